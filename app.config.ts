@@ -1,0 +1,38 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Firebase project files are build settings: the push plugins are added only when they are given,
+// because prebuild fails without them while the JS bundles build fine.
+const androidServices = process.env.GOOGLE_SERVICES_JSON;
+const iosServices = process.env.GOOGLE_SERVICE_INFO_PLIST;
+const firebasePlugins: ExpoConfig['plugins'] =
+  androidServices || iosServices
+    ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
+    : [];
+
+const config: ExpoConfig = {
+  name: 'Marvessa',
+  slug: 'marvessa',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'dark',
+  backgroundColor: '#000000',
+  scheme: 'marvessa',
+  ios: {
+    bundleIdentifier: 'com.marvessa.app',
+    supportsTablet: false,
+    ...(iosServices ? { googleServicesFile: iosServices } : {}),
+  },
+  android: {
+    package: 'com.marvessa.app',
+    ...(androidServices ? { googleServicesFile: androidServices } : {}),
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'Marvessa',
+    backgroundColor: '#000000',
+  },
+  plugins: ['expo-font', 'expo-secure-store', ...firebasePlugins],
+};
+
+export default config;

@@ -1,0 +1,68 @@
+import Constants from 'expo-constants';
+
+/** Port of the local development backend, used when a development build names no address. */
+export const DEV_BACKEND_PORT = 8787;
+
+export interface AppConfig {
+  /** Base address of the backend, ending in "/api/"; empty when none is usable. */
+  apiUrl: string;
+  /** Why the configured address was refused, when it was. */
+  apiUrlProblem: string | null;
+  /** Every backend call answered by its sample response. */
+  isDeveloping: boolean;
+  /** Upper bound of one backend call, from the call to the whole answer. */
+  timeoutMs: number;
+  /** Development build: the debug log writes. */
+  isDevBuild: boolean;
+}
+
+const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
+
+function devHost(): string {
+  // Expo's dev server host reaches this machine from a phone too.
+  const hostUri = Constants.expoConfig?.hostUri;
+  const host = hostUri ? hostUri.replace(/:\d+$/, '') : '';
+  return host || '127.0.0.1';
+}
+
+/** Settles the backend address: a setting wins; a release build refuses plain http off loopback. */
+export function resolveApiUrl(
+  raw: string | undefined,
+  isDevBuild: boolean,
+  fallbackHost: () => string = devHost,
+): { url: string; problem: string | null } {
+  const value = (raw ?? '').trim();
+  if (!value) {
+    if (isDevBuild) return { url: `http://${fallbackHost()}:${DEV_BACKEND_PORT}/api/`, problem: null };
+    return { url: '', problem: 'No backend address is configured' };
+  }
+  let parsed: URL;
+  try {
+    parsed = new URL(value);
+  } catch {
+    return { url: '', problem: `Backend address is not valid: ${value}` };
+  }
+  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') {
+    return { url: '', problem: `Backend address must use http or https: ${value}` };
+  }
+  if (parsed.protocol === 'http:' && !isDevBuild && !LOOPBACK.test(parsed.hostname)) {
+    return { url: '', problem: 'Backend address must use https' };
+  }
+  return { url: value.endsWith('/') ? value : `${value}/`, problem: null };
+}
+
+function flag(value: string | undefined): boolean {
+  return /^(1|true|yes|on)$/i.test((value ?? '').trim());
+}
+
+const isDevBuild = typeof __DEV__ !== 'undefined' ? __DEV__ : false;
+const api = resolveApiUrl(process.env.EXPO_PUBLIC_API_URL, isDevBuild);
+
+/** Read once at start-up; Expo inlines EXPO_PUBLIC_* at build time. Tests may change fields. */
+export const config: AppConfig = {
+  apiUrl: api.url,
+  apiUrlProblem: api.problem,
+  isDeveloping: flag(process.env.EXPO_PUBLIC_ISDEVELOPING),
+  timeoutMs: 30_000,
+  isDevBuild,
+};
