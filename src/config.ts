@@ -14,6 +14,23 @@ export interface AppConfig {
   timeoutMs: number;
   /** Development build: the debug log writes. */
   isDevBuild: boolean;
+  /** Firebase web settings; none means no push token in the browser. */
+  firebaseWeb: FirebaseWebConfig | null;
+}
+
+export interface FirebaseWebConfig {
+  apiKey: string;
+  projectId: string;
+  appId: string;
+  messagingSenderId: string;
+  vapidKey: string;
+}
+
+/** All five settings, or none at all: a half-configured project gives no token either. */
+export function firebaseWebConfig(values: Partial<Record<keyof FirebaseWebConfig, string>>): FirebaseWebConfig | null {
+  const { apiKey, projectId, appId, messagingSenderId, vapidKey } = values;
+  if (!apiKey || !projectId || !appId || !messagingSenderId || !vapidKey) return null;
+  return { apiKey, projectId, appId, messagingSenderId, vapidKey };
 }
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
@@ -65,4 +82,11 @@ export const config: AppConfig = {
   isDeveloping: flag(process.env.EXPO_PUBLIC_ISDEVELOPING),
   timeoutMs: 30_000,
   isDevBuild,
+  firebaseWeb: firebaseWebConfig({
+    apiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
+    projectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
+    appId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
+    messagingSenderId: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
+    vapidKey: process.env.EXPO_PUBLIC_FIREBASE_VAPID_KEY,
+  }),
 };

@@ -1,0 +1,44 @@
+import { assert, type Journey } from '../harness';
+
+export const landingJourneys: Journey[] = [
+  {
+    name: 'start shows the splash, then the landing screen',
+    async run({ page, baseUrl, screenshot }) {
+      const started = Date.now();
+      await page.goto(baseUrl);
+      await page.getByTestId('splash-screen').waitFor({ state: 'visible', timeout: 15_000 });
+      await screenshot('splash');
+      await page.getByRole('button', { name: 'Enter as guest' }).waitFor({ timeout: 15_000 });
+      const waited = Date.now() - started;
+      assert(waited >= 2_900, `landing came after ${waited} ms, before the splash's 3 seconds`);
+      for (const name of ['Login', 'Register']) {
+        assert(await page.getByRole('button', { name, exact: true }).isVisible(), `${name} button missing`);
+      }
+      assert((await page.title()) === 'Marvessa', `title is ${await page.title()}`);
+      await screenshot('landing');
+    },
+  },
+  {
+    name: 'guest entry opens the dashboard and is remembered after a reload',
+    async run({ page, baseUrl, screenshot }) {
+      await page.goto(baseUrl);
+      await page.getByRole('button', { name: 'Enter as guest' }).click({ timeout: 15_000 });
+      await page.getByRole('header', { name: '/home' }).waitFor({ timeout: 5_000 });
+      await screenshot('dashboard');
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Enter as guest' }).waitFor({ timeout: 5_000 });
+      // A guest session goes straight to the dashboard at the next start.
+      await page.goto(baseUrl);
+      await page.getByRole('header', { name: '/home' }).waitFor({ timeout: 15_000 });
+    },
+  },
+  {
+    name: 'an unknown address or a mistyped argument opens the splash screen',
+    async run({ page, baseUrl }) {
+      for (const path of ['/no_such_page', '/home?arg=9', '/view_promo']) {
+        await page.goto(`${baseUrl}${path}`);
+        await page.getByTestId('splash-screen').waitFor({ state: 'visible', timeout: 15_000 });
+      }
+    },
+  },
+];

@@ -1,0 +1,55 @@
+// Browser journeys on the web export, in Debian's Chromium. Writes {passed, failed, failures}.
+import { writeFileSync } from 'node:fs';
+
+import { artifactPath, buildWeb, launchBrowser, serveDist, type Journey } from './harness';
+import { landingJourneys } from './journeys/landing';
+
+const journeys: Journey[] = [...landingJourneys];
+
+async function main() {
+  const resultsArg = process.argv.find((a) => a.startsWith('--results='));
+  const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
+  const tally = { passed: 0, failed: 0, failures: [] as string[] };
+
+  buildWeb({ EXPO_PUBLIC_ISDEVELOPING: 'false' });
+  const { url, server } = await serveDist();
+  const browser = await launchBrowser();
+  try {
+    for (const journey of journeys.filter((j) => !only || j.name.includes(only))) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(String(error)));
+      try {
+        await journey.run({
+          page,
+          baseUrl: url,
+          screenshot: async (name) => {
+            await page.screenshot({ path: artifactPath(`${journey.name}-${name}`) });
+          },
+        });
+        if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
+        tally.passed += 1;
+        console.log(`ok   ${journey.name}`);
+      } catch (error) {
+        tally.failed += 1;
+        tally.failures.push(`e2e: ${journey.name}: ${String(error)}`);
+        console.log(`FAIL ${journey.name}\n     ${String(error)}`);
+        await page.screenshot({ path: artifactPath(`${journey.name}-failure`) }).catch(() => undefined);
+      } finally {
+        await context.close();
+      }
+    }
+  } finally {
+    await browser.close();
+    server.close();
+  }
+  if (resultsArg) writeFileSync(resultsArg.slice('--results='.length), JSON.stringify(tally));
+  console.log(`${tally.passed} journeys passed, ${tally.failed} failed`);
+  process.exit(tally.failed === 0 ? 0 : 1);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

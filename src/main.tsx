@@ -1,0 +1,36 @@
+import { useFonts } from 'expo-font';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { setDocumentLocale } from './platform/document';
+import { AppNavigator } from './routing/app_navigator';
+import { colors, fonts } from './theme';
+import { BlackStatusBar } from './ui/screen';
+
+/** The one locale of the app. */
+export const APP_LOCALE = 'en-US';
+
+setDocumentLocale(APP_LOCALE);
+
+/** The root: black status bar, the "Century" faces, then the screen stack from the splash. */
+export default function MyApp() {
+  const [loaded, failed] = useFonts({
+    [fonts.regular]: require('../assets/fonts/Century-Regular.otf'),
+    [fonts.bold]: require('../assets/fonts/Century-Bold.otf'),
+    [fonts.italic]: require('../assets/fonts/Century-Italic.otf'),
+    [fonts.boldItalic]: require('../assets/fonts/Century-BoldItalic.otf'),
+  });
+  // A font that cannot load must not keep the app on a black screen: fall back to the system face.
+  const ready = loaded || failed !== null;
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <BlackStatusBar />
+        {ready ? <AppNavigator /> : <View style={styles.root} testID="loading-fonts" />}
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: colors.black } });

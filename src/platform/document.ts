@@ -1,0 +1,2 @@
+/** Phones take the locale from the app's build settings. */
+export function setDocumentLocale(_locale: string): void {}

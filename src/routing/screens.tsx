@@ -1,0 +1,47 @@
+import type { ComponentType } from 'react';
+
+import { AuthenticatedPage } from '../authentication';
+import { Landing } from '../pages/landing';
+import { Mysplashscreen } from '../pages/splash_screen';
+import { PlaceholderScreen } from '../ui/placeholder_screen';
+import type { RouteName } from './router';
+
+/** What each route's screen receives: the converted route argument, never changed. */
+export interface ScreenProps {
+  arg?: number | string;
+}
+
+const placeholder = (name: RouteName): ComponentType<ScreenProps> => {
+  const Screen = () => <PlaceholderScreen title={name} />;
+  Screen.displayName = `Placeholder(${name})`;
+  return Screen;
+};
+
+/** The screen of every route; routes still to be built open a plain titled screen. */
+export const SCREENS: Record<RouteName, ComponentType<ScreenProps>> = {
+  '/home': placeholder('/home'),
+  '/landing': Landing,
+  '/register': placeholder('/register'),
+  '/login': placeholder('/login'),
+  '/validation': placeholder('/validation'),
+  '/second_register': placeholder('/second_register'),
+  '/view_promo': placeholder('/view_promo'),
+  '/view_event': placeholder('/view_event'),
+  '/view_offer': placeholder('/view_offer'),
+  '/view_tenant': placeholder('/view_tenant'),
+  '/detail_tenant': placeholder('/detail_tenant'),
+  '/notif': placeholder('/notif'),
+  '/view_notif': placeholder('/view_notif'),
+  '/setting_menu': placeholder('/setting_menu'),
+  '/faq': placeholder('/faq'),
+  '/term_condition': placeholder('/term_condition'),
+  '/about_us': placeholder('/about_us'),
+  '/profile': placeholder('/profile'),
+  '/splash_screen': Mysplashscreen,
+  '/auth': AuthenticatedPage,
+  '/forgot_pertama': placeholder('/forgot_pertama'),
+  '/forgot_kedua': placeholder('/forgot_kedua'),
+};
+
+/** Routes whose real screen is built; the others show their placeholder. */
+export const BUILT_ROUTES: readonly RouteName[] = ['/landing', '/splash_screen', '/auth'];

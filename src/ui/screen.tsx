@@ -1,0 +1,34 @@
+import { StatusBar } from 'expo-status-bar';
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { colors } from '../theme';
+
+/** Every screen is drawn black under a transparent bar, so the bar shows black with light icons. */
+export function BlackStatusBar() {
+  return <StatusBar style="light" />;
+}
+
+interface ScreenProps {
+  children: ReactNode;
+  /** Drawn above the content, inside the safe area. */
+  topBar?: ReactNode;
+  style?: ViewStyle;
+}
+
+/** The frame of every screen: black, inside the safe area, with the black status bar. */
+export function Screen({ children, topBar, style }: ScreenProps) {
+  return (
+    <SafeAreaView style={styles.safe} edges={['top', 'bottom', 'left', 'right']}>
+      <BlackStatusBar />
+      {topBar}
+      <View style={[styles.body, style]}>{children}</View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: { flex: 1, backgroundColor: colors.black },
+  body: { flex: 1, backgroundColor: colors.black },
+});

@@ -1,0 +1,121 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { config } from '../config';
+import { apiPost, isTimeout, type Envelope } from '../models/api_helper';
+import { debugLog } from '../models/debug_log';
+import { Failure, failureText } from '../models/failure';
+import { isRecord } from '../models/read';
+import type { DialogPrimary } from './message_dialog';
+
+/** Shown when an answer reports a failure without saying what it was. */
+export const NO_REASON_GIVEN = 'The server could not complete the request';
+
+/**
+ * The envelope check: a connection failure becomes the text "404", any other failure is raised
+ * unchanged (a time-out stays a time-out), and with `status` an answer whose "status" is not
+ * "success" raises its "message". Returns the answer's result.
+ */
+export function checkEnvelope(envelope: Envelope, options: { status?: boolean } = {}): unknown {
+  if (envelope.response_code === 404) throw new Failure('404');
+  if (envelope.response_code !== 200) throw envelope.message;
+  const result = envelope.result;
+  if (options.status) {
+    const status = isRecord(result) ? result.status : undefined;
+    if (status !== 'success') {
+      const message = isRecord(result) ? result.message : undefined;
+      const text = typeof message === 'string' ? message : message == null ? '' : failureText(message);
+      throw new Failure(text.length > 0 ? text : NO_REASON_GIVEN);
+    }
+  }
+  return result;
+}
+
+export interface ActionTexts {
+  /** Dialog title for failures other than a time-out; loads pass "". */
+  failureTitle: string;
+  /** The screen's wording of a time-out. */
+  timeoutText: 'Failed connect to server' | 'gagal terhubung ke server';
+}
+
+export type SampleResponse = () => Envelope;
+
+/** Thrown when an answer arrives after its screen has gone: nothing more happens. */
+const DROPPED = Symbol('dropped');
+
+export interface ScreenAction {
+  /** True while a backend call of this action runs. */
+  loading: boolean;
+  setLoading: (value: boolean) => void;
+  /**
+   * Runs one action: every failure it raises ends in the failure trap (loading cleared, dialog
+   * shown). While an action with `exclusive` runs, another one is ignored (a busy submit button).
+   */
+  run: (action: () => Promise<void>, options?: { exclusive?: boolean }) => Promise<void>;
+  /**
+   * Calls an endpoint (or takes the sample response in sample data mode), sets the loading flag,
+   * applies the envelope check and returns the result. Drops the answer if the screen has gone.
+   */
+  request: (
+    endpoint: string,
+    fields: Record<string, unknown>,
+    sample: SampleResponse,
+    options?: { status?: boolean },
+  ) => Promise<unknown>;
+}
+
+/** The one way a screen runs a load or a submit. */
+export function useScreenAction(dialogPrimary: DialogPrimary, texts: ActionTexts): ScreenAction {
+  const [loading, setLoadingState] = useState(false);
+  const alive = useRef(true);
+  const busy = useRef(false);
+  const textsRef = useRef(texts);
+  textsRef.current = texts;
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const setLoading = useCallback((value: boolean) => {
+    if (alive.current) setLoadingState(value);
+  }, []);
+
+  const request = useCallback<ScreenAction['request']>(
+    async (endpoint, fields, sample, options = {}) => {
+      setLoading(true);
+      const envelope = config.isDeveloping ? sample() : await apiPost(endpoint, fields);
+      if (!alive.current) throw DROPPED;
+      return checkEnvelope(envelope, options);
+    },
+    [setLoading],
+  );
+
+  const run = useCallback<ScreenAction['run']>(
+    async (action, options = {}) => {
+      const exclusive = options.exclusive ?? true;
+      if (exclusive && busy.current) return;
+      if (exclusive) busy.current = true;
+      try {
+        await action();
+      } catch (failure) {
+        if (failure === DROPPED || !alive.current) return;
+        const { failureTitle, timeoutText } = textsRef.current;
+        if (isTimeout(failure)) {
+          dialogPrimary('Opps!', timeoutText, 'error');
+        } else {
+          const text = failureText(failure);
+          debugLog(text);
+          dialogPrimary(failureTitle, text, 'error');
+        }
+      } finally {
+        if (exclusive) busy.current = false;
+        setLoading(false);
+      }
+    },
+    [dialogPrimary, setLoading],
+  );
+
+  return { loading, setLoading, run, request };
+}

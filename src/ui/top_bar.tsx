@@ -1,0 +1,64 @@
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { icons } from '../assets';
+import { pop } from '../routing/router';
+import { colors } from '../theme';
+import { AppText } from './text';
+
+interface TopBarProps {
+  title?: ReactNode;
+  background?: string;
+  titleColor?: string;
+  /** Colour of the back arrow; none hides it. */
+  backColor?: string | null;
+  onBack?: () => void;
+  actions?: ReactNode;
+}
+
+export const TOP_BAR_HEIGHT = 56;
+
+/** The bar at the top of a screen: back arrow, title, actions at the right. */
+export function TopBar({
+  title,
+  background = colors.gold,
+  titleColor = colors.white,
+  backColor = colors.white,
+  onBack = pop,
+  actions,
+}: TopBarProps) {
+  return (
+    <View style={[styles.bar, { backgroundColor: background }]}>
+      {backColor ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={onBack}
+          hitSlop={8}
+          style={styles.back}
+        >
+          <Image source={icons.back.source} style={[styles.backIcon, { tintColor: backColor }]} />
+        </Pressable>
+      ) : null}
+      <View style={styles.title}>
+        {typeof title === 'string' ? (
+          <AppText accessibilityRole="header" numberOfLines={1} style={[styles.titleText, { color: titleColor }]}>
+            {title}
+          </AppText>
+        ) : (
+          title
+        )}
+      </View>
+      {actions ? <View style={styles.actions}>{actions}</View> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: TOP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  backIcon: { width: 24, height: 24 },
+  title: { flex: 1, paddingHorizontal: 8, justifyContent: 'center' },
+  titleText: { fontSize: 20 },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+});
