@@ -1,0 +1,141 @@
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { config } from '../config';
+import { TimeoutFailure, apiPost, type Envelope } from '../models/api_helper';
+import { Failure } from '../models/failure';
+import { useMessageDialog, type DialogFamily } from './message_dialog';
+import { NO_REASON_GIVEN, checkEnvelope, useScreenAction, type ActionTexts } from './screen_action';
+
+jest.mock('../models/api_helper', () => ({
+  ...jest.requireActual('../models/api_helper'),
+  apiPost: jest.fn(),
+}));
+const apiPostMock = apiPost as jest.MockedFunction<typeof apiPost>;
+
+const answer = (result: unknown): Envelope => ({ response_code: 200, result, message: null, http_status: 200 });
+const connectionFailure: Envelope = {
+  response_code: 404,
+  result: null,
+  message: 'Gagal terhubung ke server',
+  soccet_error: new TypeError('Network request failed'),
+  http_status: null,
+};
+const otherFailure = (message: Error): Envelope => ({ response_code: 500, result: null, message, http_status: null });
+
+describe('checkEnvelope', () => {
+  const timeout = new TimeoutFailure('no answer');
+  const parse = new SyntaxError('Unexpected token <');
+  it.each<[string, Envelope, boolean, unknown]>([
+    ['a connection failure raises "404"', connectionFailure, false, new Failure('404')],
+    ['a time-out stays a time-out', otherFailure(timeout), false, timeout],
+    ['another failure is raised unchanged', otherFailure(parse), true, parse],
+    ['a failed status raises its message', answer({ status: 'error', message: 'Wrong password' }), true, new Failure('Wrong password')],
+    ['a failed status without a message says so', answer({ status: 'failed' }), true, new Failure(NO_REASON_GIVEN)],
+    ['a result that is no map fails the status check', answer([1, 2]), true, new Failure(NO_REASON_GIVEN)],
+  ])('%s', (_, envelope, status, raised) => {
+    expect(() => checkEnvelope(envelope, { status })).toThrow(raised as Error);
+  });
+
+  it('returns the result when the checks pass, the status only where asked', () => {
+    expect(checkEnvelope(answer({ status: 'success', data: 1 }), { status: true })).toEqual({ status: 'success', data: 1 });
+    expect(checkEnvelope(answer({ slider: [] }))).toEqual({ slider: [] });
+  });
+});
+
+function Probe({ family, texts, action }: { family: DialogFamily; texts: ActionTexts; action: 'load' | 'check' }) {
+  const { dialogPrimary, dialog } = useMessageDialog(family);
+  const { loading, run, request } = useScreenAction(dialogPrimary, texts);
+  const go = () =>
+    run(async () => {
+      if (action === 'check') throw new Failure('Please insert email');
+      await request('login', { email: 'a@b.co' }, () => answer({ status: 'success' }), { status: true });
+    });
+  return (
+    <>
+      <Pressable accessibilityRole="button" onPress={go}>
+        <Text>{loading ? 'busy' : 'idle'}</Text>
+      </Pressable>
+      {dialog}
+    </>
+  );
+}
+
+describe('the failure trap', () => {
+  const submit: ActionTexts = { failureTitle: 'Opps!', timeoutText: 'Failed connect to server' };
+  const load: ActionTexts = { failureTitle: '', timeoutText: 'gagal terhubung ke server' };
+
+  it.each<[string, DialogFamily, ActionTexts, Envelope, string, string]>([
+    ['connection failure on a submit', 'Close', submit, connectionFailure, 'Opps!', '404'],
+    ['connection failure on a load', 'Keluar', load, connectionFailure, '', '404'],
+    ['time-out on a submit', 'Close', submit, otherFailure(new TimeoutFailure('x')), 'Opps!', 'Failed connect to server'],
+    ['time-out on a load', 'Keluar', load, otherFailure(new TimeoutFailure('x')), 'Opps!', 'gagal terhubung ke server'],
+    ['backend refusal', 'Close', submit, answer({ status: 'error', message: 'Email not found' }), 'Opps!', 'Email not found'],
+    ['an answer that is not JSON', 'Keluar', load, otherFailure(new SyntaxError('Unexpected token <')), '', 'SyntaxError: Unexpected token <'],
+  ])('%s: %s dialog', async (_, family, texts, envelope, title, message) => {
+    apiPostMock.mockResolvedValueOnce(envelope);
+    render(<Probe family={family} texts={texts} action="load" />);
+    await userEvent.press(screen.getByRole('button', { name: 'idle' }));
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: family })).toBeOnTheScreen();
+    // The loading flag is cleared again.
+    expect(screen.getByText('idle')).toBeOnTheScreen();
+  });
+
+  it('shows an input check message under the screen title, in red, and closes on the button', async () => {
+    render(<Probe family="Close" texts={submit} action="check" />);
+    await userEvent.press(screen.getByRole('button', { name: 'idle' }));
+    expect(screen.getByText('Please insert email')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Opps!' })).toHaveStyle({ color: '#FF5252' });
+    expect(apiPostMock).not.toHaveBeenCalled();
+    await userEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByText('Please insert email')).not.toBeOnTheScreen();
+  });
+
+  it('ignores presses while a submit runs', async () => {
+    let finish: (e: Envelope) => void = () => undefined;
+    apiPostMock.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+    render(<Probe family="Close" texts={submit} action="load" />);
+    await userEvent.press(screen.getByRole('button', { name: 'idle' }));
+    expect(screen.getByText('busy')).toBeOnTheScreen();
+    await userEvent.press(screen.getByRole('button', { name: 'busy' }));
+    expect(apiPostMock).toHaveBeenCalledTimes(1);
+    await act(async () => finish(answer({ status: 'success' })));
+    expect(screen.getByText('idle')).toBeOnTheScreen();
+  });
+
+  it('takes the sample response in sample data mode', async () => {
+    config.isDeveloping = true;
+    try {
+      render(<Probe family="Close" texts={submit} action="load" />);
+      await userEvent.press(screen.getByRole('button', { name: 'idle' }));
+      expect(apiPostMock).not.toHaveBeenCalled();
+      expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+    } finally {
+      config.isDeveloping = false;
+    }
+  });
+
+  it('drops an answer that arrives after the screen has gone', async () => {
+    let finish: (e: Envelope) => void = () => undefined;
+    apiPostMock.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+    const dialogs: string[] = [];
+    function Gone() {
+      const { run, request } = useScreenAction((t, m) => dialogs.push(m), submit);
+      useEffect(() => {
+        void run(async () => {
+          await request('login', {}, () => answer({}), { status: true });
+        });
+      }, [run, request]);
+      return null;
+    }
+    const view = render(<Gone />);
+    view.unmount();
+    await act(async () => finish(connectionFailure));
+    expect(dialogs).toEqual([]);
+  });
+});
+
+beforeEach(() => apiPostMock.mockReset());

@@ -1,0 +1,46 @@
+import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+
+import { push } from '../routing/router';
+import { Imagelistprimary } from './Imagelistprimary';
+
+jest.mock('../routing/router', () => ({ push: jest.fn() }));
+
+describe('Imagelistprimary', () => {
+  it('opens the route with the item id as text, whatever its type', async () => {
+    render(
+      <Imagelistprimary
+        route="/view_event"
+        items={[
+          { id: 12, image: 'https://img.test/a.jpg' },
+          { id: 'x7', image: 'https://img.test/b.jpg' },
+        ]}
+      />,
+    );
+    await userEvent.press(screen.getByRole('button', { name: 'Item 12' }));
+    await userEvent.press(screen.getByRole('button', { name: 'Item x7' }));
+    expect(push).toHaveBeenNthCalledWith(1, '/view_event', '12');
+    expect(push).toHaveBeenNthCalledWith(2, '/view_event', 'x7');
+  });
+
+  it('shows the error icon for a picture that cannot load, and the card still opens', async () => {
+    render(<Imagelistprimary route="/view_promo" items={[{ id: 3, image: 'https://img.test/broken.jpg' }]} />);
+    expect(screen.queryByLabelText('Picture not available')).not.toBeOnTheScreen();
+    fireEvent(screen.UNSAFE_getByProps({ source: { uri: 'https://img.test/broken.jpg' } }), 'error', {});
+    expect(screen.getByLabelText('Picture not available')).toBeOnTheScreen();
+    await userEvent.press(screen.getByRole('button', { name: 'Item 3' }));
+    expect(push).toHaveBeenCalledWith('/view_promo', '3');
+  });
+
+  it('survives items of the wrong shape', () => {
+    render(<Imagelistprimary route="/view_offer" items={[null, 'text', { id: null }]} />);
+    expect(screen.getAllByTestId('image-card')).toHaveLength(3);
+    expect(screen.getAllByLabelText('Picture not available')).toHaveLength(3);
+    expect(screen.getByRole('button', { name: 'Item null' })).toBeOnTheScreen();
+  });
+
+  it('is an empty strip of the full height for no items', () => {
+    const { toJSON } = render(<Imagelistprimary route="/view_offer" items={[]} />);
+    expect(screen.queryAllByTestId('image-card')).toHaveLength(0);
+    expect(JSON.stringify(toJSON())).toContain('"height":355');
+  });
+});
