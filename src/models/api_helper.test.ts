@@ -1,0 +1,564 @@
+/** @jest-environment ./jest/node-environment.js */
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { TextDecoder as NodeTextDecoder } from 'node:util';
+
+import { config } from '../config';
+import {
+  apiPost,
+  CONNECTION_FAILURE_MESSAGE,
+  isTimeout,
+  TimeoutFailure,
+  type ApiPostOptions,
+  type Envelope,
+} from './api_helper';
+import { CharsetFailure, charsetOf, decodeBytes, decodeUtf8 } from './charset';
+import { MASK, setLogSink } from './debug_log';
+
+// jest-expo swaps the global fetch for a polyfill; the custom environment keeps Node's own.
+const realFetch = (globalThis as unknown as { __realFetch: typeof fetch }).__realFetch;
+
+interface SeenRequest {
+  method: string | undefined;
+  url: string | undefined;
+  contentType: string | undefined;
+  body: Buffer;
+}
+
+type Handler = (req: IncomingMessage, res: ServerResponse) => void;
+
+const handlers = new Map<string, Handler>();
+const seen: SeenRequest[] = [];
+let server: Server;
+let baseUrl: string;
+
+/** Scripts the answer of /api/<endpoint>. */
+function serve(endpoint: string, handler: Handler): void {
+  handlers.set(`/api/${endpoint}`, handler);
+}
+
+function answer(status: number, contentType: string | null, body: string | Buffer): Handler {
+  return (_req, res) => {
+    res.writeHead(status, contentType ? { 'content-type': contentType } : {});
+    res.end(body);
+  };
+}
+
+function listen(s: Server): Promise<number> {
+  return new Promise((resolve) => {
+    s.listen(0, '127.0.0.1', () => resolve((s.address() as AddressInfo).port));
+  });
+}
+
+function post(endpoint: string, fields: Record<string, unknown> = {}, options: ApiPostOptions = {}) {
+  return apiPost(endpoint, fields, { baseUrl, fetchImpl: realFetch, ...options });
+}
+
+function otherFailure(envelope: Envelope): Error {
+  expect(envelope.response_code).toBe(500);
+  expect(envelope.result).toBeNull();
+  if (envelope.response_code !== 500) throw new Error('not an other-failure envelope');
+  return envelope.message;
+}
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      seen.push({
+        method: req.method,
+        url: req.url,
+        contentType: req.headers['content-type'],
+        body: Buffer.concat(chunks),
+      });
+      const handler = handlers.get(req.url ?? '') ?? answer(404, 'text/plain', 'no route');
+      handler(req, res);
+    });
+  });
+  baseUrl = `http://127.0.0.1:${await listen(server)}/api/`;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+let lines: string[] = [];
+let previousSink: (line: string) => void;
+const savedConfig = { ...config };
+
+beforeEach(() => {
+  lines = [];
+  previousSink = setLogSink((line) => lines.push(line));
+  config.isDevBuild = true;
+  config.apiUrlProblem = null;
+});
+
+afterEach(() => {
+  setLogSink(previousSink);
+  Object.assign(config, savedConfig);
+});
+
+describe('apiPost against a local server', () => {
+  it('sends the fields as a UTF-8 JSON POST to /api/<endpoint> and returns the answer', async () => {
+    serve('login', answer(200, 'application/json', '{"status":"success","id":7}'));
+    const fields = { email: 'ani@example.com', name: 'Café 日本', count: 3, tags: ['a', null, true] };
+
+    const envelope = await post('login', fields);
+
+    expect(envelope).toEqual({
+      response_code: 200,
+      result: { status: 'success', id: 7 },
+      message: null,
+      http_status: 200,
+    });
+    const request = seen.at(-1);
+    expect(request?.method).toBe('POST');
+    expect(request?.url).toBe('/api/login');
+    expect(request?.contentType).toMatch(/^application\/json\s*;\s*charset=utf-8$/i);
+    expect(request?.body.equals(Buffer.from(JSON.stringify(fields), 'utf8'))).toBe(true);
+  });
+
+  it.each([200, 404, 500])('returns a JSON body on HTTP %i as an answer', async (status) => {
+    serve(`json-${status}`, answer(status, 'application/json', '{"status":"error","message":"x"}'));
+
+    const envelope = await post(`json-${status}`);
+
+    expect(envelope).toEqual({
+      response_code: 200,
+      result: { status: 'error', message: 'x' },
+      message: null,
+      http_status: status,
+    });
+  });
+
+  it.each([
+    ['an HTML error page', 500, 'text/html', '<html><body>Internal Server Error</body></html>'],
+    ['an empty body', 204, null, ''],
+    ['plain text', 200, 'text/plain', 'OK'],
+  ])('turns %s into a failure carrying the parse error', async (_what, status, type, body) => {
+    serve(`not-json-${status}`, answer(status, type, body));
+
+    const envelope = await post(`not-json-${status}`);
+
+    const message = otherFailure(envelope);
+    expect(message.name).toBe('SyntaxError');
+    expect(envelope.http_status).toBe(status);
+  });
+
+  it('reports a refused port as a connection failure', async () => {
+    const closed = createServer();
+    const port = await listen(closed);
+    await new Promise((resolve) => closed.close(resolve));
+
+    const envelope = await post('login', {}, { baseUrl: `http://127.0.0.1:${port}/api/` });
+
+    expect(envelope).toEqual({
+      response_code: 404,
+      result: null,
+      message: CONNECTION_FAILURE_MESSAGE,
+      soccet_error: expect.anything(),
+      http_status: null,
+    });
+    const error = (envelope as { soccet_error: { cause?: { code?: string } } }).soccet_error;
+    expect(error.cause?.code).toBe('ECONNREFUSED');
+  });
+
+  it('reports a connection the server drops without answering as a connection failure', async () => {
+    serve('drop', (req) => req.socket.destroy());
+
+    const envelope = await post('drop');
+
+    expect(envelope.response_code).toBe(404);
+    expect(envelope.message).toBe('Gagal terhubung ke server');
+  });
+
+  it('does not take an address fetch cannot parse for a connection failure', async () => {
+    const envelope = await post('login', {}, { baseUrl: 'http://[not-an-address/api/' });
+
+    expect(otherFailure(envelope).name).toBe('TypeError');
+    expect(envelope.http_status).toBeNull();
+  });
+
+  describe('time-out', () => {
+    it.each([
+      ['sends nothing', null],
+      ['stops in the middle of the body', 200],
+    ])('ends with a TimeoutFailure and aborts the request when the server %s', async (_what, status) => {
+      let socketClosed!: Promise<void>;
+      serve(`stall-${status}`, (req, res) => {
+        socketClosed = new Promise((resolve) => req.socket.once('close', () => resolve()));
+        if (status !== null) {
+          res.writeHead(status, { 'content-type': 'application/json' });
+          res.write('{"partial":');
+        }
+      });
+
+      const envelope = await post(`stall-${status}`, {}, { timeoutMs: 200 });
+
+      const message = otherFailure(envelope);
+      expect(message).toBeInstanceOf(TimeoutFailure);
+      expect(isTimeout(message)).toBe(true);
+      expect(message.message).toBe('No answer from the server within 0.2 seconds');
+      expect(envelope.http_status).toBe(status);
+      // Resolves only if the abort reached the socket; otherwise the test times out.
+      await socketClosed;
+    });
+  });
+});
+
+describe('answer charsets', () => {
+  const text = 'Café Ñandú 日本';
+  const json = (value: string) => JSON.stringify({ name: value });
+  const utf16be = (value: string) => Buffer.from(value, 'utf16le').swap16();
+
+  it.each([
+    ['no charset, UTF-8 bytes', 'application/json', Buffer.from(json(text), 'utf8'), text],
+    ['no content-type at all', null, Buffer.from(json(text), 'utf8'), text],
+    ['utf-8 with a byte order mark', 'application/json; charset=utf-8',
+      Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from(json(text))]), text],
+    ['iso-8859-1', 'application/json; charset=iso-8859-1', Buffer.from(json('Café Ñandú'), 'latin1'), 'Café Ñandú'],
+    ['quoted upper-case latin1', 'application/json;charset="LATIN1"', Buffer.from(json('Ñ'), 'latin1'), 'Ñ'],
+    ['windows-1252', 'application/json; charset=windows-1252',
+      Buffer.concat([Buffer.from('{"name":"'), Buffer.from([0x80, 0x93, 0xe9, 0x94]), Buffer.from('"}')]), '€“é”'],
+    ['utf-16le with a byte order mark', 'application/json; charset=utf-16le',
+      Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from(json(text), 'utf16le')]), text],
+    ['utf-16be', 'application/json; charset=UTF-16BE', utf16be(json(text)), text],
+    ['an unknown label, read as UTF-8', 'application/json; charset=x-klingon', Buffer.from(json(text)), text],
+  ])('decodes %s', async (what, contentType, bytes, expected) => {
+    const endpoint = `charset-${what.replace(/\W+/g, '-')}`;
+    serve(endpoint, answer(200, contentType, bytes));
+
+    const envelope = await post(endpoint);
+
+    expect(envelope).toMatchObject({ response_code: 200, result: { name: expected } });
+  });
+
+  it.each([
+    ['invalid UTF-8 with charset utf-8', 'application/json; charset=utf-8', 'utf-8'],
+    ['invalid UTF-8 with no charset', 'application/json', 'utf-8'],
+    ['a byte above 0x7F in us-ascii', 'application/json; charset=us-ascii', 'us-ascii'],
+  ])('fails on %s', async (what, contentType, charset) => {
+    const endpoint = `bad-bytes-${what.replace(/\W+/g, '-')}`;
+    // 0xE9 is "é" in Latin-1 but a cut sequence in UTF-8.
+    serve(endpoint, answer(200, contentType, Buffer.from('{"name":"Caf\xe9"}', 'latin1')));
+
+    const envelope = await post(endpoint);
+
+    const message = otherFailure(envelope);
+    expect(message).toBeInstanceOf(CharsetFailure);
+    expect(message.message).toMatch(`Answer is not valid ${charset}`);
+    expect(envelope.http_status).toBe(200);
+  });
+});
+
+describe('debug log', () => {
+  it('writes the request and the answer, with the password and the api_token masked', async () => {
+    serve('login-log', answer(200, 'application/json', '{"status":"success","api_token":"tok-9f8e7d"}'));
+
+    await post('login-log', { email: 'ani@example.com', password: 'rahasia123' });
+
+    expect(lines).toEqual([
+      `Getting data into ${baseUrl}login-log`,
+      `Body: {"email":"ani@example.com","password":"${MASK}"}`,
+      '============== finished requested ======================',
+      'Response from servers: ',
+      `Body{"status":"success","api_token":"${MASK}"}`,
+    ]);
+  });
+
+  it.each(['device_token', 'api_key', 'pin', 'confirm_password'])(
+    'masks %s in the request line',
+    async (key) => {
+      serve('secret-log', answer(200, 'application/json', '{}'));
+
+      await post('secret-log', { email: 'ani@example.com', [key]: 'very-secret-value' });
+
+      const bodyLine = lines.find((line) => line.startsWith('Body: '));
+      expect(bodyLine).toContain('ani@example.com');
+      expect(bodyLine).toContain(`"${key}":"${MASK}"`);
+      expect(lines.join('\n')).not.toContain('very-secret-value');
+    },
+  );
+
+  it('shortens a long value', async () => {
+    serve('photo-log', answer(200, 'application/json', '{}'));
+    const photo = 'A'.repeat(150) + 'B'.repeat(150);
+
+    await post('photo-log', { photo });
+
+    const bodyLine = lines.find((line) => line.startsWith('Body: ')) ?? '';
+    expect(bodyLine).toContain('A'.repeat(150) + 'B'.repeat(50));
+    expect(bodyLine).not.toContain('B'.repeat(51));
+    expect(seen.at(-1)?.body.toString()).toBe(JSON.stringify({ photo }));
+  });
+
+  it('writes nothing in a release build', async () => {
+    config.isDevBuild = false;
+    serve('quiet', answer(200, 'application/json', '{"ok":true}'));
+
+    const envelope = await post('quiet', { password: 'x' });
+
+    expect(envelope.response_code).toBe(200);
+    expect(lines).toEqual([]);
+  });
+});
+
+describe('without a usable backend address', () => {
+  it('fails with the configured problem and sends nothing', async () => {
+    config.apiUrlProblem = 'Backend address must use https';
+    const fetchImpl = jest.fn<ReturnType<typeof fetch>, Parameters<typeof fetch>>();
+
+    const envelope = await apiPost('login', { email: 'a@b.c' }, { fetchImpl });
+
+    expect(otherFailure(envelope).message).toBe('Backend address must use https');
+    expect(envelope.http_status).toBeNull();
+    expect(fetchImpl).not.toHaveBeenCalled();
+  });
+
+  it('still uses an address passed by the caller', async () => {
+    config.apiUrlProblem = 'No backend address is configured';
+    serve('explicit', answer(200, 'application/json', '{"ok":true}'));
+
+    const envelope = await post('explicit');
+
+    expect(envelope).toMatchObject({ response_code: 200, result: { ok: true } });
+  });
+});
+
+describe('apiPost never rejects', () => {
+  const fakeResponse = (body: string, contentType = 'application/json') =>
+    ({
+      status: 200,
+      headers: new Headers({ 'content-type': contentType }),
+      arrayBuffer: async () => new TextEncoder().encode(body).buffer,
+    }) as unknown as Response;
+
+  const dnsFailure = Object.assign(new TypeError('fetch failed'), {
+    cause: Object.assign(new Error('getaddrinfo ENOTFOUND mall.example'), { code: 'ENOTFOUND' }),
+  });
+  const resetAll = Object.assign(new TypeError('fetch failed'), {
+    cause: new AggregateError([Object.assign(new Error('reset'), { code: 'ECONNRESET' })], 'all failed'),
+  });
+
+  it.each<[string, unknown, 404 | 500]>([
+    ['React Native', new TypeError('Network request failed'), 404],
+    ['Chrome', new TypeError('Failed to fetch'), 404],
+    ['Firefox', new TypeError('NetworkError when attempting to fetch resource.'), 404],
+    ['Safari', new TypeError('Load failed'), 404],
+    ['expo/fetch', new Error('fetch failed: Unable to resolve host "mall.example"'), 404],
+    ['Node, host not found', dnsFailure, 404],
+    ['Node, every address reset', resetAll, 404],
+    ['a programming error', new TypeError("Cannot read properties of undefined (reading 'x')"), 500],
+    ['a plain error', new Error('boom'), 500],
+  ])('classifies a fetch rejection from %s', async (_where, error, code) => {
+    const envelope = await apiPost('x', {}, { baseUrl: 'http://h/api/', fetchImpl: () => Promise.reject(error) });
+
+    expect(envelope.response_code).toBe(code);
+    if (code === 404) {
+      expect(envelope).toMatchObject({ message: CONNECTION_FAILURE_MESSAGE, soccet_error: error });
+    } else {
+      expect(envelope.message).toBe(error);
+    }
+  });
+
+  it('wraps a thrown value that is not an error', async () => {
+    const fetchImpl = () => {
+      throw 'weird';
+    };
+
+    const message = otherFailure(await apiPost('x', {}, { baseUrl: 'http://h/api/', fetchImpl }));
+
+    expect(message).toBeInstanceOf(Error);
+    expect(message.message).toBe('weird');
+    expect(message.cause).toBe('weird');
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a cycle', (() => {
+      const fields: Record<string, unknown> = { a: 1 };
+      fields.self = fields;
+      return fields;
+    })()],
+    ['a BigInt', { n: BigInt(1) }],
+    ['a throwing getter', Object.defineProperty({}, 'x', { enumerable: true, get: () => { throw new Error('getter'); } })],
+  ])('fails on fields with %s without sending', async (_what, fields) => {
+    const fetchImpl = jest.fn<ReturnType<typeof fetch>, Parameters<typeof fetch>>();
+
+    const envelope = await apiPost('x', fields, { baseUrl: 'http://h/api/', fetchImpl });
+
+    expect(otherFailure(envelope)).toBeInstanceOf(Error);
+    expect(fetchImpl).not.toHaveBeenCalled();
+  });
+
+  describe('with a fake clock', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('times out after config.timeoutMs even when fetch ignores the abort', async () => {
+      let signal: AbortSignal | undefined;
+      const fetchImpl = (_url: unknown, init?: RequestInit) => {
+        signal = init?.signal ?? undefined;
+        return new Promise<Response>(() => undefined);
+      };
+      let settled = false;
+      const pending = apiPost('x', {}, { baseUrl: 'http://h/api/', fetchImpl }).then((envelope) => {
+        settled = true;
+        return envelope;
+      });
+
+      await jest.advanceTimersByTimeAsync(config.timeoutMs - 1);
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+
+      const message = otherFailure(await pending);
+      expect(isTimeout(message)).toBe(true);
+      expect(message.message).toBe('No answer from the server within 30 seconds');
+      expect(signal?.aborted).toBe(true);
+      expect(jest.getTimerCount()).toBe(0);
+    });
+
+    it.each<[string, () => Promise<Response>, number]>([
+      ['an answer', async () => fakeResponse('{"ok":true}'), 200],
+      ['a body that is not JSON', async () => fakeResponse('<html>'), 500],
+      ['a connection failure', () => Promise.reject(new TypeError('Network request failed')), 404],
+      ['a failure reading the body', async () =>
+        ({ status: 200, headers: new Headers(), arrayBuffer: () => Promise.reject(new Error('read')) }) as unknown as Response, 500],
+    ])('leaves no timer behind after %s', async (_what, fetchImpl, code) => {
+      const envelope = await apiPost('x', {}, { baseUrl: 'http://h/api/', fetchImpl });
+
+      expect(envelope.response_code).toBe(code);
+      expect(jest.getTimerCount()).toBe(0);
+    });
+  });
+});
+
+describe('TimeoutFailure', () => {
+  it.each([
+    [30_000, 'No answer from the server within 30 seconds'],
+    [1_000, 'No answer from the server within 1 second'],
+    [200, 'No answer from the server within 0.2 seconds'],
+  ])('describes a time-out of %i ms', (ms, text) => {
+    const failure = new TimeoutFailure(ms);
+    expect(failure.message).toBe(text);
+    expect(failure.name).toBe('TimeoutFailure');
+    expect(failure.timeoutMs).toBe(ms);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['a TimeoutFailure', new TimeoutFailure(5), true],
+    ['one from another copy of the module', Object.assign(new Error('t'), { name: 'TimeoutFailure' }), true],
+    ['another error', new Error('No answer from the server within 30 seconds'), false],
+    ['an abort', new DOMException('Aborted', 'AbortError'), false],
+    ['a text', 'TimeoutFailure', false],
+    ['null', null, false],
+  ])('isTimeout of %s', (_what, value, expected) => {
+    expect(isTimeout(value)).toBe(expected);
+  });
+});
+
+describe('charset', () => {
+  it.each<[string | null, string | null]>([
+    [null, null],
+    ['application/json', null],
+    ['application/json; charset=UTF-8', 'utf-8'],
+    ['application/json;charset="ISO-8859-1"', 'iso-8859-1'],
+    ['application/json ;  CHARSET = utf-16le ', 'utf-16le'],
+    ['text/plain; format="a;charset=latin1"; charset=utf-8', 'utf-8'],
+    ['text/plain; charset="we\\"ird"', 'we"ird'],
+    ['text/plain; charset=latin1; charset=utf-8', 'latin1'],
+    ['application/json; charset=', null],
+    ['application/json; charset=""', null],
+    ['application/json; charset', null],
+  ])('charsetOf(%p) is %p', (contentType, expected) => {
+    expect(charsetOf(contentType)).toBe(expected);
+  });
+
+  it.each<[string, number[], string]>([
+    ['empty', [], ''],
+    ['ASCII', [0x7b, 0x7d], '{}'],
+    ['two bytes', [0xc3, 0xa9], 'é'],
+    ['three bytes', [0xe6, 0x97, 0xa5], '日'],
+    ['four bytes', [0xf0, 0x9f, 0x98, 0x80], '😀'],
+    ['the last before the surrogates', [0xed, 0x9f, 0xbf], '\ud7ff'],
+    ['the first after the surrogates', [0xee, 0x80, 0x80], '\ue000'],
+    ['the highest code point', [0xf4, 0x8f, 0xbf, 0xbf], '\u{10ffff}'],
+    ['a byte order mark, dropped', [0xef, 0xbb, 0xbf, 0x41], 'A'],
+    ['a second byte order mark, kept', [0xef, 0xbb, 0xbf, 0xef, 0xbb, 0xbf], '\ufeff'],
+  ])('decodes valid UTF-8: %s', (_what, bytes, expected) => {
+    expect(decodeUtf8(Uint8Array.from(bytes))).toBe(expected);
+  });
+
+  it.each<[string, number[], number]>([
+    ['overlong two bytes (C0)', [0x41, 0xc0, 0x80], 1],
+    ['overlong two bytes (C1)', [0xc1, 0xbf], 0],
+    ['overlong three bytes', [0xe0, 0x80, 0x80], 1],
+    ['overlong four bytes', [0xf0, 0x80, 0x80, 0x80], 1],
+    ['a high surrogate', [0xed, 0xa0, 0x80], 1],
+    ['a low surrogate', [0xed, 0xbf, 0xbf], 1],
+    ['above U+10FFFF', [0xf4, 0x90, 0x80, 0x80], 1],
+    ['lead byte F5', [0xf5, 0x80, 0x80, 0x80], 0],
+    ['byte FF', [0xff], 0],
+    ['a lone continuation byte', [0x41, 0x80], 1],
+    ['a sequence cut at the end', [0xe6, 0x97], 2],
+    ['a sequence cut by ASCII', [0xe6, 0x41, 0x42], 1],
+    ['a four-byte sequence cut short', [0xf0, 0x9f, 0x98], 3],
+  ])('rejects %s', (_what, bytes, offset) => {
+    const attempt = () => decodeUtf8(Uint8Array.from(bytes));
+    expect(attempt).toThrow(CharsetFailure);
+    expect(attempt).toThrow(`Answer is not valid utf-8 (byte ${offset})`);
+  });
+
+  it('decodes long text across internal chunks', () => {
+    const long = '😀é日a'.repeat(5_000);
+    expect(decodeUtf8(new Uint8Array(Buffer.from(long, 'utf8')))).toBe(long);
+    expect(decodeBytes(new Uint8Array(Buffer.from(long, 'utf16le')), 'text/plain; charset=utf-16le')).toBe(long);
+  });
+
+  it.each<[string, number[], string]>([
+    ['us-ascii', [0x41, 0x7f], 'A\x7f'],
+    ['iso-8859-1', [0x80, 0xe9, 0xff], '\x80éÿ'],
+    ['windows-1252', [0x80, 0x9f, 0x81, 0xe9], '€Ÿ\x81é'],
+    ['utf-16le', [0x3d, 0xd8, 0x00, 0xde], '😀'],
+    ['utf-16le', [0xff, 0xfe, 0x41, 0x00], 'A'],
+    ['utf-16be', [0xfe, 0xff, 0x00, 0x41], 'A'],
+    ['utf-16', [0xff, 0xfe, 0x41, 0x00], 'A'],
+    ['utf-16', [0xfe, 0xff, 0x00, 0x41], 'A'],
+    ['utf-16', [0x00, 0x41], 'A'],
+  ])('decodes %s bytes %p', (charset, bytes, expected) => {
+    expect(decodeBytes(Uint8Array.from(bytes), `application/json; charset=${charset}`)).toBe(expected);
+  });
+
+  it.each<[string, number[]]>([
+    ['us-ascii', [0x41, 0x80]],
+    ['utf-16le', [0x41, 0x00, 0x42]],
+    ['utf-16le', [0x3d, 0xd8, 0x41, 0x00]],
+    ['utf-16le', [0x00, 0xde]],
+    ['utf-16be', [0xd8, 0x3d]],
+  ])('rejects invalid %s bytes %p', (charset, bytes) => {
+    expect(() => decodeBytes(Uint8Array.from(bytes), `text/plain; charset=${charset}`)).toThrow(
+      `Answer is not valid ${charset}`,
+    );
+  });
+
+  describe('other charsets, through the platform decoder', () => {
+    const original = globalThis.TextDecoder;
+    afterEach(() => {
+      globalThis.TextDecoder = original;
+    });
+
+    it('uses a fatal TextDecoder for a label it knows', () => {
+      globalThis.TextDecoder = NodeTextDecoder as unknown as typeof TextDecoder;
+      expect(decodeBytes(Uint8Array.from([0xc1, 0xc2]), 'text/plain; charset=koi8-r')).toBe('аб');
+      expect(() => decodeBytes(Uint8Array.from([0x82]), 'text/plain; charset=shift_jis')).toThrow(
+        'Answer is not valid shift_jis',
+      );
+    });
+
+    it('reads the bytes as UTF-8 when there is no TextDecoder', () => {
+      (globalThis as { TextDecoder?: unknown }).TextDecoder = undefined;
+      expect(decodeBytes(Uint8Array.from([0xc3, 0xa9]), 'text/plain; charset=koi8-r')).toBe('é');
+    });
+  });
+});
