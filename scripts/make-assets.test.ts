@@ -1,0 +1,165 @@
+// Checks the committed output of make-assets.ts: the manifest tells the truth about each file.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const ROOT = join(__dirname, '..');
+const ICON_DIR = join(ROOT, 'assets', 'icon');
+
+interface Size {
+  width: number;
+  height: number;
+}
+
+function pngSize(b: Buffer): Size {
+  expect(b.subarray(1, 4).toString('latin1')).toBe('PNG');
+  return { width: b.readUInt32BE(16), height: b.readUInt32BE(20) };
+}
+
+function jpegSize(b: Buffer): Size {
+  expect(b.readUInt16BE(0)).toBe(0xffd8);
+  let at = 2;
+  while (at < b.length) {
+    const marker = b.readUInt16BE(at);
+    const length = b.readUInt16BE(at + 2);
+    // Start-of-frame markers carry the size; C4, C8 and CC are other tables.
+    if (marker >= 0xffc0 && marker <= 0xffcf && ![0xffc4, 0xffc8, 0xffcc].includes(marker)) {
+      return { height: b.readUInt16BE(at + 5), width: b.readUInt16BE(at + 7) };
+    }
+    at += 2 + length;
+  }
+  throw new Error('no frame header in JPEG');
+}
+
+interface GifInfo extends Size {
+  frames: number;
+  loops: number | null;
+  delays: number[];
+}
+
+function gifInfo(b: Buffer): GifInfo {
+  expect(b.subarray(0, 6).toString('latin1')).toBe('GIF89a');
+  const info: GifInfo = { width: b.readUInt16LE(6), height: b.readUInt16LE(8), frames: 0, loops: null, delays: [] };
+  const flags = b[10] ?? 0;
+  let at = 13 + (flags & 0x80 ? 3 * 2 ** ((flags & 7) + 1) : 0);
+  const skipSubBlocks = (): void => {
+    while ((b[at] ?? 0) !== 0) at += (b[at] ?? 0) + 1;
+    at += 1;
+  };
+  while (at < b.length) {
+    const kind = b[at];
+    if (kind === 0x3b) break;
+    if (kind === 0x21) {
+      const label = b[at + 1];
+      if (label === 0xff && b.subarray(at + 3, at + 14).toString('latin1') === 'NETSCAPE2.0') {
+        info.loops = b.readUInt16LE(at + 16);
+      }
+      if (label === 0xf9) info.delays.push(b.readUInt16LE(at + 4) * 10);
+      at += 2;
+      skipSubBlocks();
+    } else if (kind === 0x2c) {
+      info.frames += 1;
+      const local = b[at + 9] ?? 0;
+      at += 10 + (local & 0x80 ? 3 * 2 ** ((local & 7) + 1) : 0);
+      at += 1; // LZW minimum code size
+      skipSubBlocks();
+    } else {
+      throw new Error(`unexpected GIF block ${kind} at ${at}`);
+    }
+  }
+  return info;
+}
+
+function sizeOf(file: string): Size {
+  const data = readFileSync(join(ICON_DIR, file));
+  if (file.endsWith('.png')) return pngSize(data);
+  if (file.endsWith('.JPG')) return jpegSize(data);
+  if (file.endsWith('.gif')) return gifInfo(data);
+  throw new Error(`unknown picture type ${file}`);
+}
+
+// The manifest requires pictures, which only Metro and Jest's asset stubs can load: read it as text.
+const manifestText = readFileSync(join(ROOT, 'src', 'assets.ts'), 'utf8');
+const entries = [
+  ...manifestText.matchAll(/^ {2}(\w+): \{ source: require\('\.\.\/assets\/icon\/([^']+)'\), width: (\d+), height: (\d+) \},$/gm),
+].map(([, key, file, width, height]) => ({ key: key ?? '', file: file ?? '', width: Number(width), height: Number(height) }));
+
+describe('asset manifest', () => {
+  it('lists every picture the app uses, each once', () => {
+    expect(entries.map((e) => e.key).sort()).toEqual(
+      [
+        'directory', 'event', 'home', 'promo', 'quiz', 'user', 'notification', 'settings', 'bgPoint',
+        'memberCard', 'face', 'camera', 'upload', 'myMaps', 'landing', 'tagline', 'splash', 'enterGuest',
+        'login', 'register', 'logoutButton', 'back', 'error', 'search',
+      ].sort(),
+    );
+    expect(new Set(entries.map((e) => e.file)).size).toBe(entries.length);
+    expect(entries.map((e) => e.file).sort()).toEqual(readdirSync(ICON_DIR).sort());
+  });
+
+  it('gives the real pixel size of each file', () => {
+    for (const e of entries) {
+      expect({ file: e.file, ...sizeOf(e.file) }).toMatchObject({ file: e.file, width: e.width, height: e.height });
+    }
+  });
+
+  it('keeps the names the app asks for, capitals included', () => {
+    const files = Object.fromEntries(entries.map((e) => [e.key, e.file]));
+    expect(files.myMaps).toBe('my_maps.JPG');
+    expect(files.splash).toBe('Kovra_SplashScreen.gif');
+    expect(files.logoutButton).toBe('logout_button.png');
+  });
+});
+
+describe('splash animation', () => {
+  const data = readFileSync(join(ICON_DIR, 'Kovra_SplashScreen.gif'));
+  const info = gifInfo(data);
+
+  it('is a portrait GIF that loops forever and stays small', () => {
+    expect(info).toMatchObject({ width: 540, height: 960, loops: 0 });
+    expect(data.length).toBeLessThan(600 * 1024);
+  });
+
+  it('fades in over about 2.5 seconds, then holds the last frame', () => {
+    expect(info.frames).toBeGreaterThanOrEqual(20);
+    expect(info.frames).toBeLessThanOrEqual(30);
+    const fade = info.delays.slice(0, -1).reduce((sum, d) => sum + d, 0);
+    expect(fade).toBeGreaterThanOrEqual(2000);
+    expect(fade).toBeLessThanOrEqual(3000);
+    expect(info.delays[info.delays.length - 1]).toBeGreaterThanOrEqual(1000);
+  });
+});
+
+describe('sample pictures', () => {
+  const text = readFileSync(join(ROOT, 'src', 'models', 'sample_images.ts'), 'utf8');
+  const samples = Object.fromEntries(
+    [...text.matchAll(/^ {2}(\w+):\n {4}'(data:[^']*)',$/gm)].map(([, key, uri]) => [key ?? '', uri ?? '']),
+  );
+
+  it('are small JPEG data URIs of the expected shapes', () => {
+    const expected: Record<string, Size> = {
+      banner1: { width: 480, height: 270 },
+      banner2: { width: 480, height: 270 },
+      promo1: { width: 240, height: 300 },
+      promo2: { width: 240, height: 300 },
+      promo3: { width: 240, height: 300 },
+      event1: { width: 240, height: 300 },
+      event2: { width: 240, height: 300 },
+      event3: { width: 240, height: 300 },
+      offer1: { width: 240, height: 300 },
+      offer2: { width: 240, height: 300 },
+      offer3: { width: 240, height: 300 },
+      tenantGroup: { width: 64, height: 64 },
+      tenant: { width: 400, height: 225 },
+      floorMap: { width: 400, height: 300 },
+      barcode: { width: 280, height: 100 },
+      profile: { width: 160, height: 160 },
+    };
+    expect(Object.keys(samples).sort()).toEqual(Object.keys(expected).sort());
+    for (const [key, uri] of Object.entries(samples)) {
+      expect(uri.startsWith('data:image/jpeg;base64,')).toBe(true);
+      expect(uri.length).toBeLessThan(12 * 1024);
+      const jpeg = Buffer.from(uri.slice('data:image/jpeg;base64,'.length), 'base64');
+      expect({ key, ...jpegSize(jpeg) }).toEqual({ key, ...expected[key] });
+    }
+  });
+});
