@@ -1,5 +1,4 @@
 // One place for the module mocks every suite shares.
-import '@testing-library/react-native/extend-expect';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -41,3 +40,14 @@ jest.mock('@react-native-firebase/messaging', () => ({
   onTokenRefresh: jest.fn(() => () => undefined),
   AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2 },
 }));
+
+// The debug log stays quiet in tests; a test that reads it sets its own sink.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('./src/models/debug_log').setLogSink(() => undefined);
+
+// The JS stack still touches React Native's deprecated InteractionManager.
+const warn = console.warn;
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) return;
+  warn(...args);
+};

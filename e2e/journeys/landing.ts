@@ -23,13 +23,13 @@ export const landingJourneys: Journey[] = [
     async run({ page, baseUrl, screenshot }) {
       await page.goto(baseUrl);
       await page.getByRole('button', { name: 'Enter as guest' }).click({ timeout: 15_000 });
-      await page.getByRole('header', { name: '/home' }).waitFor({ timeout: 5_000 });
+      await page.getByRole('heading', { name: '/home' }).waitFor({ timeout: 5_000 });
       await screenshot('dashboard');
       await page.getByRole('button', { name: 'Back' }).click();
       await page.getByRole('button', { name: 'Enter as guest' }).waitFor({ timeout: 5_000 });
       // A guest session goes straight to the dashboard at the next start.
       await page.goto(baseUrl);
-      await page.getByRole('header', { name: '/home' }).waitFor({ timeout: 15_000 });
+      await page.getByRole('heading', { name: '/home' }).waitFor({ timeout: 15_000 });
     },
   },
   {

@@ -25,7 +25,7 @@ const connectionFailure: Envelope = {
 const otherFailure = (message: Error): Envelope => ({ response_code: 500, result: null, message, http_status: null });
 
 describe('checkEnvelope', () => {
-  const timeout = new TimeoutFailure('no answer');
+  const timeout = new TimeoutFailure(30_000);
   const parse = new SyntaxError('Unexpected token <');
   it.each<[string, Envelope, boolean, unknown]>([
     ['a connection failure raises "404"', connectionFailure, false, new Failure('404')],
@@ -69,8 +69,8 @@ describe('the failure trap', () => {
   it.each<[string, DialogFamily, ActionTexts, Envelope, string, string]>([
     ['connection failure on a submit', 'Close', submit, connectionFailure, 'Opps!', '404'],
     ['connection failure on a load', 'Keluar', load, connectionFailure, '', '404'],
-    ['time-out on a submit', 'Close', submit, otherFailure(new TimeoutFailure('x')), 'Opps!', 'Failed connect to server'],
-    ['time-out on a load', 'Keluar', load, otherFailure(new TimeoutFailure('x')), 'Opps!', 'gagal terhubung ke server'],
+    ['time-out on a submit', 'Close', submit, otherFailure(new TimeoutFailure(30_000)), 'Opps!', 'Failed connect to server'],
+    ['time-out on a load', 'Keluar', load, otherFailure(new TimeoutFailure(30_000)), 'Opps!', 'gagal terhubung ke server'],
     ['backend refusal', 'Close', submit, answer({ status: 'error', message: 'Email not found' }), 'Opps!', 'Email not found'],
     ['an answer that is not JSON', 'Keluar', load, otherFailure(new SyntaxError('Unexpected token <')), '', 'SyntaxError: Unexpected token <'],
   ])('%s: %s dialog', async (_, family, texts, envelope, title, message) => {

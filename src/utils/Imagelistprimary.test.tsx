@@ -25,7 +25,7 @@ describe('Imagelistprimary', () => {
   it('shows the error icon for a picture that cannot load, and the card still opens', async () => {
     render(<Imagelistprimary route="/view_promo" items={[{ id: 3, image: 'https://img.test/broken.jpg' }]} />);
     expect(screen.queryByLabelText('Picture not available')).not.toBeOnTheScreen();
-    fireEvent(screen.UNSAFE_getByProps({ source: { uri: 'https://img.test/broken.jpg' } }), 'error', {});
+    fireEvent(screen.getByTestId('card-picture'), 'error', { nativeEvent: { error: 'not found' } });
     expect(screen.getByLabelText('Picture not available')).toBeOnTheScreen();
     await userEvent.press(screen.getByRole('button', { name: 'Item 3' }));
     expect(push).toHaveBeenCalledWith('/view_promo', '3');
@@ -35,7 +35,7 @@ describe('Imagelistprimary', () => {
     render(<Imagelistprimary route="/view_offer" items={[null, 'text', { id: null }]} />);
     expect(screen.getAllByTestId('image-card')).toHaveLength(3);
     expect(screen.getAllByLabelText('Picture not available')).toHaveLength(3);
-    expect(screen.getByRole('button', { name: 'Item null' })).toBeOnTheScreen();
+    expect(screen.getAllByRole('button', { name: 'Item null' })).toHaveLength(3);
   });
 
   it('is an empty strip of the full height for no items', () => {

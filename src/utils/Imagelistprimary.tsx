@@ -42,6 +42,7 @@ const ImageCard = memo(function ImageCard({ item, route, width, height }: CardPr
       >
         {image ? (
           <NetworkImage
+            testID="card-picture"
             source={{ uri: image }}
             cachePolicy="memory-disk"
             contentFit="cover"
