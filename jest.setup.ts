@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
 // One place for the module mocks every suite shares.
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -42,7 +43,6 @@ jest.mock('@react-native-firebase/messaging', () => ({
 }));
 
 // The debug log stays quiet in tests; a test that reads it sets its own sink.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 require('./src/models/debug_log').setLogSink(() => undefined);
 
 // The JS stack still touches React Native's deprecated InteractionManager.

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme';
@@ -8,7 +8,7 @@ const PERIOD_MS = 1200;
 
 /** Dots around a circle that fade in turn, one turn per period. */
 export function DotSpinner({ size = 50, color = colors.white }: { size?: number; color?: string }) {
-  const progress = useRef(new Animated.Value(0)).current;
+  const progress = useState(() => new Animated.Value(0))[0];
   useEffect(() => {
     const loop = Animated.loop(
       Animated.timing(progress, {

@@ -1,9 +1,9 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, type ViewStyle } from 'react-native';
 
 /** A screen's content fades in over one second, ease-in, when it opens. */
 export function FadeIn({ children, style }: { children: ReactNode; style?: ViewStyle }) {
-  const opacity = useRef(new Animated.Value(0)).current;
+  const opacity = useState(() => new Animated.Value(0))[0];
   useEffect(() => {
     const animation = Animated.timing(opacity, {
       toValue: 1,

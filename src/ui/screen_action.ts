@@ -68,8 +68,7 @@ export function useScreenAction(dialogPrimary: DialogPrimary, texts: ActionTexts
   const [loading, setLoadingState] = useState(false);
   const alive = useRef(true);
   const busy = useRef(false);
-  const textsRef = useRef(texts);
-  textsRef.current = texts;
+  const { failureTitle, timeoutText } = texts;
 
   useEffect(() => {
     alive.current = true;
@@ -101,7 +100,6 @@ export function useScreenAction(dialogPrimary: DialogPrimary, texts: ActionTexts
         await action();
       } catch (failure) {
         if (failure === DROPPED || !alive.current) return;
-        const { failureTitle, timeoutText } = textsRef.current;
         if (isTimeout(failure)) {
           dialogPrimary('Opps!', timeoutText, 'error');
         } else {
@@ -114,7 +112,7 @@ export function useScreenAction(dialogPrimary: DialogPrimary, texts: ActionTexts
         setLoading(false);
       }
     },
-    [dialogPrimary, setLoading],
+    [dialogPrimary, setLoading, failureTitle, timeoutText],
   );
 
   return { loading, setLoading, run, request };
