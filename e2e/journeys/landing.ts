@@ -7,6 +7,8 @@ export const landingJourneys: Journey[] = [
       const started = Date.now();
       await page.goto(baseUrl);
       await page.getByTestId('splash-screen').waitFor({ state: 'visible', timeout: 15_000 });
+      // The animation fades the logo in; take it once it shows.
+      await page.waitForTimeout(1_500);
       await screenshot('splash');
       await page.getByRole('button', { name: 'Enter as guest' }).waitFor({ timeout: 15_000 });
       const waited = Date.now() - started;
@@ -24,6 +26,7 @@ export const landingJourneys: Journey[] = [
       await page.goto(baseUrl);
       await page.getByRole('button', { name: 'Enter as guest' }).click({ timeout: 15_000 });
       await page.getByRole('heading', { name: '/home' }).waitFor({ timeout: 5_000 });
+      await page.waitForTimeout(400);
       await screenshot('dashboard');
       await page.getByRole('button', { name: 'Back' }).click();
       await page.getByRole('button', { name: 'Enter as guest' }).waitFor({ timeout: 5_000 });
