@@ -1,0 +1,29 @@
+import { DEV_BACKEND_PORT, firebaseWebConfig, resolveApiUrl } from './config';
+
+describe('resolveApiUrl', () => {
+  const host = () => '192.168.1.20';
+  it.each<[string | undefined, boolean, string, string | null]>([
+    ['https://mall.example/api/', false, 'https://mall.example/api/', null],
+    ['https://mall.example/api', false, 'https://mall.example/api/', null],
+    ['  https://mall.example/api/  ', false, 'https://mall.example/api/', null],
+    ['http://127.0.0.1:8787/api/', false, 'http://127.0.0.1:8787/api/', null],
+    ['http://localhost:8787/api/', false, 'http://localhost:8787/api/', null],
+    ['http://10.0.0.5/api/', true, 'http://10.0.0.5/api/', null],
+    ['http://mall.example/api/', false, '', 'Backend address must use https'],
+    ['ftp://mall.example/api/', true, '', 'Backend address must use http or https: ftp://mall.example/api/'],
+    ['not a url', true, '', 'Backend address is not valid: not a url'],
+    [undefined, true, `http://192.168.1.20:${DEV_BACKEND_PORT}/api/`, null],
+    ['', false, '', 'No backend address is configured'],
+  ])('%p in a %s development build', (raw, dev, url, problem) => {
+    expect(resolveApiUrl(raw, dev, host)).toEqual({ url, problem });
+  });
+});
+
+describe('firebaseWebConfig', () => {
+  const full = { apiKey: 'k', projectId: 'p', appId: 'a', messagingSenderId: 'm', vapidKey: 'v' };
+  it('needs all five settings', () => {
+    expect(firebaseWebConfig(full)).toEqual(full);
+    expect(firebaseWebConfig({ ...full, vapidKey: '' })).toBeNull();
+    expect(firebaseWebConfig({})).toBeNull();
+  });
+});
