@@ -55,11 +55,45 @@ export async function serveDist(): Promise<{ url: string; server: Server }> {
   return { url: `http://127.0.0.1:${port}`, server };
 }
 
+const INSTALL_COMMAND = 'sudo apt-get install -y chromium';
+
+function onPath(name: string): string | null {
+  const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
+  const path = found.stdout.trim();
+  return found.status === 0 && path ? path : null;
+}
+
+function findChromium(): string | null {
+  const setting = process.env.CHROMIUM ?? process.env.CHROMIUM_PATH;
+  if (setting) {
+    if (!existsSync(setting)) throw new Error(`CHROMIUM names ${setting}, which does not exist`);
+    return setting;
+  }
+  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    const path = onPath(name);
+    if (path) return path;
+  }
+  return null;
+}
+
+/**
+ * Debian's Chromium, another installed Chrome, or the CHROMIUM setting. Without one, a root
+ * session with apt-get installs Debian's package; anyone else is told the command to run.
+ */
 export function chromiumPath(): string {
-  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
-  const found = candidates.find((c): c is string => !!c && existsSync(c));
-  if (!found) throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
-  return found;
+  const found = findChromium();
+  if (found) return found;
+  const root = process.getuid?.() === 0;
+  if (root && onPath('apt-get')) {
+    console.log('Chromium is missing: installing Debian\'s chromium package');
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
+    const install = spawnSync('apt-get', ['install', '-y', '-qq', 'chromium'], { stdio: 'inherit', env });
+    const installed = install.status === 0 ? findChromium() : null;
+    if (installed) return installed;
+  }
+  throw new Error(`No Chromium for the browser journeys. Install it with: ${INSTALL_COMMAND}`);
 }
 
 export async function launchBrowser(): Promise<Browser> {
