@@ -1,15 +1,22 @@
 // Browser journeys on the web export, in Debian's Chromium. Writes {passed, failed, failures}.
-import { writeFileSync } from 'node:fs';
+import { readdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { artifactPath, buildWeb, launchBrowser, serveDist, type Journey } from './harness';
-import { landingJourneys } from './journeys/landing';
 
-const journeys: Journey[] = [...landingJourneys];
+/** Every file in e2e/journeys exports `journeys`; they run in file-name order. */
+async function loadJourneys(): Promise<Journey[]> {
+  const dir = join(__dirname, 'journeys');
+  const files = readdirSync(dir).filter((f) => f.endsWith('.ts')).sort();
+  const modules = await Promise.all(files.map((f) => import(join(dir, f)) as Promise<{ journeys: Journey[] }>));
+  return modules.flatMap((m) => m.journeys);
+}
 
 async function main() {
   const resultsArg = process.argv.find((a) => a.startsWith('--results='));
   const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
   const tally = { passed: 0, failed: 0, failures: [] as string[] };
+  const journeys = await loadJourneys();
 
   buildWeb({ EXPO_PUBLIC_ISDEVELOPING: 'false' });
   const { url, server } = await serveDist();

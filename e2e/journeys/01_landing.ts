@@ -1,6 +1,6 @@
 import { assert, type Journey } from '../harness';
 
-export const landingJourneys: Journey[] = [
+export const journeys: Journey[] = [
   {
     name: 'start shows the splash, then the landing screen',
     async run({ page, baseUrl, screenshot }) {
