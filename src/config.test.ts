@@ -1,4 +1,4 @@
-import { DEV_BACKEND_PORT, firebaseWebConfig, resolveApiUrl } from './config';
+import { DEFAULT_MALL, DEV_BACKEND_PORT, firebaseWebConfig, mallConfig, resolveApiUrl } from './config';
 
 describe('resolveApiUrl', () => {
   const host = () => '192.168.1.20';
@@ -25,5 +25,26 @@ describe('firebaseWebConfig', () => {
     expect(firebaseWebConfig(full)).toEqual(full);
     expect(firebaseWebConfig({ ...full, vapidKey: '' })).toBeNull();
     expect(firebaseWebConfig({})).toBeNull();
+  });
+});
+
+describe('mallConfig', () => {
+  it('keeps every default when nothing is set, or only blanks', () => {
+    expect(mallConfig({})).toEqual(DEFAULT_MALL);
+    expect(mallConfig({ mapUrl: '   ', addressLines: ['', ' ', undefined] })).toEqual(DEFAULT_MALL);
+  });
+
+  it('takes each given setting, trimmed, and leaves the others', () => {
+    const mall = mallConfig({
+      instagramHandle: ' @other ',
+      twitterUrl: 'https://twitter.com/other',
+      addressLines: [undefined, 'Kota Malang 65111, Jawa Timur'],
+    });
+    expect(mall).toEqual({
+      ...DEFAULT_MALL,
+      instagramHandle: '@other',
+      twitterUrl: 'https://twitter.com/other',
+      addressLines: [DEFAULT_MALL.addressLines[0], 'Kota Malang 65111, Jawa Timur', DEFAULT_MALL.addressLines[2]],
+    });
   });
 });

@@ -16,6 +16,52 @@ export interface AppConfig {
   isDevBuild: boolean;
   /** Firebase web settings; none means no push token in the browser. */
   firebaseWeb: FirebaseWebConfig | null;
+  /** The mall's links and postal address on the about-us screen. */
+  mall: MallConfig;
+}
+
+export interface MallConfig {
+  instagramHandle: string;
+  instagramUrl: string;
+  facebookUrl: string;
+  twitterHandle: string;
+  twitterUrl: string;
+  /** The mall's place in a map service. */
+  mapUrl: string;
+  /** Street; regency with postal code and province; country. */
+  addressLines: readonly [string, string, string];
+}
+
+/** Used where a build names no value of its own. */
+export const DEFAULT_MALL: MallConfig = {
+  instagramHandle: '@marvessa.mall',
+  instagramUrl: 'https://www.instagram.com/marvessa.mall/',
+  facebookUrl: 'https://www.facebook.com/marvessa.mall',
+  twitterHandle: '@marvessamall',
+  twitterUrl: 'https://twitter.com/marvessamall',
+  mapUrl: 'https://www.google.com/maps/search/?api=1&query=Marvessa',
+  addressLines: ['Jl. Raya Marvessa No. 1', 'Kabupaten Sidoarjo 61256, Jawa Timur', 'Indonesia'],
+};
+
+/** Each setting that is given (not blank) replaces its default; the others keep theirs. */
+export function mallConfig(values: Partial<Record<keyof Omit<MallConfig, 'addressLines'>, string>> & {
+  addressLines?: readonly (string | undefined)[];
+}): MallConfig {
+  const pick = (value: string | undefined, fallback: string) => {
+    const trimmed = (value ?? '').trim();
+    return trimmed.length > 0 ? trimmed : fallback;
+  };
+  const lines = values.addressLines ?? [];
+  const [street, region, country] = DEFAULT_MALL.addressLines;
+  return {
+    instagramHandle: pick(values.instagramHandle, DEFAULT_MALL.instagramHandle),
+    instagramUrl: pick(values.instagramUrl, DEFAULT_MALL.instagramUrl),
+    facebookUrl: pick(values.facebookUrl, DEFAULT_MALL.facebookUrl),
+    twitterHandle: pick(values.twitterHandle, DEFAULT_MALL.twitterHandle),
+    twitterUrl: pick(values.twitterUrl, DEFAULT_MALL.twitterUrl),
+    mapUrl: pick(values.mapUrl, DEFAULT_MALL.mapUrl),
+    addressLines: [pick(lines[0], street), pick(lines[1], region), pick(lines[2], country)],
+  };
 }
 
 export interface FirebaseWebConfig {
@@ -88,5 +134,19 @@ export const config: AppConfig = {
     appId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
     messagingSenderId: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
     vapidKey: process.env.EXPO_PUBLIC_FIREBASE_VAPID_KEY,
+  }),
+  // Each variable is named in full: Expo inlines only plain `process.env.NAME` reads.
+  mall: mallConfig({
+    instagramHandle: process.env.EXPO_PUBLIC_MALL_INSTAGRAM_HANDLE,
+    instagramUrl: process.env.EXPO_PUBLIC_MALL_INSTAGRAM_URL,
+    facebookUrl: process.env.EXPO_PUBLIC_MALL_FACEBOOK_URL,
+    twitterHandle: process.env.EXPO_PUBLIC_MALL_TWITTER_HANDLE,
+    twitterUrl: process.env.EXPO_PUBLIC_MALL_TWITTER_URL,
+    mapUrl: process.env.EXPO_PUBLIC_MALL_MAP_URL,
+    addressLines: [
+      process.env.EXPO_PUBLIC_MALL_ADDRESS_1,
+      process.env.EXPO_PUBLIC_MALL_ADDRESS_2,
+      process.env.EXPO_PUBLIC_MALL_ADDRESS_3,
+    ],
   }),
 };
