@@ -1,0 +1,126 @@
+import { useState } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors, fonts } from '../theme';
+
+const HINT_GREY = '#757575';
+
+/** An eye, struck through while the text is hidden; drawn so it looks alike on every platform. */
+function EyeGlyph({ hidden }: { hidden: boolean }) {
+  const color = hidden ? HINT_GREY : colors.black;
+  return (
+    <View style={styles.glyph}>
+      <View style={[styles.eye, { borderColor: color }]}>
+        <View style={[styles.pupil, { backgroundColor: color }]} />
+      </View>
+      {hidden ? <View style={[styles.strike, { backgroundColor: color }]} /> : null}
+    </View>
+  );
+}
+
+export interface FormFieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  /** The hint shown while the field is empty; also its name for screen readers. */
+  hint: string;
+  keyboardType?: KeyboardTypeOptions;
+  /** A password: obscured, with a toggle that shows and hides it. */
+  secret?: boolean;
+  /** No typing (the toggle stays usable). */
+  disabled?: boolean;
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  autoComplete?: TextInputProps['autoComplete'];
+  multiline?: boolean;
+  maxLength?: number;
+  style?: ViewStyle;
+}
+
+/** A white, fully rounded one-line field: the look of every form of the app. */
+export function FormField({
+  value,
+  onChangeText,
+  hint,
+  keyboardType = 'default',
+  secret = false,
+  disabled = false,
+  autoCapitalize = 'none',
+  autoComplete,
+  multiline = false,
+  maxLength,
+  style,
+}: FormFieldProps) {
+  const [hidden, setHidden] = useState(true);
+  return (
+    <View style={[styles.box, multiline && styles.multilineBox, style]}>
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={hint}
+        placeholderTextColor={HINT_GREY}
+        accessibilityLabel={hint}
+        keyboardType={keyboardType}
+        secureTextEntry={secret && hidden}
+        editable={!disabled}
+        autoCapitalize={autoCapitalize}
+        autoComplete={autoComplete}
+        autoCorrect={false}
+        multiline={multiline}
+        maxLength={maxLength}
+        style={[styles.input, multiline && styles.multilineInput, disabled && styles.disabled]}
+      />
+      {secret ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+          onPress={() => setHidden((current) => !current)}
+          hitSlop={8}
+          style={styles.toggle}
+        >
+          <EyeGlyph hidden={hidden} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 999,
+    minHeight: 50,
+    paddingHorizontal: 20,
+  },
+  multilineBox: { borderRadius: 25, alignItems: 'flex-start', paddingVertical: 8 },
+  input: {
+    flex: 1,
+    minHeight: 48,
+    paddingVertical: 0,
+    color: colors.black,
+    fontFamily: fonts.regular,
+    fontSize: 16,
+  },
+  multilineInput: { minHeight: 80, textAlignVertical: 'top', paddingTop: 8 },
+  disabled: { opacity: 0.6 },
+  toggle: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
+  glyph: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
+  eye: {
+    width: 22,
+    height: 14,
+    borderWidth: 2,
+    borderRadius: 11,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pupil: { width: 6, height: 6, borderRadius: 3 },
+  strike: { position: 'absolute', width: 26, height: 2, transform: [{ rotate: '-40deg' }] },
+});
