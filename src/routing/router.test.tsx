@@ -143,9 +143,14 @@ describe('screens still to be built', () => {
   const sampleArgument = { none: undefined, tab: 2, text: '1' } as const;
   const unbuilt = ROUTE_TABLE.filter((r) => !BUILT_ROUTES.includes(r.name));
 
-  it('are all but the splash screen, the sign-in gate and the landing screen', () => {
-    expect([...BUILT_ROUTES].sort()).toEqual(['/auth', '/landing', '/splash_screen']);
-    expect(unbuilt).toHaveLength(19);
+  it('are all but the splash screen, the sign-in gate, the landing screen and login', () => {
+    expect([...BUILT_ROUTES].sort()).toEqual([
+      '/auth',
+      '/landing',
+      '/login',
+      '/splash_screen',
+    ]);
+    expect(unbuilt).toHaveLength(18);
   });
 
   it.each(unbuilt.map((r) => [r.name, sampleArgument[r.argument]] as const))(

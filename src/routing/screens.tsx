@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { AuthenticatedPage } from '../authentication';
 import { Landing } from '../pages/landing';
+import { Login } from '../pages/login';
 import { Mysplashscreen } from '../pages/splash_screen';
 import { PlaceholderScreen } from '../ui/placeholder_screen';
 import type { RouteName } from './router';
@@ -22,7 +23,7 @@ export const SCREENS: Record<RouteName, ComponentType<ScreenProps>> = {
   '/home': placeholder('/home'),
   '/landing': Landing,
   '/register': placeholder('/register'),
-  '/login': placeholder('/login'),
+  '/login': Login,
   '/validation': placeholder('/validation'),
   '/second_register': placeholder('/second_register'),
   '/view_promo': placeholder('/view_promo'),
@@ -44,4 +45,9 @@ export const SCREENS: Record<RouteName, ComponentType<ScreenProps>> = {
 };
 
 /** Routes whose real screen is built; the others show their placeholder. */
-export const BUILT_ROUTES: readonly RouteName[] = ['/landing', '/splash_screen', '/auth'];
+export const BUILT_ROUTES: readonly RouteName[] = [
+  '/landing',
+  '/login',
+  '/splash_screen',
+  '/auth',
+];

@@ -1,0 +1,218 @@
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+
+import { config } from '../config';
+import { TimeoutFailure, apiPost, type Envelope } from '../models/api_helper';
+import { UNEXPECTED_ANSWER } from '../models/read';
+import { SessionKey, SharedPreferencesHelper } from '../models/shared_preference_helper';
+import { AppNavigator } from '../routing/app_navigator';
+import { clearAndPush, navigationRef, pop, push } from '../routing/router';
+import { colors } from '../theme';
+
+jest.mock('../models/push_session', () => ({
+  setUpPush: jest.fn(),
+  logLoginStatus: jest.fn(async () => undefined),
+  openSessionHome: jest.fn(async () => undefined),
+}));
+jest.mock('../models/api_helper', () => ({
+  ...jest.requireActual('../models/api_helper'),
+  apiPost: jest.fn(),
+}));
+const apiPostMock = apiPost as jest.MockedFunction<typeof apiPost>;
+
+const answer = (result: unknown): Envelope => ({ response_code: 200, result, message: null, http_status: 200 });
+const connectionFailure: Envelope = {
+  response_code: 404,
+  result: null,
+  message: 'Gagal terhubung ke server',
+  soccet_error: new TypeError('Network request failed'),
+  http_status: null,
+};
+const timeout: Envelope = { response_code: 500, result: null, message: new TimeoutFailure(30_000), http_status: null };
+const welcome = (data: unknown) => answer({ status: 'success', message: null, data });
+
+const stackNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+const session = async () => ({
+  api_token: await SharedPreferencesHelper.getter(SessionKey.apiToken),
+  nama: await SharedPreferencesHelper.getter(SessionKey.nama),
+  isLogin: await SharedPreferencesHelper.getterInt(SessionKey.isLogin),
+});
+
+async function openLogin() {
+  render(<AppNavigator />);
+  await screen.findByTestId('splash-screen');
+  act(() => clearAndPush('/landing'));
+  act(() => push('/login'));
+  await screen.findByRole('header', { name: 'Login' });
+}
+
+const emailField = () => screen.getByLabelText('Email address');
+const passwordField = () => screen.getByLabelText('Password');
+const nextButton = () => screen.getByRole('button', { name: 'NEXT' });
+
+async function fillIn(email: string, password: string) {
+  if (email) await userEvent.type(emailField(), email);
+  if (password) await userEvent.type(passwordField(), password);
+}
+
+async function dialogSays(message: string) {
+  expect(await screen.findByText(message)).toBeOnTheScreen();
+  const title = screen.getByRole('header', { name: 'Opps!' });
+  expect(title).toHaveStyle({ color: colors.errorRed });
+}
+
+beforeEach(async () => {
+  apiPostMock.mockReset();
+  await SharedPreferencesHelper.logOut();
+  await SharedPreferencesHelper.setter(SessionKey.deviceToken, null);
+});
+
+describe('the input checks', () => {
+  it.each([
+    ['both fields empty', '', '', 'Please insert email'],
+    ['both empty but a password', '', 'secret', 'Please insert email'],
+    ['a domain without a dot', 'rina@localhost', 'secret', 'Please insert correct email'],
+    ['blanks only, never trimmed', '   ', 'secret', 'Please insert correct email'],
+    ['a blank after the address', 'rina@example.com ', 'secret', 'Please insert correct email'],
+    ['an empty password', 'rina@example.com', '', 'Please insert password'],
+  ])('%s: "%s" / "%s" shows "%s" and sends nothing', async (_, email, password, message) => {
+    await openLogin();
+    await fillIn(email, password);
+    await userEvent.press(nextButton());
+    await dialogSays(message);
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    expect(apiPostMock).not.toHaveBeenCalled();
+    // The texts stay as typed.
+    expect(emailField()).toHaveDisplayValue(email);
+    expect(passwordField()).toHaveDisplayValue(password);
+  });
+});
+
+describe('a successful login', () => {
+  it.each([
+    ['with a token', { name: 'Rina Kartika', api_token: 'tok-123' }, 'tok-123'],
+    ['without a token', { name: 'Rina Kartika' }, null],
+  ])('%s stores the session and leaves only the dashboard on Home', async (_, data, token) => {
+    await SharedPreferencesHelper.setter(SessionKey.deviceToken, 'device-1');
+    // A guest who logs in becomes a member.
+    await SharedPreferencesHelper.setter(SessionKey.nama, 'Guest');
+    await SharedPreferencesHelper.setterInt(SessionKey.isLogin, 2);
+    await SharedPreferencesHelper.setter(SessionKey.apiToken, 'old-token');
+    apiPostMock.mockResolvedValueOnce(welcome(data));
+    await openLogin();
+    await fillIn('rina@example.com', 'p4ss word');
+    await userEvent.press(nextButton());
+
+    expect(apiPostMock).toHaveBeenCalledWith('login', {
+      email: 'rina@example.com',
+      password: 'p4ss word',
+      device_token: 'device-1',
+    });
+    expect(await session()).toEqual({ api_token: token, nama: 'Rina Kartika', isLogin: 1 });
+    expect(stackNames()).toEqual(['/home']);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ arg: 2 });
+    // Nothing to go back to.
+    act(() => pop());
+    expect(stackNames()).toEqual(['/home']);
+  });
+
+  it('sends a missing device token as null', async () => {
+    apiPostMock.mockResolvedValueOnce(welcome({ name: 'Rina', api_token: 't' }));
+    await openLogin();
+    await fillIn('"rina k"@[10.0.0.1]', 'x');
+    await userEvent.press(nextButton());
+    expect(apiPostMock).toHaveBeenCalledWith('login', {
+      email: '"rina k"@[10.0.0.1]',
+      password: 'x',
+      device_token: null,
+    });
+  });
+
+  it('takes the sample answer in sample data mode', async () => {
+    config.isDeveloping = true;
+    try {
+      await openLogin();
+      await fillIn('rina@example.com', 'secret');
+      await userEvent.press(nextButton());
+      expect(apiPostMock).not.toHaveBeenCalled();
+      expect(await session()).toMatchObject({ nama: 'Rina Kartika', isLogin: 1 });
+      expect(stackNames()).toEqual(['/home']);
+    } finally {
+      config.isDeveloping = false;
+    }
+  });
+});
+
+describe('a failed login', () => {
+  it.each<[string, Envelope, string]>([
+    ['a backend refusal shows its message', answer({ status: 'error', message: 'Wrong email or password' }), 'Wrong email or password'],
+    ['a time-out', timeout, 'Failed connect to server'],
+    ['no connection', connectionFailure, '404'],
+    ['an answer without data', welcome(null), UNEXPECTED_ANSWER],
+    ['a name that is no text', welcome({ name: 12, api_token: 't' }), UNEXPECTED_ANSWER],
+    ['a token that is no text', welcome({ name: 'Rina', api_token: { id: 1 } }), UNEXPECTED_ANSWER],
+  ])('%s: its message shows, the session stays and NEXT works again', async (_, envelope, message) => {
+    await SharedPreferencesHelper.setter(SessionKey.nama, 'Guest');
+    await SharedPreferencesHelper.setterInt(SessionKey.isLogin, 2);
+    apiPostMock.mockResolvedValueOnce(envelope);
+    await openLogin();
+    await fillIn('rina@example.com', 'secret');
+    await userEvent.press(nextButton());
+
+    await dialogSays(message);
+    expect(await session()).toEqual({ api_token: null, nama: 'Guest', isLogin: 2 });
+    expect(stackNames()).toEqual(['/landing', '/login']);
+    expect(emailField()).toHaveDisplayValue('rina@example.com');
+    expect(emailField()).toBeEnabled();
+    expect(nextButton()).toHaveStyle({ backgroundColor: colors.gold });
+
+    await userEvent.press(screen.getByRole('button', { name: 'Close' }));
+    apiPostMock.mockResolvedValueOnce(welcome({ name: 'Rina', api_token: 't' }));
+    await userEvent.press(nextButton());
+    expect(apiPostMock).toHaveBeenCalledTimes(2);
+    expect(stackNames()).toEqual(['/home']);
+  });
+});
+
+describe('while the request runs', () => {
+  it('disables the fields, greys the button, ignores a second press and keeps the toggle', async () => {
+    let finish: (envelope: Envelope) => void = () => undefined;
+    apiPostMock.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+    await openLogin();
+    await fillIn('rina@example.com', 'secret');
+    await userEvent.press(nextButton());
+
+    expect(emailField()).toBeDisabled();
+    expect(passwordField()).toBeDisabled();
+    expect(nextButton()).toHaveStyle({ backgroundColor: colors.busyGrey });
+    await userEvent.press(nextButton());
+    expect(apiPostMock).toHaveBeenCalledTimes(1);
+    await userEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    expect(passwordField()).toHaveProp('secureTextEntry', false);
+
+    await act(async () => finish(connectionFailure));
+    await dialogSays('404');
+    expect(emailField()).toBeEnabled();
+    expect(nextButton()).toHaveStyle({ backgroundColor: colors.gold });
+  });
+});
+
+describe('the rest of the screen', () => {
+  it('shows and hides the password with the toggle', async () => {
+    await openLogin();
+    expect(passwordField()).toHaveProp('secureTextEntry', true);
+    expect(emailField()).toHaveProp('secureTextEntry', false);
+    await userEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    expect(passwordField()).toHaveProp('secureTextEntry', false);
+    await userEvent.press(screen.getByRole('button', { name: 'Hide password' }));
+    expect(passwordField()).toHaveProp('secureTextEntry', true);
+  });
+
+  it.each([
+    ['"Forgot Password?"', () => screen.getByRole('link', { name: 'Forgot Password?' }), ['/landing', '/login', '/forgot_pertama']],
+    ['the back arrow', () => screen.getByRole('button', { name: 'Back' }), ['/landing']],
+  ])('%s', async (_, target, stack) => {
+    await openLogin();
+    await userEvent.press(target());
+    expect(stackNames()).toEqual(stack);
+  });
+});

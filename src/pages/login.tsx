@@ -1,0 +1,120 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { loginDummy } from '../models/data_dummy';
+import { debugLog, maskForLog } from '../models/debug_log';
+import { Failure } from '../models/failure';
+import { UNEXPECTED_ANSWER, asRecord } from '../models/read';
+import { SessionKey, SharedPreferencesHelper } from '../models/shared_preference_helper';
+import { clearAndPush, push } from '../routing/router';
+import { colors } from '../theme';
+import { BusyButton } from '../ui/busy_button';
+import { FadeIn } from '../ui/fade_in';
+import { checkEmail, checkRequired } from '../ui/form_checks';
+import { FormField } from '../ui/form_field';
+import { useMessageDialog } from '../ui/message_dialog';
+import { Screen } from '../ui/screen';
+import { useScreenAction } from '../ui/screen_action';
+import { AppText } from '../ui/text';
+import { TopBar } from '../ui/top_bar';
+
+/** A member's session out of a login answer; anything of the wrong shape stores nothing. */
+export function memberSessionOf(result: unknown): { apiToken: string | null; name: string } {
+  const data = asRecord(asRecord(result).data);
+  const { api_token: apiToken, name } = data;
+  if (typeof name !== 'string') throw new Failure(UNEXPECTED_ANSWER);
+  // An answer without a token still signs the member in; the stored token is then removed.
+  if (apiToken != null && typeof apiToken !== 'string') throw new Failure(UNEXPECTED_ANSWER);
+  return { apiToken: apiToken ?? null, name };
+}
+
+/** Sign-in with e-mail address and password. */
+export function Login() {
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  // The screen is on its way out after a login: it stays busy until it is gone.
+  const [leaving, setLeaving] = useState(false);
+  const { dialogPrimary, dialog } = useMessageDialog('Close');
+  const { loading, run, request } = useScreenAction(dialogPrimary, {
+    failureTitle: 'Opps!',
+    timeoutText: 'Failed connect to server',
+  });
+  const busy = loading || leaving;
+
+  const onSubmit = () =>
+    run(async () => {
+      checkRequired(email, 'Please insert email');
+      checkEmail(email);
+      checkRequired(password, 'Please insert password');
+
+      const deviceToken = await SharedPreferencesHelper.getter(SessionKey.deviceToken);
+      const fields = { email, password, device_token: deviceToken };
+      const result = await request('login', fields, loginDummy, { status: true });
+      debugLog(`login: ${JSON.stringify(maskForLog(result))}`);
+      const session = memberSessionOf(result);
+
+      void SharedPreferencesHelper.setter(SessionKey.apiToken, session.apiToken);
+      void SharedPreferencesHelper.setter(SessionKey.nama, session.name);
+      void SharedPreferencesHelper.setterInt(SessionKey.isLogin, 1);
+      setLeaving(true);
+      clearAndPush('/home', 2);
+    });
+
+  const formInputEmail = (
+    <FormField
+      value={email}
+      onChangeText={setEmail}
+      hint="Email address"
+      keyboardType="email-address"
+      autoComplete="email"
+      disabled={busy}
+    />
+  );
+
+  const formInputPassword = (
+    <FormField
+      value={password}
+      onChangeText={setPassword}
+      hint="Password"
+      secret
+      autoComplete="password"
+      disabled={busy}
+    />
+  );
+
+  return (
+    <Screen topBar={<TopBar background={colors.black} backColor={colors.gold} />}>
+      <FadeIn>
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          <AppText accessibilityRole="header" style={styles.title}>
+            Login
+          </AppText>
+          <View style={styles.gap} />
+          {formInputEmail}
+          <View style={styles.smallGap} />
+          {formInputPassword}
+          <View style={styles.gap} />
+          <BusyButton label="NEXT" onPress={onSubmit} busy={busy} />
+          <Pressable
+            accessibilityRole="link"
+            onPress={() => push('/forgot_pertama')}
+            style={styles.forgot}
+            hitSlop={8}
+          >
+            <AppText style={styles.forgotText}>Forgot Password?</AppText>
+          </Pressable>
+        </ScrollView>
+      </FadeIn>
+      {dialog}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 30, paddingTop: 10, paddingBottom: 30 },
+  title: { color: colors.gold, fontSize: 34, fontWeight: 'bold' },
+  gap: { height: 30 },
+  smallGap: { height: 15 },
+  forgot: { alignSelf: 'center', marginTop: 20, paddingVertical: 6 },
+  forgotText: { color: colors.white, fontSize: 15 },
+});
