@@ -10,7 +10,8 @@ import {
 } from './content';
 import { addDays, todayWib } from './dates';
 import type { Db } from './db';
-import { hashPassword } from './security';
+import { drawAvatar, jpeg } from './pictures';
+import { hashPassword, newPictureId } from './security';
 
 const HOUR_MS = 60 * 60 * 1000;
 const DAY_MS = 24 * HOUR_MS;
@@ -81,10 +82,15 @@ export async function seedDemoMember(db: Db, now: number): Promise<void> {
   const customer = CUSTOMERS.find((c) => c.id === DEMO_MEMBER.customerId);
   if (!customer) throw new Error('The demo member has no customer record');
   const hash = await hashPassword(DEMO_MEMBER.password);
+  const photo = await jpeg(drawAvatar(customer.nama));
+  const photoId = newPictureId();
   const activated = now - DEMO_MEMBER.activatedDaysAgo * DAY_MS;
-  db.prepare(
-    `INSERT OR IGNORE INTO members (customer_id, status, name, email, password_hash, id_number, birth_date, address,
-       phone, photo_id, created_at, activated_at)
-     VALUES (?, 'active', ?, ?, ?, ?, ?, ?, ?, NULL, ?, ?)`,
-  ).run(customer.id, customer.nama, DEMO_MEMBER.email, hash, customer.noKtp, customer.birthDate, customer.alamat, DEMO_MEMBER.phone, activated, activated);
+  db.transaction(() => {
+    db.prepare('INSERT INTO photos (id, jpeg, created_at) VALUES (?, ?, ?)').run(photoId, photo, activated);
+    db.prepare(
+      `INSERT INTO members (customer_id, status, name, email, password_hash, id_number, birth_date, address,
+         phone, photo_id, created_at, activated_at)
+       VALUES (?, 'active', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(customer.id, customer.nama, DEMO_MEMBER.email, hash, customer.noKtp, customer.birthDate, customer.alamat, DEMO_MEMBER.phone, photoId, activated, activated);
+  })();
 }

@@ -1,0 +1,316 @@
+import { parseBirthday } from '../dates';
+import { normalisePhoto } from '../pictures';
+import { hashPassword, newPictureId, verifyPassword } from '../security';
+import { sendCode, useCode } from './codes';
+import {
+  deviceToken,
+  emailField,
+  MINUTE_MS,
+  ok,
+  Refusal,
+  required,
+  text,
+  type Context,
+  type Fields,
+  type Handler,
+} from './common';
+import { memberByEmail, notifyDevice, openSession, revokeSessions, type MemberRow } from './members';
+
+export const MIN_PASSWORD_LENGTH = 6;
+export const RESET_MINUTES = 10;
+/** The decoded photo; the whole request body has its own, larger limit. */
+export const MAX_PHOTO_BYTES = 6 * 1024 * 1024;
+
+interface CustomerRow {
+  id: number;
+  member_number: string;
+  nama: string;
+  no_ktp: string;
+  birth_date: string;
+  alamat: string;
+  city: string;
+  domisili: string;
+  no_telpon: string;
+  imel: string;
+  tanggal_input: string;
+}
+
+const ALREADY_MEMBER =
+  'This customer is already registered as a member; please log in, or use Forgot Password';
+
+function activeMemberOf(ctx: Context, customerId: number): MemberRow | undefined {
+  return ctx.db.prepare("SELECT * FROM members WHERE customer_id = ? AND status = 'active'").get(customerId) as
+    | MemberRow
+    | undefined;
+}
+
+/** A new password with its confirmation: both present, equal and long enough. */
+function newPassword(fields: Fields): string {
+  const password = text(fields, 'password') ?? '';
+  if (!password) throw new Refusal('Please choose a password');
+  if (password !== (text(fields, 'confirm_password') ?? '')) {
+    throw new Refusal('The password and its confirmation do not match');
+  }
+  if ([...password].length < MIN_PASSWORD_LENGTH) {
+    throw new Refusal(`The password must have at least ${MIN_PASSWORD_LENGTH} characters`);
+  }
+  return password;
+}
+
+const digitsOnly = (value: string) => value.replace(/[\s.\-]/g, '');
+
+function pin(fields: Fields): string {
+  const value = (text(fields, 'pin') ?? '').trim();
+  if (!value) throw new Refusal('Please type the 4-digit code from the e-mail');
+  return value;
+}
+
+/** Step 1: the customer as the loyalty records know them, found by member number or identity card. */
+const daftarPertama: Handler = (fields, ctx) => {
+  const id = digitsOnly(required(fields, 'member_id', 'Please give your member ID or identity-card number'));
+  const birthText = required(fields, 'birthday', 'Please give your birth date');
+  const birth = parseBirthday(birthText);
+  if (!birth) throw new Refusal('Please give your birth date as year-month-day');
+  const customer = ctx.db
+    .prepare('SELECT * FROM customers WHERE member_number = ? OR no_ktp = ?')
+    .get(id, id) as CustomerRow | undefined;
+  // One answer for an unknown number and a wrong date, so neither can be probed alone.
+  if (!customer || customer.birth_date !== birth) {
+    throw new Refusal('We found no customer with this member ID or identity number and birth date', 404);
+  }
+  if (activeMemberOf(ctx, customer.id)) throw new Refusal(ALREADY_MEMBER, 409);
+  const [tahun, bulan, tanggal] = customer.birth_date.split('-');
+  return ok({
+    kode: String(customer.id),
+    nama: customer.nama,
+    alamat: customer.alamat,
+    city: customer.city,
+    domisili: customer.domisili,
+    tanggal,
+    bulan,
+    tahun,
+    no_ktp: customer.no_ktp,
+    no_sim: '',
+    paspor: '',
+    no_telpon: customer.no_telpon,
+    imel: customer.imel,
+    email: '',
+    Username: '0',
+    tanggal_input: customer.tanggal_input,
+  });
+};
+
+function decodeBase64(value: string): Buffer {
+  // A data URL prefix and line breaks are tolerated; anything else outside the alphabet is not.
+  const body = value.replace(/^data:[\w/+.-]+;base64,/, '').replace(/\s+/g, '');
+  if (!body || !/^[A-Za-z0-9+/]+={0,2}$/.test(body) || body.length % 4 === 1) {
+    throw new Refusal('The photo must be sent as Base64 text');
+  }
+  return Buffer.from(body, 'base64');
+}
+
+/** Step 2: the person's data, password and photo; a pending member gets an e-mailed code. */
+const daftarKedua: Handler = async (fields, ctx) => {
+  const code = (text(fields, 'code') ?? '').trim();
+  const customer = /^\d{1,9}$/.test(code)
+    ? (ctx.db.prepare('SELECT * FROM customers WHERE id = ?').get(Number(code)) as CustomerRow | undefined)
+    : undefined;
+  if (!customer) {
+    throw new Refusal('Please start the registration again from step 1: the registration code is missing or unknown');
+  }
+  if (activeMemberOf(ctx, customer.id)) throw new Refusal(ALREADY_MEMBER, 409);
+
+  const name = required(fields, 'full_name', 'Please give your full name');
+  if (name.length > 100) throw new Refusal('The full name is too long');
+  const birth = parseBirthday(required(fields, 'birthday', 'Please give your birth date'));
+  if (!birth) throw new Refusal('Please give a valid birth date');
+  const address = required(fields, 'address', 'Please give your address');
+  if (address.length > 500) throw new Refusal('The address is too long');
+  const email = emailField(fields);
+  const password = newPassword(fields);
+  const idNumber = digitsOnly(text(fields, 'id_number') ?? '');
+  if (idNumber && idNumber !== customer.no_ktp) {
+    throw new Refusal('The identity-card number does not match our records');
+  }
+  const phone = (text(fields, 'phone') ?? '').trim();
+  if (phone && !/^\+?[0-9][0-9 ()-]{5,19}$/.test(phone)) throw new Refusal('Please give a valid phone number');
+
+  const image = text(fields, 'image') ?? '';
+  if (!image.trim()) throw new Refusal('Please add a photo of yourself');
+  const photoBytes = decodeBase64(image);
+  if (photoBytes.length > MAX_PHOTO_BYTES) throw new Refusal('The photo is too large; the limit is 6 MB', 413);
+  let photo: Buffer;
+  try {
+    photo = await normalisePhoto(photoBytes);
+  } catch {
+    throw new Refusal('The photo could not be read as a picture');
+  }
+  const passwordHash = await hashPassword(password);
+
+  ctx.db.transaction(() => {
+    const holder = memberByEmail(ctx, email);
+    if (holder && holder.customer_id !== customer.id) {
+      if (holder.status === 'active') throw new Refusal('This e-mail address is already used by another member', 409);
+      // An unfinished registration does not own the address: whoever reads the code does.
+      ctx.db.prepare('DELETE FROM members WHERE id = ?').run(holder.id);
+      if (holder.photo_id) ctx.db.prepare('DELETE FROM photos WHERE id = ?').run(holder.photo_id);
+    }
+    const earlier = ctx.db.prepare('SELECT * FROM members WHERE customer_id = ?').get(customer.id) as
+      | MemberRow
+      | undefined;
+    if (earlier?.photo_id) ctx.db.prepare('DELETE FROM photos WHERE id = ?').run(earlier.photo_id);
+    const photoId = newPictureId();
+    const now = ctx.now();
+    ctx.db.prepare('INSERT INTO photos (id, jpeg, created_at) VALUES (?, ?, ?)').run(photoId, photo, now);
+    ctx.db
+      .prepare(
+        `INSERT INTO members (customer_id, status, name, email, password_hash, id_number, birth_date, address, phone,
+           photo_id, created_at)
+         VALUES (?, 'pending', ?, ?, ?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT (customer_id) DO UPDATE SET status = 'pending', name = excluded.name, email = excluded.email,
+           password_hash = excluded.password_hash, id_number = excluded.id_number, birth_date = excluded.birth_date,
+           address = excluded.address, phone = excluded.phone, photo_id = excluded.photo_id,
+           created_at = excluded.created_at`,
+      )
+      .run(customer.id, name, email, passwordHash, customer.no_ktp, birth, address, phone || customer.no_telpon, photoId, now);
+    const member = memberByEmail(ctx, email);
+    if (!member) throw new Error('the pending member was not stored');
+    sendCode(ctx, 'register', member.id, email);
+  })();
+  return ok(null, `Registration received; we have sent a 4-digit code to ${email}`);
+};
+
+/** The registration code: activates the account and signs the member in. */
+const validasi: Handler = (fields, ctx) => {
+  const email = emailField(fields);
+  const typed = pin(fields);
+  const member = memberByEmail(ctx, email);
+  if (!member) throw new Refusal('No registration is waiting for this e-mail address', 404);
+  if (member.status === 'active') throw new Refusal('This account is already active; please log in', 409);
+  const code = (text(fields, 'code') ?? '').trim();
+  if (code && code !== String(member.customer_id)) {
+    throw new Refusal('The registration code does not belong to this e-mail address');
+  }
+  const device = deviceToken(fields);
+  // Outside the transaction: a wrong try must be counted even though the request fails.
+  useCode(ctx, 'register', email, typed);
+  const token = ctx.db.transaction(() => {
+    ctx.db.prepare("UPDATE members SET status = 'active', activated_at = ? WHERE id = ?").run(ctx.now(), member.id);
+    return openSession(ctx, member.id, device);
+  })();
+  notifyDevice(
+    ctx,
+    device,
+    'Welcome to Marvessa',
+    `Welcome, ${member.name}! Your membership is active: show your member card at the tills to collect points.`,
+  );
+  return ok({ api_token: token, name: member.name }, 'Your account is active');
+};
+
+const login: Handler = async (fields, ctx) => {
+  const email = emailField(fields, 'Wrong e-mail address or password');
+  const password = text(fields, 'password') ?? '';
+  if (!password) throw new Refusal('Please give your password');
+  const member = memberByEmail(ctx, email);
+  // The same answer for an unknown address and a wrong password.
+  if (!member || !(await verifyPassword(password, member.password_hash))) {
+    throw new Refusal('Wrong e-mail address or password', 401);
+  }
+  if (member.status !== 'active') {
+    throw new Refusal(
+      'Your account is not active yet: type the 4-digit code we e-mailed you, or register again for a new code',
+      403,
+    );
+  }
+  const token = openSession(ctx, member.id, deviceToken(fields));
+  return ok({ api_token: token, name: member.name }, 'Welcome back');
+};
+
+function activeMemberByEmail(ctx: Context, email: string): MemberRow {
+  const member = memberByEmail(ctx, email);
+  if (!member) throw new Refusal('No member account uses this e-mail address', 404);
+  if (member.status !== 'active') {
+    throw new Refusal('This account is not active yet; please finish the registration first', 403);
+  }
+  return member;
+}
+
+const forgotPertama: Handler = (fields, ctx) => {
+  const email = emailField(fields);
+  const member = activeMemberByEmail(ctx, email);
+  ctx.db.transaction(() => sendCode(ctx, 'reset', member.id, email))();
+  return ok(null, `We have sent a 4-digit code to ${email}`);
+};
+
+/** The reset code: allows one password change for this address on this phone for a while. */
+const forgotKedua: Handler = (fields, ctx) => {
+  const email = emailField(fields);
+  const typed = pin(fields);
+  const member = activeMemberByEmail(ctx, email);
+  const device = deviceToken(fields) ?? '';
+  useCode(ctx, 'reset', email, typed);
+  ctx.db.transaction(() => {
+    const now = ctx.now();
+    ctx.db
+      .prepare('UPDATE reset_allowances SET used_at = ? WHERE member_id = ? AND used_at IS NULL')
+      .run(now, member.id);
+    ctx.db
+      .prepare('INSERT INTO reset_allowances (member_id, device_token, granted_at, expires_at) VALUES (?, ?, ?, ?)')
+      .run(member.id, device, now, now + RESET_MINUTES * MINUTE_MS);
+  })();
+  return ok(null, `Code accepted; choose a new password within ${RESET_MINUTES} minutes`);
+};
+
+interface AllowanceRow {
+  id: number;
+  expires_at: number;
+}
+
+const forgotKetiga: Handler = async (fields, ctx) => {
+  const email = emailField(fields);
+  const password = newPassword(fields);
+  const member = activeMemberByEmail(ctx, email);
+  const device = deviceToken(fields);
+  const findAllowance = () =>
+    ctx.db
+      .prepare(
+        'SELECT * FROM reset_allowances WHERE member_id = ? AND device_token = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1',
+      )
+      .get(member.id, device ?? '') as AllowanceRow | undefined;
+  const allowance = findAllowance();
+  if (!allowance) {
+    throw new Refusal(
+      'No password reset is allowed for this address on this device; type the e-mailed code first',
+      403,
+    );
+  }
+  if (ctx.now() >= allowance.expires_at) {
+    throw new Refusal('The time to choose a new password has run out; ask for a new code with Forgot Password', 403);
+  }
+  const passwordHash = await hashPassword(password);
+  const token = ctx.db.transaction(() => {
+    // Checked again: another request may have used the allowance while the password was hashed.
+    if (findAllowance()?.id !== allowance.id) throw new Refusal('This password reset has already been used', 409);
+    ctx.db.prepare('UPDATE reset_allowances SET used_at = ? WHERE id = ?').run(ctx.now(), allowance.id);
+    ctx.db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(passwordHash, member.id);
+    revokeSessions(ctx, member.id);
+    return openSession(ctx, member.id, device);
+  })();
+  notifyDevice(
+    ctx,
+    device,
+    'Your password was changed',
+    'The password of your Marvessa account was changed on this phone. If it was not you, contact the Member Service Counter.',
+  );
+  return ok({ api_token: token, name: member.name }, 'Your password has been reset');
+};
+
+export const accountEndpoints: Record<string, Handler> = {
+  login,
+  'daftar-pertama': daftarPertama,
+  'daftar-kedua': daftarKedua,
+  validasi,
+  'forgot-pertama': forgotPertama,
+  'forgot-kedua': forgotKedua,
+  'forgot-ketiga': forgotKetiga,
+};
