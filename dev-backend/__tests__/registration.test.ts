@@ -1,0 +1,254 @@
+import { DAY, isJpeg, MINUTE, samplePhotoBase64, startTestBackend, type TestBackend } from './harness';
+
+let t: TestBackend;
+beforeEach(async () => {
+  t = await startTestBackend();
+});
+afterEach(() => t.close());
+
+const RINA = { member_id: '100200301', birthday: '1972-7-14' };
+
+/** The form of registration step 2 as the app fills it from step 1's record. */
+async function stepTwoForm(record: Record<string, string>, changes: Record<string, string> = {}) {
+  return {
+    code: record.kode,
+    full_name: record.nama,
+    id_number: record.no_ktp,
+    birthday: `${record.tanggal}/${record.bulan}/${record.tahun}`,
+    address: record.alamat,
+    email: record.imel,
+    image: await samplePhotoBase64(),
+    password: 'Kartika2024',
+    confirm_password: 'Kartika2024',
+    phone: '',
+    ...changes,
+  };
+}
+
+async function registerRina(changes: Record<string, string> = {}) {
+  const { body } = await t.post('daftar-pertama', RINA);
+  const form = await stepTwoForm(body.data, changes);
+  const answer = await t.post('daftar-kedua', form);
+  return { form, answer };
+}
+
+describe('daftar-pertama (registration step 1)', () => {
+  it.each([
+    ['member ID, date without leading zeros', '100200301', '1972-7-14'],
+    ['member ID, date with leading zeros', '100200301', '1972-07-14'],
+    ['identity-card number', '3174055407720001', '1972-7-14'],
+    ['identity-card number typed with blanks', '3174 0554 0772 0001', '1972-7-14'],
+  ])('finds the customer by %s', async (_case, memberId, birthday) => {
+    const { http, body } = await t.post('daftar-pertama', { member_id: memberId, birthday });
+    expect(http).toBe(200);
+    expect(body.status).toBe('success');
+    expect(body.data).toMatchObject({
+      kode: '1002',
+      nama: 'Rina Kartika',
+      no_ktp: '3174055407720001',
+      tanggal: '14',
+      bulan: '07',
+      tahun: '1972',
+      alamat: 'Jl. Tebet Barat Dalam IV No. 8',
+      imel: 'rina.kartika@marvessa.test',
+      city: 'Jakarta Selatan',
+      domisili: 'Jakarta',
+      no_sim: '',
+      paspor: '',
+      no_telpon: '081398765432',
+      email: '',
+      Username: '0',
+    });
+    expect(typeof body.data.tanggal_input).toBe('string');
+  });
+
+  it('finds a customer whose name is "Guest" like any other', async () => {
+    const { body } = await t.post('daftar-pertama', { member_id: '100200303', birthday: '1990-1-1' });
+    expect(body.status).toBe('success');
+    expect(body.data.nama).toBe('Guest');
+  });
+
+  it.each([
+    ['a wrong birth date', { member_id: '100200301', birthday: '1972-7-15' }, 404, 'We found no customer'],
+    ['an unknown number', { member_id: '999999999', birthday: '1972-7-14' }, 404, 'We found no customer'],
+    ['no number', { member_id: '', birthday: '1972-7-14' }, 400, 'member ID'],
+    ['no birth date', { member_id: '100200301', birthday: '' }, 400, 'birth date'],
+    ['an impossible date', { member_id: '100200301', birthday: '1972-2-30' }, 400, 'year-month-day'],
+    ['a customer who is already a member', { member_id: '100200300', birthday: '1994-3-21' }, 409, 'already registered'],
+  ])('refuses %s', async (_case, fields, http, message) => {
+    const answer = await t.post('daftar-pertama', fields);
+    expect(answer.http).toBe(http);
+    expect(answer.body.status).toBe('error');
+    expect(answer.body.message).toContain(message);
+    expect(answer.body.data).toBeNull();
+  });
+});
+
+describe('daftar-kedua and validasi (registration step 2 and the code)', () => {
+  it('registers, e-mails a code, activates with it and signs the member in', async () => {
+    const { form, answer } = await registerRina();
+    expect(answer.body).toMatchObject({ status: 'success', data: null });
+
+    const pending = await t.post('login', { email: form.email, password: form.password });
+    expect(pending.http).toBe(403);
+    expect(pending.body.message).toContain('not active yet');
+
+    const pin = await t.code(form.email);
+    expect(pin).toMatch(/^\d{4}$/);
+    const { body } = await t.post('validasi', { email: form.email, code: form.code, pin, device_token: 'rina-phone' });
+    expect(body.status).toBe('success');
+    expect(body.data.name).toBe('Rina Kartika');
+    expect(body.data.api_token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+
+    const profile = (await t.post('get-profile', { api_key: body.data.api_token, device_token: 'rina-phone' })).body;
+    expect(profile.status).toBe('success');
+    expect(profile.data.profile).toMatchObject({
+      name: 'Rina Kartika',
+      email: 'rina.kartika@marvessa.test',
+      birthday: '1972/07/14',
+      address: 'Jl. Tebet Barat Dalam IV No. 8',
+      id_member: '100200301',
+      active_member: '03/2026',
+    });
+    const photo = await fetch(profile.data.profile.image_profile);
+    expect(photo.headers.get('content-type')).toBe('image/jpeg');
+    expect(isJpeg(new Uint8Array(await photo.arrayBuffer()))).toBe(true);
+
+    const login = await t.post('login', { email: 'Rina.Kartika@marvessa.test', password: form.password });
+    expect(login.body.status).toBe('success');
+
+    const notes = (await t.post('get-notif', { filter: '', device_token: 'rina-phone' })).body.data;
+    expect(notes[0].title).toBe('Welcome to Marvessa');
+  });
+
+  it('accepts a birth date picked in step 2 as year-month-day and keeps it', async () => {
+    const { form } = await registerRina({ birthday: '1972-7-4' });
+    const pin = await t.code(form.email);
+    const token = (await t.post('validasi', { email: form.email, code: form.code, pin })).body.data.api_token;
+    const profile = (await t.post('get-profile', { api_key: token })).body.data.profile;
+    expect(profile.birthday).toBe('1972/07/04');
+  });
+
+  it.each([
+    ['no full name', { full_name: '' }, 'full name'],
+    ['only blanks as address', { address: '   ' }, 'address'],
+    ['no birth date', { birthday: '' }, 'birth date'],
+    ['an e-mail address without a dotted domain', { email: 'rina@localhost' }, 'valid e-mail'],
+    ['a confirmation that differs', { confirm_password: 'Kartika2025' }, 'do not match'],
+    ['a short password', { password: 'abc', confirm_password: 'abc' }, 'at least 6'],
+    ['no photo', { image: '' }, 'photo'],
+    ['a photo that is not Base64', { image: 'not base64!' }, 'Base64'],
+    ['Base64 that is not a picture', { image: Buffer.from('just some text').toString('base64') }, 'could not be read'],
+    ['a code step 1 did not give', { code: 'null' }, 'start the registration again'],
+    ['another identity-card number', { id_number: '3174055407720009' }, 'identity-card number'],
+    ['a phone number with letters', { phone: '0812-CALL-ME' }, 'phone number'],
+  ])('refuses a form with %s and sends no code', async (_case, changes, message) => {
+    const { answer } = await registerRina(changes);
+    expect(answer.body.status).toBe('error');
+    expect(answer.body.message).toContain(message);
+    const mail = await (await t.get('/dev/mailbox')).json();
+    expect(mail.data).toEqual([]);
+  });
+
+  it('refuses an e-mail address that another member uses', async () => {
+    const { answer } = await registerRina({ email: 'member@marvessa.test' });
+    expect(answer.http).toBe(409);
+    expect(answer.body.message).toContain('already used');
+  });
+
+  it('refuses a wrong code and says how many tries are left', async () => {
+    const { form } = await registerRina();
+    const right = await t.code(form.email);
+    const wrong = right === '0000' ? '1111' : '0000';
+    const { body } = await t.post('validasi', { email: form.email, code: form.code, pin: wrong });
+    expect(body).toEqual({ status: 'error', message: 'Wrong code; 4 tries left', data: null });
+  });
+
+  it('refuses the right code after 10 minutes', async () => {
+    const { form } = await registerRina();
+    const pin = await t.code(form.email);
+    t.clock.now += 10 * MINUTE;
+    const { body } = await t.post('validasi', { email: form.email, code: form.code, pin });
+    expect(body.status).toBe('error');
+    expect(body.message).toContain('expired');
+  });
+
+  it('accepts the right code just before 10 minutes', async () => {
+    const { form } = await registerRina();
+    const pin = await t.code(form.email);
+    t.clock.now += 10 * MINUTE - 1000;
+    const { body } = await t.post('validasi', { email: form.email, code: form.code, pin });
+    expect(body.status).toBe('success');
+  });
+
+  it('allows 5 wrong tries: the sixth try fails even with the right code', async () => {
+    const { form } = await registerRina();
+    const right = await t.code(form.email);
+    const wrong = right === '0000' ? '1111' : '0000';
+    const messages: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      messages.push((await t.post('validasi', { email: form.email, code: form.code, pin: wrong })).body.message);
+    }
+    expect(messages.slice(0, 4)).toEqual([
+      'Wrong code; 4 tries left',
+      'Wrong code; 3 tries left',
+      'Wrong code; 2 tries left',
+      'Wrong code; 1 try left',
+    ]);
+    expect(messages[4]).toContain('last try');
+    const sixth = await t.post('validasi', { email: form.email, code: form.code, pin: right });
+    expect(sixth.http).toBe(429);
+    expect(sixth.body.message).toContain('Too many wrong tries');
+  });
+
+  it('gives a new code when the form is sent again, and the old one stops working', async () => {
+    const { form } = await registerRina();
+    const first = await t.code(form.email);
+    await t.post('daftar-kedua', form);
+    const second = await t.code(form.email);
+    if (first !== second) {
+      const old = await t.post('validasi', { email: form.email, code: form.code, pin: first });
+      expect(old.body.status).toBe('error');
+    }
+    const fresh = await t.post('validasi', { email: form.email, code: form.code, pin: second });
+    expect(fresh.body.status).toBe('success');
+  });
+
+  it('uses a code once', async () => {
+    const { form } = await registerRina();
+    const pin = await t.code(form.email);
+    expect((await t.post('validasi', { email: form.email, code: form.code, pin })).body.status).toBe('success');
+    const again = await t.post('validasi', { email: form.email, code: form.code, pin });
+    expect(again.http).toBe(409);
+    expect(again.body.message).toContain('already active');
+  });
+
+  it('refuses a code for an address nobody registered', async () => {
+    const { http, body } = await t.post('validasi', { email: 'nobody@marvessa.test', code: '1002', pin: '1234' });
+    expect(http).toBe(404);
+    expect(body.message).toContain('No registration');
+  });
+
+  it('shows step 1 the customer again once the registration is finished: no second account', async () => {
+    const { form } = await registerRina();
+    const pin = await t.code(form.email);
+    await t.post('validasi', { email: form.email, code: form.code, pin });
+    t.clock.now += DAY;
+    const { http } = await t.post('daftar-pertama', RINA);
+    expect(http).toBe(409);
+  });
+
+  it('logs requests and the mailbox line, but no password, photo or token', async () => {
+    const { form } = await registerRina();
+    const pin = await t.code(form.email);
+    const token = (await t.post('validasi', { email: form.email, code: form.code, pin })).body.data.api_token;
+    await t.post('get-profile', { api_key: token });
+    const text = t.log.join('\n');
+    expect(text).not.toContain(form.password);
+    expect(text).not.toContain(token);
+    expect(text).not.toContain(form.image.slice(0, 40));
+    const withCode = t.log.filter((line) => line.includes(pin));
+    expect(withCode.length).toBeGreaterThan(0);
+    expect(withCode.every((line) => line.startsWith('[mailbox] to rina.kartika@marvessa.test'))).toBe(true);
+  });
+});
