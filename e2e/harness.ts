@@ -115,6 +115,8 @@ export async function launchBrowser(): Promise<Browser> {
 export interface JourneyContext {
   page: Page;
   baseUrl: string;
+  /** The development backend of this run, without the "/api/" path. */
+  backendUrl: string;
   /** Keeps a picture of the screen as an artifact. */
   screenshot: (name: string) => Promise<void>;
 }

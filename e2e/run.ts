@@ -2,6 +2,7 @@
 import { readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { startDevBackend } from '../dev-backend/server';
 import { artifactPath, buildWeb, launchBrowser, serveDist, type Journey } from './harness';
 
 /** Every file in e2e/journeys exports `journeys`; they run in file-name order. */
@@ -18,7 +19,10 @@ async function main() {
   const tally = { passed: 0, failed: 0, failures: [] as string[] };
   const journeys = await loadJourneys();
 
-  buildWeb({ EXPO_PUBLIC_ISDEVELOPING: 'false' });
+  // A fresh backend on a free port with an in-memory database; the build is pointed at it.
+  const backend = await startDevBackend({ port: 0, database: ':memory:', log: () => undefined });
+  const backendUrl = backend.url;
+  buildWeb({ EXPO_PUBLIC_ISDEVELOPING: 'false', EXPO_PUBLIC_API_URL: `${backendUrl}/api/`, EXPO_PUBLIC_E2E: '1' });
   const { url, server } = await serveDist();
   const browser = await launchBrowser();
   try {
@@ -31,6 +35,7 @@ async function main() {
         await journey.run({
           page,
           baseUrl: url,
+          backendUrl,
           screenshot: async (name) => {
             await page.screenshot({ path: artifactPath(`${journey.name}-${name}`) });
           },
@@ -50,6 +55,7 @@ async function main() {
   } finally {
     await browser.close();
     server.close();
+    await backend.close();
   }
   if (resultsArg) writeFileSync(resultsArg.slice('--results='.length), JSON.stringify(tally));
   console.log(`${tally.passed} journeys passed, ${tally.failed} failed`);

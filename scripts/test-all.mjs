@@ -67,6 +67,21 @@ suite(
   }),
 );
 
+const backendFile = join(out, 'backend.json');
+suite(
+  'development backend tests',
+  npx,
+  ['jest', '-c', 'dev-backend/jest.config.js', '--ci', '--json', `--outputFile=${backendFile}`],
+  backendFile,
+  (json) => ({
+    passed: json.numPassedTests,
+    failed: json.numFailedTests + json.numRuntimeErrorTestSuites,
+    failures: json.testResults
+      .filter((s) => s.status !== 'passed')
+      .map((s) => `backend: ${s.name.replace(root, '')}`),
+  }),
+);
+
 step('phone bundle', 'node', ['scripts/check-android-bundle.mjs']);
 
 const e2eFile = join(out, 'e2e.json');

@@ -13,6 +13,12 @@ export const APP_LOCALE = 'en-US';
 
 setDocumentLocale(APP_LOCALE);
 
+// Inlined at build time: other builds drop this branch and the module with it.
+if (process.env.EXPO_PUBLIC_E2E === '1') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./e2e_hook').exposeForJourneys();
+}
+
 /** The root: black status bar, the "Century" faces, then the screen stack from the splash. */
 export default function MyApp() {
   const [loaded, failed] = useFonts({
