@@ -1,6 +1,5 @@
-// The backend's own tests: plain Node, no React Native preset.
+// The backend's own tests: plain Node, no React Native preset; the root is this folder.
 module.exports = {
-  rootDir: __dirname,
   testEnvironment: 'node',
   testMatch: ['<rootDir>/**/*.test.ts'],
   transform: {

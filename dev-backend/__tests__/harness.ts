@@ -11,7 +11,6 @@ export interface Answer {
   http: number;
   headers: Headers;
   // The answers are loose JSON by design; tests read them by key.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   body: any;
 }
 
@@ -20,7 +19,7 @@ export interface TestBackend {
   clock: { now: number };
   log: string[];
   post(endpoint: string, fields?: unknown): Promise<Answer>;
-  postRaw(endpoint: string, body: string | Uint8Array): Promise<Answer>;
+  postRaw(endpoint: string, body: string | Uint8Array<ArrayBuffer>): Promise<Answer>;
   get(path: string): Promise<Response>;
   /** The code in the newest message to the address, as a person reads it from the inbox. */
   code(email: string): Promise<string>;
@@ -41,7 +40,7 @@ export async function startTestBackend(): Promise<TestBackend> {
     headers: res.headers,
     body: await res.json(),
   });
-  const postRaw = async (endpoint: string, body: string | Uint8Array) =>
+  const postRaw = async (endpoint: string, body: string | Uint8Array<ArrayBuffer>) =>
     answer(
       await fetch(`${backend.url}/api/${endpoint}`, {
         method: 'POST',

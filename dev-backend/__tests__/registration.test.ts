@@ -9,7 +9,18 @@ afterEach(() => t.close());
 const RINA = { member_id: '100200301', birthday: '1972-7-14' };
 
 /** The form of registration step 2 as the app fills it from step 1's record. */
-async function stepTwoForm(record: Record<string, string>, changes: Record<string, string> = {}) {
+interface StepOneRecord {
+  kode: string;
+  nama: string;
+  no_ktp: string;
+  tanggal: string;
+  bulan: string;
+  tahun: string;
+  alamat: string;
+  imel: string;
+}
+
+async function stepTwoForm(record: StepOneRecord, changes: Record<string, string> = {}) {
   return {
     code: record.kode,
     full_name: record.nama,

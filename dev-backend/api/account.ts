@@ -1,7 +1,7 @@
 import { parseBirthday } from '../dates';
 import { normalisePhoto } from '../pictures';
 import { hashPassword, newPictureId, verifyPassword } from '../security';
-import { sendCode, useCode } from './codes';
+import { sendCode, acceptCode } from './codes';
 import {
   deviceToken,
   emailField,
@@ -193,7 +193,7 @@ const validasi: Handler = (fields, ctx) => {
   }
   const device = deviceToken(fields);
   // Outside the transaction: a wrong try must be counted even though the request fails.
-  useCode(ctx, 'register', email, typed);
+  acceptCode(ctx, 'register', email, typed);
   const token = ctx.db.transaction(() => {
     ctx.db.prepare("UPDATE members SET status = 'active', activated_at = ? WHERE id = ?").run(ctx.now(), member.id);
     return openSession(ctx, member.id, device);
@@ -248,7 +248,7 @@ const forgotKedua: Handler = (fields, ctx) => {
   const typed = pin(fields);
   const member = activeMemberByEmail(ctx, email);
   const device = deviceToken(fields) ?? '';
-  useCode(ctx, 'reset', email, typed);
+  acceptCode(ctx, 'reset', email, typed);
   ctx.db.transaction(() => {
     const now = ctx.now();
     ctx.db

@@ -45,7 +45,7 @@ export function sendCode(ctx: Context, purpose: Purpose, memberId: number, email
 }
 
 /** Accepts the latest code sent to the address once; returns the member it was sent for. */
-export function useCode(ctx: Context, purpose: Purpose, email: string, pin: string): number {
+export function acceptCode(ctx: Context, purpose: Purpose, email: string, pin: string): number {
   const row = ctx.db
     .prepare('SELECT * FROM codes WHERE purpose = ? AND email = ? ORDER BY id DESC LIMIT 1')
     .get(purpose, email) as CodeRow | undefined;
