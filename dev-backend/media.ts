@@ -8,6 +8,7 @@ import {
   drawGroupIcon,
   drawPoster,
   drawQuiz,
+  drawSignage,
   drawSlide,
   drawStorefront,
   jpeg,
@@ -52,12 +53,21 @@ export function createMedia(db: Db) {
     }
     if ((m = /^tenant-(\d+)-(front|map|gallery-[123])$/.exec(key))) {
       const t = db
-        .prepare('SELECT t.id, t.name, t.floor, t.unit, g.title AS grp FROM tenants t JOIN groups g ON g.id = t.group_id WHERE t.id = ?')
-        .get(Number(m[1])) as { id: number; name: string; floor: Floor; unit: string; grp: string } | undefined;
+        .prepare(
+          `SELECT t.id, t.name, t.floor, t.unit, g.title AS grp, g.kind, g.icon
+           FROM tenants t JOIN groups g ON g.id = t.group_id WHERE t.id = ?`,
+        )
+        .get(Number(m[1])) as
+        | { id: number; name: string; floor: Floor; unit: string; grp: string; kind: string; icon: string }
+        | undefined;
       if (!t) return null;
       const part = m[2] ?? '';
+      const facility = t.kind === 'facility';
+      if (part === 'map' || (facility && part === 'gallery-3')) return drawFloorMap(t.floor, t.unit, t.name);
+      if (facility && part === 'front') return drawSignage(t.icon, t.name);
+      if (facility && part === 'gallery-1') return drawSignage(t.icon, t.name, 600, 600);
+      if (facility) return drawGallery(t.id, t.name, 1, 'Inside');
       if (part === 'front') return drawStorefront(t.id, t.name, t.grp);
-      if (part === 'map') return drawFloorMap(t.floor, t.unit, t.name);
       return drawGallery(t.id, t.name, Number(part.slice(-1)));
     }
     if ((m = /^barcode-(\d{1,20})$/.exec(key))) return drawBarcode(m[1] ?? '');

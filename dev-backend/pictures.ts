@@ -120,13 +120,18 @@ export function drawSlide(id: number, headline: string, subline: string) {
     ctx.fillStyle = g;
     ctx.fillRect(x - r, y - r, r * 2, r * 2);
   }
-  ctx.fillStyle = 'rgba(0,0,0,0.45)';
-  ctx.fillRect(0, H * 0.55, W, H * 0.45);
-  ctx.fillStyle = GOLD;
-  ctx.fillRect(80, H * 0.55 + 40, 120, 6);
   ctx.fillStyle = '#FFFFFF';
   const { size, lines } = fitText(ctx, headline, W - 160, 92, 48, 2);
-  lines.forEach((line, i) => ctx.fillText(line, 80, H * 0.55 + 70 + size * (i + 1) * 0.95));
+  const lineHeight = size * 1.05;
+  // The band grows upwards with the headline, so two lines never run into the subline.
+  const bandTop = H - 150 - lines.length * lineHeight;
+  ctx.fillStyle = 'rgba(0,0,0,0.45)';
+  ctx.fillRect(0, bandTop, W, H - bandTop);
+  ctx.fillStyle = GOLD;
+  ctx.fillRect(80, bandTop + 36, 120, 6);
+  ctx.fillStyle = '#FFFFFF';
+  ctx.font = font(size, 'bold');
+  lines.forEach((line, i) => ctx.fillText(line, 80, bandTop + 50 + lineHeight * (i + 1) - size * 0.15));
   ctx.font = font(38, 'normal', 'italic');
   ctx.fillStyle = GOLD_LIGHT;
   ctx.fillText(subline, 80, H - 50);
@@ -540,9 +545,51 @@ export function drawStorefront(id: number, name: string, group: string) {
   return c;
 }
 
+/** A facility has no shop front: its header is the mall's own illuminated sign. */
+export function drawSignage(icon: string, name: string, width = 1280, height = 720) {
+  const { c, ctx } = canvas(width, height);
+  const wall = ctx.createLinearGradient(0, 0, 0, height);
+  wall.addColorStop(0, '#2E2A26');
+  wall.addColorStop(1, '#121110');
+  ctx.fillStyle = wall;
+  ctx.fillRect(0, 0, width, height);
+  const unit = Math.min(width, height) / 720;
+  const signW = width * 0.8;
+  const signH = 260 * unit;
+  const sx = (width - signW) / 2;
+  const sy = (height - signH) / 2 - 30 * unit;
+  const glow = ctx.createRadialGradient(width / 2, sy + signH / 2, 10, width / 2, sy + signH / 2, signW * 0.7);
+  glow.addColorStop(0, 'rgba(255,225,160,0.25)');
+  glow.addColorStop(1, 'rgba(255,225,160,0)');
+  ctx.fillStyle = glow;
+  ctx.fillRect(0, 0, width, height);
+  ctx.fillStyle = '#0B0B0B';
+  roundRect(ctx, sx, sy, signW, signH, 24 * unit);
+  ctx.fill();
+  ctx.strokeStyle = GOLD;
+  ctx.lineWidth = 5 * unit;
+  ctx.stroke();
+  const iconSize = signH - 60 * unit;
+  const icon256 = drawGroupIcon(icon, name);
+  ctx.drawImage(icon256, sx + 30 * unit, sy + 30 * unit, iconSize, iconSize);
+  ctx.fillStyle = '#FFFFFF';
+  ctx.textAlign = 'left';
+  ctx.textBaseline = 'middle';
+  const textX = sx + 60 * unit + iconSize;
+  const fit = fitText(ctx, name, signW - (textX - sx) - 40 * unit, 72 * unit, 28 * unit, 2);
+  fit.lines.forEach((line, i) =>
+    ctx.fillText(line, textX, sy + signH / 2 + (i - (fit.lines.length - 1) / 2) * fit.size * 1.1),
+  );
+  ctx.textAlign = 'center';
+  ctx.fillStyle = GOLD_LIGHT;
+  ctx.font = font(34 * unit, 'normal', 'italic');
+  ctx.fillText('Follow the signs from the escalators', width / 2, sy + signH + 70 * unit);
+  return c;
+}
+
 const GALLERY_CAPTIONS = ['Inside the store', 'On the shelves', 'At the counter'];
 
-export function drawGallery(id: number, name: string, n: number) {
+export function drawGallery(id: number, name: string, n: number, caption = GALLERY_CAPTIONS[n - 1] ?? '') {
   const S = 600;
   const { c, ctx } = canvas(S, S);
   const rnd = seeded(hash(`gallery${id}-${n}`));
@@ -614,7 +661,7 @@ export function drawGallery(id: number, name: string, n: number) {
   ctx.textBaseline = 'middle';
   ctx.fillStyle = '#FFFFFF';
   ctx.font = font(26, 'normal', 'italic');
-  ctx.fillText(GALLERY_CAPTIONS[n - 1] ?? '', 24, S - 30);
+  ctx.fillText(caption, 24, S - 30);
   return c;
 }
 
@@ -654,7 +701,7 @@ export function drawFloorMap(floor: Floor, unit: string, name: string) {
       ctx.fillStyle = mine ? '#000000' : '#6B655B';
       ctx.font = font(mine ? 22 : 18, mine ? 'bold' : 'normal');
       ctx.textAlign = 'center';
-      ctx.fillText(`${z}${i}`, x + cell / 2, top + 56);
+      ctx.fillText(`${z}${i}`, x + cell / 2, top + 70);
     }
   }
   // Corridor with the atrium and the escalators.
@@ -673,20 +720,21 @@ export function drawFloorMap(floor: Floor, unit: string, name: string) {
     ctx.strokeStyle = '#F3EFE7';
     for (let k = 1; k < 6; k++) line(ctx, x + k * 10, 374, x + k * 10, 422);
   }
-  // A pin over the unit.
+  // A pin inside the marked unit, above its number, so it covers no neighbour.
   const pinRow = rows[zone];
   if (pinRow !== undefined && number >= 1 && number <= 10) {
     const px = left + (number - 0.5) * cell;
-    const py = pinRow - 6;
+    const tip = pinRow + 36;
+    const head = pinRow + 16;
     ctx.fillStyle = '#C62828';
     ctx.beginPath();
-    ctx.arc(px, py - 34, 18, Math.PI * 0.85, Math.PI * 2.15);
-    ctx.lineTo(px, py);
+    ctx.arc(px, head, 12, Math.PI * 0.8, Math.PI * 2.2);
+    ctx.lineTo(px, tip);
     ctx.closePath();
     ctx.fill();
     ctx.fillStyle = '#FFFFFF';
     ctx.beginPath();
-    ctx.arc(px, py - 34, 7, 0, Math.PI * 2);
+    ctx.arc(px, head, 4.5, 0, Math.PI * 2);
     ctx.fill();
   }
   ctx.textAlign = 'left';
