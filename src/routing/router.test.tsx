@@ -143,14 +143,15 @@ describe('screens still to be built', () => {
   const sampleArgument = { none: undefined, tab: 2, text: '1' } as const;
   const unbuilt = ROUTE_TABLE.filter((r) => !BUILT_ROUTES.includes(r.name));
 
-  it('are all but the splash screen, the sign-in gate, the landing screen and login', () => {
+  it('are all but the first screens of the app shell, the dashboard and login', () => {
     expect([...BUILT_ROUTES].sort()).toEqual([
       '/auth',
+      '/home',
       '/landing',
       '/login',
       '/splash_screen',
     ]);
-    expect(unbuilt).toHaveLength(18);
+    expect(unbuilt).toHaveLength(17);
   });
 
   it.each(unbuilt.map((r) => [r.name, sampleArgument[r.argument]] as const))(

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { AuthenticatedPage } from '../authentication';
+import { Dashboard } from '../pages/dashboard';
 import { Landing } from '../pages/landing';
 import { Login } from '../pages/login';
 import { Mysplashscreen } from '../pages/splash_screen';
@@ -20,7 +21,7 @@ const placeholder = (name: RouteName): ComponentType<ScreenProps> => {
 
 /** The screen of every route; routes still to be built open a plain titled screen. */
 export const SCREENS: Record<RouteName, ComponentType<ScreenProps>> = {
-  '/home': placeholder('/home'),
+  '/home': Dashboard,
   '/landing': Landing,
   '/register': placeholder('/register'),
   '/login': Login,
@@ -46,6 +47,7 @@ export const SCREENS: Record<RouteName, ComponentType<ScreenProps>> = {
 
 /** Routes whose real screen is built; the others show their placeholder. */
 export const BUILT_ROUTES: readonly RouteName[] = [
+  '/home',
   '/landing',
   '/login',
   '/splash_screen',

@@ -1,0 +1,88 @@
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { icons, type IconName } from '../assets';
+import { colors } from '../theme';
+import { AppText } from '../ui/text';
+
+const MAX_ICON_SIDE = 22;
+
+/** One tab of the bar: its icon picture and its label. */
+export interface FABBottomAppBarItem {
+  iconData: IconName;
+  text: string;
+}
+
+export interface FABBottomAppBarProps {
+  items: readonly FABBottomAppBarItem[];
+  height?: number;
+  backgroundColor?: string;
+  selectedColor?: string;
+  onTabSelected: (index: number) => void;
+  selectedIndex: number;
+}
+
+/** The black tab bar under the dashboard; only the mark under a tab shows which is selected. */
+export function FABBottomAppBar({
+  items,
+  height = 60,
+  backgroundColor = colors.black,
+  selectedColor = colors.gold,
+  onTabSelected,
+  selectedIndex,
+}: FABBottomAppBarProps) {
+  // The bar keeps its own selection, started from the one it was given.
+  const [selected, setSelected] = useState(selectedIndex);
+  const { width } = useWindowDimensions();
+  // A twentieth of the width, capped so a wide browser window keeps the icon inside the bar.
+  const iconSide = Math.min(width / 20, MAX_ICON_SIDE);
+
+  const _updateIndex = (index: number) => {
+    onTabSelected(index);
+    setSelected(index);
+  };
+
+  const _buildTabItem = ({ item, index, onPressed }: { item: FABBottomAppBarItem; index: number; onPressed: (index: number) => void }) => {
+    const icon = icons[item.iconData];
+    const isSelected = index === selected;
+    return (
+      <Pressable
+        key={index}
+        accessibilityRole="tab"
+        accessibilityLabel={item.text}
+        accessibilityState={{ selected: isSelected }}
+        onPress={() => onPressed(index)}
+        android_ripple={{ color: 'rgba(208,153,60,0.3)', borderless: false }}
+        style={[styles.tab, { height }]}
+      >
+        <View style={[styles.line, { backgroundColor: selectedColor }]} />
+        <Image
+          source={icon.source}
+          style={{ width: iconSide, height: (iconSide * icon.height) / icon.width }}
+          resizeMode="contain"
+        />
+        <View
+          testID={`tab-mark-${index}`}
+          style={[styles.mark, { backgroundColor: isSelected ? selectedColor : backgroundColor }]}
+        />
+        <AppText style={[styles.label, { color: selectedColor }]} numberOfLines={1}>
+          {item.text}
+        </AppText>
+      </Pressable>
+    );
+  };
+
+  return (
+    <View style={[styles.bar, { height, backgroundColor }]} accessibilityRole="tablist">
+      {items.map((item, index) => _buildTabItem({ item, index, onPressed: _updateIndex }))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'stretch', justifyContent: 'space-evenly' },
+  tab: { flex: 1, alignItems: 'center', overflow: 'hidden' },
+  line: { alignSelf: 'stretch', height: 0.5, marginBottom: 15 },
+  mark: { width: 30, height: 2, borderRadius: 40, marginTop: 5, marginBottom: 2 },
+  label: { fontSize: 10 },
+});

@@ -1,0 +1,115 @@
+import { useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { icons } from '../assets';
+import { debugLog } from '../models/debug_log';
+import { SharedPreferencesHelper } from '../models/shared_preference_helper';
+import { FABBottomAppBar, type FABBottomAppBarItem } from '../navigation/fab_bottom_app_bar';
+import { TAB_COUNT, push } from '../routing/router';
+import type { ScreenProps } from '../routing/screens';
+import { colors } from '../theme';
+import { Screen } from '../ui/screen';
+import { AppText } from '../ui/text';
+import { TopBar } from '../ui/top_bar';
+import { DASHBOARD_PAGES } from './dashboard_pages';
+
+/** The Home tab, where every way into the dashboard lands. */
+const HOME_TAB = 2;
+
+const ITEMS: readonly FABBottomAppBarItem[] = DASHBOARD_PAGES.map((page) => ({
+  iconData: page.icon,
+  text: page.label,
+}));
+
+const tabOf = (arg: ScreenProps['arg']): number =>
+  typeof arg === 'number' && Number.isInteger(arg) && arg >= 0 && arg < TAB_COUNT ? arg : HOME_TAB;
+
+/** The main screen: a top bar, the page of the selected tab, and the tab bar. */
+export function Dashboard({ arg }: ScreenProps) {
+  const [selectedIndex, setSelectedIndex] = useState(() => tabOf(arg));
+  // Guest until the session has been read: no notifications, and the title opens the login.
+  const [isLogin, setIsLogin] = useState(false);
+  const { width } = useWindowDimensions();
+
+  useEffect(() => {
+    let gone = false;
+    const initializationData = async () => {
+      const member = await SharedPreferencesHelper.isMember();
+      if (!gone) setIsLogin(member);
+    };
+    initializationData().catch((failure: unknown) => debugLog(`dashboard: ${String(failure)}`));
+    return () => {
+      gone = true;
+    };
+  }, []);
+
+  const onTabTapped = (index: number) => setSelectedIndex(index);
+
+  const title = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Profile"
+      onPress={() => push(isLogin ? '/profile' : '/login')}
+      style={styles.profile}
+      hitSlop={6}
+    >
+      <Image source={icons.user.source} style={styles.icon} />
+      <View style={styles.profileGap} />
+      <AppText numberOfLines={1} style={[styles.profileText, { maxWidth: width / 2 }]}>
+        Profile
+      </AppText>
+    </Pressable>
+  );
+
+  const actions = (
+    <>
+      {isLogin ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Notifications"
+          onPress={() => push('/notif')}
+          style={styles.action}
+          hitSlop={6}
+        >
+          <Image source={icons.notification.source} style={styles.icon} />
+        </Pressable>
+      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Settings"
+        onPress={() => push('/setting_menu')}
+        style={styles.action}
+        hitSlop={6}
+      >
+        <Image source={icons.settings.source} style={styles.icon} />
+      </Pressable>
+    </>
+  );
+
+  // Keyed by index: the page that is left goes with its state, the one shown starts anew.
+  const Page = DASHBOARD_PAGES[selectedIndex]?.component ?? DASHBOARD_PAGES[HOME_TAB]!.component;
+  return (
+    <Screen topBar={<TopBar backColor={null} title={title} actions={actions} />}>
+      <View style={styles.body}>
+        <Page key={selectedIndex} />
+      </View>
+      <FABBottomAppBar
+        items={ITEMS}
+        height={60}
+        backgroundColor={colors.black}
+        selectedColor={colors.gold}
+        onTabSelected={onTabTapped}
+        selectedIndex={selectedIndex}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  profile: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', paddingVertical: 8 },
+  profileGap: { width: 10 },
+  profileText: { color: colors.white, fontSize: 20 },
+  icon: { width: 20, height: 20 },
+  action: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1 },
+});
