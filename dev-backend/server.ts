@@ -103,7 +103,7 @@ function parseFields(bytes: Buffer): Fields | string {
   return value as Fields;
 }
 
-function isLoopback(address: string | undefined): boolean {
+export function isLoopback(address: string | undefined): boolean {
   if (!address) return false;
   return address === '::1' || /^(::ffff:)?127\.\d+\.\d+\.\d+$/.test(address);
 }

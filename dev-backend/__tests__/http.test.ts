@@ -1,5 +1,6 @@
 import { request } from 'node:http';
 
+import { isLoopback } from '../server';
 import { isJpeg, startTestBackend, type TestBackend } from './harness';
 
 let t: TestBackend;
@@ -144,6 +145,25 @@ describe('the HTTP layer', () => {
       expect(await res.json()).toMatchObject({ status: 'error', data: null });
     },
   );
+
+  it('lets this machine read the mailbox', async () => {
+    const res = await t.get('/dev/mailbox?email=nobody@marvessa.test');
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual({ status: 'success', message: '', data: [] });
+  });
+
+  it.each([
+    ['127.0.0.1', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['127.1.2.3', true],
+    ['192.168.1.20', false],
+    ['::ffff:10.0.0.7', false],
+    ['fe80::1', false],
+    [undefined, false],
+  ])('counts %p as this machine: %p (only it may read the mailbox)', (address, loopback) => {
+    expect(isLoopback(address)).toBe(loopback);
+  });
 
   it('writes one line per request with method, path and status', async () => {
     await t.post('quiz');
