@@ -143,15 +143,16 @@ describe('screens still to be built', () => {
   const sampleArgument = { none: undefined, tab: 2, text: '1' } as const;
   const unbuilt = ROUTE_TABLE.filter((r) => !BUILT_ROUTES.includes(r.name));
 
-  it('are all but the first screens of the app shell, the dashboard and login', () => {
+  it('are all but the app shell and login', () => {
     expect([...BUILT_ROUTES].sort()).toEqual([
       '/auth',
       '/home',
       '/landing',
       '/login',
+      '/setting_menu',
       '/splash_screen',
     ]);
-    expect(unbuilt).toHaveLength(17);
+    expect(unbuilt).toHaveLength(16);
   });
 
   it.each(unbuilt.map((r) => [r.name, sampleArgument[r.argument]] as const))(

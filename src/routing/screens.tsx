@@ -4,6 +4,7 @@ import { AuthenticatedPage } from '../authentication';
 import { Dashboard } from '../pages/dashboard';
 import { Landing } from '../pages/landing';
 import { Login } from '../pages/login';
+import { Settingmenu } from '../pages/setting_menu';
 import { Mysplashscreen } from '../pages/splash_screen';
 import { PlaceholderScreen } from '../ui/placeholder_screen';
 import type { RouteName } from './router';
@@ -34,7 +35,7 @@ export const SCREENS: Record<RouteName, ComponentType<ScreenProps>> = {
   '/detail_tenant': placeholder('/detail_tenant'),
   '/notif': placeholder('/notif'),
   '/view_notif': placeholder('/view_notif'),
-  '/setting_menu': placeholder('/setting_menu'),
+  '/setting_menu': Settingmenu,
   '/faq': placeholder('/faq'),
   '/term_condition': placeholder('/term_condition'),
   '/about_us': placeholder('/about_us'),
@@ -50,6 +51,7 @@ export const BUILT_ROUTES: readonly RouteName[] = [
   '/home',
   '/landing',
   '/login',
+  '/setting_menu',
   '/splash_screen',
   '/auth',
 ];

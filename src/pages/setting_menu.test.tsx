@@ -1,0 +1,121 @@
+import { act, render, screen, userEvent, within } from '@testing-library/react-native';
+
+import { SessionKey, SharedPreferencesHelper } from '../models/shared_preference_helper';
+import { AppNavigator } from '../routing/app_navigator';
+import { clearAndPush, navigationRef, pop, push } from '../routing/router';
+import { colors } from '../theme';
+
+jest.mock('../models/push_session', () => ({
+  setUpPush: jest.fn(),
+  logLoginStatus: jest.fn(async () => undefined),
+  openSessionHome: jest.fn(async () => undefined),
+}));
+
+const stackNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+const textOf = (element: ReturnType<typeof screen.getByRole>) =>
+  within(element)
+    .queryAllByText(/.+/)
+    .map((t) => t.props.children)
+    .join('');
+/** The buttons of the screen, top to bottom, by what they say. */
+const entryNames = () => screen.getAllByRole('button').map((b) => b.props.accessibilityLabel ?? textOf(b));
+
+/** Lets the session read finish inside act, and the screen's transition end. */
+const settle = () => act(async () => new Promise<void>((resolve) => setTimeout(resolve, 400)));
+
+async function openSettings() {
+  render(<AppNavigator />);
+  await screen.findByTestId('splash-screen');
+  act(() => clearAndPush('/home', 2));
+  act(() => push('/setting_menu'));
+  await screen.findByRole('header', { name: 'Settings' });
+  await settle();
+}
+
+async function memberSession(nama = 'Rina Kartika') {
+  await SharedPreferencesHelper.setter(SessionKey.apiToken, 'tok-1');
+  await SharedPreferencesHelper.setter(SessionKey.nama, nama);
+  await SharedPreferencesHelper.setterInt(SessionKey.isLogin, 1);
+}
+
+const session = async () => ({
+  api_token: await SharedPreferencesHelper.getter(SessionKey.apiToken),
+  nama: await SharedPreferencesHelper.getter(SessionKey.nama),
+  isLogin: await SharedPreferencesHelper.getterInt(SessionKey.isLogin),
+  device_token: await SharedPreferencesHelper.getter(SessionKey.deviceToken),
+});
+
+beforeEach(async () => {
+  await SharedPreferencesHelper.logOut();
+  await SharedPreferencesHelper.setter(SessionKey.deviceToken, 'device-1');
+});
+
+describe('the entries', () => {
+  const guestEntries = ['FAQ', 'Term & Condition', 'About Us', 'Login', 'Register'];
+  const memberEntries = ['FAQ', 'Term & Condition', 'About Us', 'Log Out'];
+
+  it.each<[string, () => Promise<void>, string[]]>([
+    ['a guest', async () => {
+      await SharedPreferencesHelper.setter(SessionKey.nama, 'Guest');
+      await SharedPreferencesHelper.setterInt(SessionKey.isLogin, 2);
+    }, guestEntries],
+    ['nobody', async () => undefined, guestEntries],
+    ['a member', () => memberSession(), memberEntries],
+    ['a member named "Guest"', () => memberSession('Guest'), memberEntries],
+  ])('for %s', async (_, start, entries) => {
+    await start();
+    await openSettings();
+    expect(entryNames()).toEqual(['Back', ...entries]);
+    entries.forEach((entry) => expect(screen.getByText(entry)).toHaveStyle({ color: colors.gold, fontSize: 20 }));
+  });
+
+  it.each([
+    ['FAQ', '/faq'],
+    ['Term & Condition', '/term_condition'],
+    ['About Us', '/about_us'],
+    ['Login', '/login'],
+    ['Register', '/register'],
+  ])('"%s" opens %s on top', async (entry, route) => {
+    await openSettings();
+    await userEvent.press(screen.getByText(entry));
+    expect(stackNames()).toEqual(['/home', '/setting_menu', route]);
+  });
+
+  it('closes with the back arrow', async () => {
+    await openSettings();
+    await userEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(stackNames()).toEqual(['/home']);
+  });
+});
+
+describe('logout', () => {
+  async function askToLogOut() {
+    await memberSession();
+    await openSettings();
+    await userEvent.press(screen.getByText('Log Out'));
+    const dialog = screen.getByRole('alert');
+    expect(within(dialog).getByRole('header', { name: 'Logout?' })).toHaveStyle({ color: colors.errorRed });
+    expect(within(dialog).getByText('Are you sure?')).toBeOnTheScreen();
+    expect(within(dialog).getByText('Cancel')).toHaveStyle({ color: colors.black });
+    expect(within(dialog).getByText('Logout')).toHaveStyle({ color: colors.gold });
+    return dialog;
+  }
+
+  it('"Cancel" closes the question and leaves the member signed in', async () => {
+    const dialog = await askToLogOut();
+    await userEvent.press(within(dialog).getByText('Cancel'));
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+    expect(stackNames()).toEqual(['/home', '/setting_menu']);
+    expect(await session()).toEqual({ api_token: 'tok-1', nama: 'Rina Kartika', isLogin: 1, device_token: 'device-1' });
+  });
+
+  it('"Logout" ends the session, keeps the device token and leaves only the landing screen', async () => {
+    const dialog = await askToLogOut();
+    await userEvent.press(within(dialog).getByText('Logout'));
+    expect(stackNames()).toEqual(['/landing']);
+    expect(await session()).toEqual({ api_token: null, nama: null, isLogin: null, device_token: 'device-1' });
+    // Back on the landing screen has nothing to return to.
+    act(() => pop());
+    expect(stackNames()).toEqual(['/landing']);
+  });
+});
