@@ -143,8 +143,9 @@ describe('screens still to be built', () => {
   const sampleArgument = { none: undefined, tab: 2, text: '1' } as const;
   const unbuilt = ROUTE_TABLE.filter((r) => !BUILT_ROUTES.includes(r.name));
 
-  it('are all but the app shell and login', () => {
+  it('are all but the app shell, login and about us', () => {
     expect([...BUILT_ROUTES].sort()).toEqual([
+      '/about_us',
       '/auth',
       '/home',
       '/landing',
@@ -152,7 +153,7 @@ describe('screens still to be built', () => {
       '/setting_menu',
       '/splash_screen',
     ]);
-    expect(unbuilt).toHaveLength(16);
+    expect(unbuilt).toHaveLength(15);
   });
 
   it.each(unbuilt.map((r) => [r.name, sampleArgument[r.argument]] as const))(

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { AuthenticatedPage } from '../authentication';
+import { Viewabout } from '../pages/about_us';
 import { Dashboard } from '../pages/dashboard';
 import { Landing } from '../pages/landing';
 import { Login } from '../pages/login';
@@ -38,7 +39,7 @@ export const SCREENS: Record<RouteName, ComponentType<ScreenProps>> = {
   '/setting_menu': Settingmenu,
   '/faq': placeholder('/faq'),
   '/term_condition': placeholder('/term_condition'),
-  '/about_us': placeholder('/about_us'),
+  '/about_us': Viewabout,
   '/profile': placeholder('/profile'),
   '/splash_screen': Mysplashscreen,
   '/auth': AuthenticatedPage,
@@ -52,6 +53,7 @@ export const BUILT_ROUTES: readonly RouteName[] = [
   '/landing',
   '/login',
   '/setting_menu',
+  '/about_us',
   '/splash_screen',
   '/auth',
 ];

@@ -1,0 +1,87 @@
+import { Image, Linking, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { icons } from '../assets';
+import { config } from '../config';
+import { debugLog } from '../models/debug_log';
+import { Screen } from '../ui/screen';
+import { AppText } from '../ui/text';
+import { TopBar } from '../ui/top_bar';
+
+/** Opens an external link in whatever the platform chooses for it; fails if nothing can. */
+export async function _launchURL(link: string): Promise<void> {
+  if (await Linking.canOpenURL(link)) {
+    await Linking.openURL(link);
+  } else {
+    throw new Error(`Could not launch ${link}`);
+  }
+}
+
+/** A tap starts a launch and does not wait; a link that cannot open only reaches the log. */
+function launch(link: string): void {
+  _launchURL(link).catch((failure: unknown) =>
+    debugLog(failure instanceof Error ? failure.message : String(failure)),
+  );
+}
+
+/** The mall's social links, its place on a map and its postal address. */
+export function Viewabout() {
+  const { width } = useWindowDimensions();
+  const { mall } = config;
+  const map = icons.myMaps;
+
+  const row = (label: string, text: string, link: string) => (
+    <View style={styles.row}>
+      <AppText style={styles.rowText}>{label}</AppText>
+      <View style={{ width: Math.max(0, width - 150) }}>
+        <Pressable accessibilityRole="link" onPress={() => launch(link)} style={styles.linkBox}>
+          <AppText style={[styles.rowText, styles.justified]}>{text}</AppText>
+        </Pressable>
+      </View>
+    </View>
+  );
+
+  return (
+    <Screen topBar={<TopBar title="About Us" />}>
+      <ScrollView contentContainerStyle={styles.body}>
+        <AppText accessibilityRole="header" style={styles.heading}>
+          Media Sosial
+        </AppText>
+        <View style={styles.gap20} />
+        {row('Instagram: ', mall.instagramHandle, mall.instagramUrl)}
+        <View style={styles.gap10} />
+        {row('Fanpage: ', 'Marvessa', mall.facebookUrl)}
+        <View style={styles.gap10} />
+        {row('Twitter: ', mall.twitterHandle, mall.twitterUrl)}
+        <View style={styles.gap20} />
+        <AppText accessibilityRole="header" style={styles.heading}>
+          Google Map
+        </AppText>
+        <View style={styles.gap20} />
+        <Pressable accessibilityRole="link" accessibilityLabel="Open the map" onPress={() => launch(mall.mapUrl)}>
+          <Image
+            source={map.source}
+            resizeMode="cover"
+            style={[styles.map, { aspectRatio: map.width / map.height }]}
+          />
+        </Pressable>
+        {['Marvessa', ...mall.addressLines].map((line, index) => (
+          <AppText key={index} style={styles.justified}>
+            {line}
+          </AppText>
+        ))}
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 20, alignItems: 'flex-start' },
+  heading: { fontSize: 22 },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  rowText: { fontSize: 16 },
+  linkBox: { alignSelf: 'flex-start' },
+  justified: { textAlign: 'justify' },
+  map: { width: '100%' },
+  gap10: { height: 10 },
+  gap20: { height: 20 },
+});
