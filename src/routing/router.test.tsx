@@ -132,8 +132,8 @@ describe('the stack operations', () => {
   it('shows a titled stand-in with a working back arrow for a screen still to be built', async () => {
     await screen.findByTestId('splash-screen');
     act(() => clearAndPush('/landing'));
-    act(() => push('/faq'));
-    expect(await screen.findByRole('header', { name: '/faq' })).toBeOnTheScreen();
+    act(() => push('/register'));
+    expect(await screen.findByRole('header', { name: '/register' })).toBeOnTheScreen();
     await userEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(stackNames()).toEqual(['/landing']);
   });
@@ -143,17 +143,19 @@ describe('screens still to be built', () => {
   const sampleArgument = { none: undefined, tab: 2, text: '1' } as const;
   const unbuilt = ROUTE_TABLE.filter((r) => !BUILT_ROUTES.includes(r.name));
 
-  it('are all but the app shell, login and about us', () => {
+  it('are all but the app shell, login and the information screens', () => {
     expect([...BUILT_ROUTES].sort()).toEqual([
       '/about_us',
       '/auth',
+      '/faq',
       '/home',
       '/landing',
       '/login',
       '/setting_menu',
       '/splash_screen',
+      '/term_condition',
     ]);
-    expect(unbuilt).toHaveLength(15);
+    expect(unbuilt).toHaveLength(13);
   });
 
   it.each(unbuilt.map((r) => [r.name, sampleArgument[r.argument]] as const))(

@@ -7,6 +7,8 @@ import { Landing } from '../pages/landing';
 import { Login } from '../pages/login';
 import { Settingmenu } from '../pages/setting_menu';
 import { Mysplashscreen } from '../pages/splash_screen';
+import { Viewfaq } from '../pages/view_faq';
+import { Viewtermcondition } from '../pages/view_termcondition';
 import { PlaceholderScreen } from '../ui/placeholder_screen';
 import type { RouteName } from './router';
 
@@ -37,8 +39,8 @@ export const SCREENS: Record<RouteName, ComponentType<ScreenProps>> = {
   '/notif': placeholder('/notif'),
   '/view_notif': placeholder('/view_notif'),
   '/setting_menu': Settingmenu,
-  '/faq': placeholder('/faq'),
-  '/term_condition': placeholder('/term_condition'),
+  '/faq': Viewfaq,
+  '/term_condition': Viewtermcondition,
   '/about_us': Viewabout,
   '/profile': placeholder('/profile'),
   '/splash_screen': Mysplashscreen,
@@ -53,6 +55,8 @@ export const BUILT_ROUTES: readonly RouteName[] = [
   '/landing',
   '/login',
   '/setting_menu',
+  '/faq',
+  '/term_condition',
   '/about_us',
   '/splash_screen',
   '/auth',
