@@ -11,7 +11,9 @@ export const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
 
 /** Builds the web export into dist/ with the given build settings. */
 export function buildWeb(env: Record<string, string>): void {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist',
+    // Metro's cache does not notice a changed EXPO_PUBLIC_* value: transform afresh.
+    '--clear'], {
     cwd: ROOT,
     stdio: 'inherit',
     env: {

@@ -10,7 +10,9 @@ const env = {
   EXPO_UNSTABLE_HEADLESS: '1',
   EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL || `http://127.0.0.1:${port}/api/`,
 };
-const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist',
+    // Metro's cache does not notice a changed EXPO_PUBLIC_* value: transform afresh.
+    '--clear'], {
   stdio: 'inherit',
   env,
 });
