@@ -9,11 +9,12 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 export const ROOT = resolve(__dirname, '..');
 export const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
 
+// Metro's cache does not notice a changed EXPO_PUBLIC_* value: transform afresh each time.
+const WEB_EXPORT = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'];
+
 /** Builds the web export into dist/ with the given build settings. */
 export function buildWeb(env: Record<string, string>): void {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist',
-    // Metro's cache does not notice a changed EXPO_PUBLIC_* value: transform afresh.
-    '--clear'], {
+  const result = spawnSync('npx', WEB_EXPORT, {
     cwd: ROOT,
     stdio: 'inherit',
     env: {

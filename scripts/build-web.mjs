@@ -10,9 +10,10 @@ const env = {
   EXPO_UNSTABLE_HEADLESS: '1',
   EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL || `http://127.0.0.1:${port}/api/`,
 };
-const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist',
-    // Metro's cache does not notice a changed EXPO_PUBLIC_* value: transform afresh.
-    '--clear'], {
+// Metro's cache does not notice a changed EXPO_PUBLIC_* value: transform afresh each time.
+const WEB_EXPORT = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'];
+
+const result = spawnSync('npx', WEB_EXPORT, {
   stdio: 'inherit',
   env,
 });
