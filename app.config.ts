@@ -32,7 +32,13 @@ const config: ExpoConfig = {
     name: 'Marvessa',
     backgroundColor: '#000000',
   },
-  plugins: ['expo-font', 'expo-secure-store', ...firebasePlugins],
+  plugins: [
+    'expo-font',
+    'expo-secure-store',
+    // Android 11 and later let the app check only the kinds of link it declares (about-us links).
+    './plugins/android_link_queries.js',
+    ...firebasePlugins,
+  ],
 };
 
 export default config;
