@@ -57,7 +57,12 @@ export function Viewabout() {
           Google Map
         </AppText>
         <View style={styles.gap20} />
-        <Pressable accessibilityRole="link" accessibilityLabel="Open the map" onPress={() => launch(mall.mapUrl)}>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="Open the map"
+          onPress={() => launch(mall.mapUrl)}
+          style={styles.mapBox}
+        >
           <Image
             source={map.source}
             resizeMode="cover"
@@ -81,6 +86,8 @@ const styles = StyleSheet.create({
   rowText: { fontSize: 16 },
   linkBox: { alignSelf: 'flex-start' },
   justified: { textAlign: 'justify' },
+  // As wide as the column: the picture's width follows the box, its height the picture's shape.
+  mapBox: { alignSelf: 'stretch' },
   map: { width: '100%' },
   gap10: { height: 10 },
   gap20: { height: 20 },

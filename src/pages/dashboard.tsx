@@ -109,7 +109,8 @@ const styles = StyleSheet.create({
   profile: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', paddingVertical: 8 },
   profileGap: { width: 10 },
   profileText: { color: colors.white, fontSize: 20 },
-  icon: { width: 20, height: 20 },
+  // The pictures are drawn gold; on the gold bar they take the white of the title.
+  icon: { width: 20, height: 20, tintColor: colors.white },
   action: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
 });
