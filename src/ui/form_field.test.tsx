@@ -3,7 +3,7 @@ import { useState } from 'react';
 
 import { colors, fonts } from '../theme';
 import { BusyButton } from './busy_button';
-import { FormField } from './form_field';
+import { FormField, keyboardFor } from './form_field';
 
 function Field({ secret = false, disabled = false }: { secret?: boolean; disabled?: boolean }) {
   const [value, setValue] = useState('');
@@ -37,6 +37,18 @@ describe('FormField', () => {
     expect(input).toHaveDisplayValue('');
     await userEvent.press(screen.getByRole('button', { name: 'Show password' }));
     expect(input).toHaveProp('secureTextEntry', false);
+  });
+});
+
+describe('keyboardFor', () => {
+  it.each([
+    ['email-address', 'ios', 'email-address'],
+    ['email-address', 'android', 'email-address'],
+    // The browser's e-mail input would trim the typed blanks.
+    ['email-address', 'web', 'default'],
+    ['numeric', 'web', 'numeric'],
+  ] as const)('%s on %s is %s', (keyboard, os, expected) => {
+    expect(keyboardFor(keyboard, os)).toBe(expected);
   });
 });
 

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import {
+  Platform,
   Pressable,
   StyleSheet,
   TextInput,
@@ -12,6 +13,14 @@ import {
 import { colors, fonts } from '../theme';
 
 const HINT_GREY = '#757575';
+
+/**
+ * A browser's e-mail input strips leading and trailing blanks from what is typed, but the forms
+ * take text as typed (blanks fail the e-mail check): in the browser it stays a text input.
+ */
+export function keyboardFor(keyboardType: KeyboardTypeOptions, os: string = Platform.OS): KeyboardTypeOptions {
+  return os === 'web' && keyboardType === 'email-address' ? 'default' : keyboardType;
+}
 
 /** An eye, struck through while the text is hidden; drawn so it looks alike on every platform. */
 function EyeGlyph({ hidden }: { hidden: boolean }) {
@@ -66,7 +75,7 @@ export function FormField({
         placeholder={hint}
         placeholderTextColor={HINT_GREY}
         accessibilityLabel={hint}
-        keyboardType={keyboardType}
+        keyboardType={keyboardFor(keyboardType)}
         secureTextEntry={secret && hidden}
         editable={!disabled}
         autoCapitalize={autoCapitalize}
