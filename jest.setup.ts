@@ -51,3 +51,18 @@ console.warn = (...args: unknown[]) => {
   if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) return;
   warn(...args);
 };
+
+// React Native 0.85 asks for picture sizes in the promise form; the preset mocks the old one.
+jest.mock('react-native/Libraries/Image/Image', () => {
+  const actual = jest.requireActual('react-native/Libraries/Image/Image');
+  const Image = actual.default ?? actual;
+  Image.getSize = jest.fn(async () => ({ width: 320, height: 180 }));
+  Image.getSizeWithHeaders = jest.fn(async () => ({ width: 320, height: 180 }));
+  return actual;
+});
+
+// The phone cropper asks for its native module at import.
+jest.mock('react-native-image-crop-picker', () => ({
+  __esModule: true,
+  default: { openCropper: jest.fn(), clean: jest.fn(async () => undefined), cleanSingle: jest.fn(async () => undefined) },
+}));

@@ -1,0 +1,55 @@
+import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { icons } from '../assets';
+import { textOf } from '../models/read';
+import { colors } from '../theme';
+import { AppText } from './text';
+
+export interface PointValues {
+  /** Each shown as its text form: a missing value shows "null". */
+  reward: unknown;
+  regular: unknown;
+  grandPrize: unknown;
+}
+
+function Counter({ value, label, side }: { value: unknown; label: string; side: number }) {
+  return (
+    <View style={[styles.counter, { width: side }]}>
+      <View style={[styles.badge, { width: side, height: side }]}>
+        <Image source={icons.bgPoint.source} style={StyleSheet.absoluteFill} />
+        <AppText style={styles.value} numberOfLines={1} adjustsFontSizeToFit accessibilityLabel={`${label}: ${textOf(value)}`}>
+          {textOf(value)}
+        </AppText>
+      </View>
+      <AppText style={styles.label} numberOfLines={2} ellipsizeMode="tail">
+        {label}
+      </AppText>
+    </View>
+  );
+}
+
+/** The member's three point counters, the same on the home tab and on the profile. */
+export function PointCounters({ values, heading = false }: { values: PointValues; heading?: boolean }) {
+  const { width } = useWindowDimensions();
+  const side = width / 5;
+  return (
+    <View style={styles.box}>
+      {heading ? <AppText style={styles.heading}>My Points</AppText> : null}
+      <View style={styles.row}>
+        <Counter value={values.reward} label="Point Reward" side={side} />
+        <Counter value={values.regular} label="Point Regular" side={side} />
+        <Counter value={values.grandPrize} label="Point Grand Prize" side={side} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { paddingHorizontal: 20 },
+  heading: { color: colors.white, fontWeight: 'bold', marginBottom: 20 },
+  row: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  counter: { alignItems: 'center' },
+  badge: { borderRadius: 50, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  value: { color: colors.gold, fontSize: 20, fontWeight: 'bold', paddingHorizontal: 4 },
+  label: { color: colors.white, fontSize: 12, textAlign: 'center', marginTop: 10 },
+});
