@@ -9,8 +9,11 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 export const ROOT = resolve(__dirname, '..');
 export const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
 
+/** Where the journeys' web build goes; runs side by side each take their own (E2E_DIST). */
+export const DIST = resolve(ROOT, process.env.E2E_DIST ?? 'dist');
+
 // Metro's cache does not notice a changed EXPO_PUBLIC_* value: transform afresh each time.
-const WEB_EXPORT = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'];
+const WEB_EXPORT = ['expo', 'export', '--platform', 'web', '--output-dir', DIST, '--clear'];
 
 /** Builds the web export into dist/ with the given build settings. */
 export function buildWeb(env: Record<string, string>): void {
@@ -43,7 +46,7 @@ const TYPES: Record<string, string> = {
 
 /** Serves dist/ on 127.0.0.1; unknown paths get index.html, as a single-page host does. */
 export async function serveDist(): Promise<{ url: string; server: Server }> {
-  const dist = join(ROOT, 'dist');
+  const dist = DIST;
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = normalize(join(dist, path));
