@@ -38,6 +38,31 @@ describe('checkEnvelope', () => {
     expect(() => checkEnvelope(envelope, { status })).toThrow(raised as Error);
   });
 
+  describe('for answers without a status level', () => {
+    const withHttp = (result: unknown, http_status: number): Envelope => ({ ...answer(result), http_status });
+    it.each<[string, Envelope, unknown]>([
+      ['an HTTP error status raises the answer\'s message', withHttp({ status: 'error', message: 'Unknown group' }, 404), new Failure('Unknown group')],
+      ['an HTTP error status without a message says so', withHttp({ tenant: [], fasility: [] }, 500), new Failure(NO_REASON_GIVEN)],
+      ['a status other than "success" raises its message', answer({ status: 'failed', message: 'Try later' }), new Failure('Try later')],
+      ['a bare text answer of an error status says so', withHttp('<html>', 502), new Failure(NO_REASON_GIVEN)],
+    ])('%s', (_, envelope, raised) => {
+      expect(() => checkEnvelope(envelope, { errorAnswer: true })).toThrow(raised as Error);
+    });
+
+    it.each<[string, unknown]>([
+      ['no status', { tenant: [], fasility: [] }],
+      ['"status" "success"', { status: 'success', data: [] }],
+      ['"status" null', { status: null, data: [] }],
+    ])('passes an answer with %s', (_, result) => {
+      expect(checkEnvelope(answer(result), { errorAnswer: true })).toEqual(result);
+    });
+
+    it('is not applied unless asked', () => {
+      const refused = withHttp({ status: 'error', message: 'Unknown group' }, 404);
+      expect(checkEnvelope(refused)).toEqual({ status: 'error', message: 'Unknown group' });
+    });
+  });
+
   it('returns the result when the checks pass, the status only where asked', () => {
     expect(checkEnvelope(answer({ status: 'success', data: 1 }), { status: true })).toEqual({ status: 'success', data: 1 });
     expect(checkEnvelope(answer({ slider: [] }))).toEqual({ slider: [] });

@@ -10,22 +10,37 @@ import type { DialogPrimary } from './message_dialog';
 /** Shown when an answer reports a failure without saying what it was. */
 export const NO_REASON_GIVEN = 'The server could not complete the request';
 
+/** The answer's own "message" as the failure to raise. */
+function refusal(result: unknown): Failure {
+  const message = isRecord(result) ? result.message : undefined;
+  const text = typeof message === 'string' ? message : message == null ? '' : failureText(message);
+  return new Failure(text.length > 0 ? text : NO_REASON_GIVEN);
+}
+
+export interface EnvelopeChecks {
+  /** The answer must say "status" "success". */
+  status?: boolean;
+  /**
+   * For answers that carry no status of their own: an HTTP error status, or a "status" that is
+   * present and not "success", is still a refusal, never an empty screen.
+   */
+  errorAnswer?: boolean;
+}
+
 /**
  * The envelope check: a connection failure becomes the text "404", any other failure is raised
  * unchanged (a time-out stays a time-out), and with `status` an answer whose "status" is not
  * "success" raises its "message". Returns the answer's result.
  */
-export function checkEnvelope(envelope: Envelope, options: { status?: boolean } = {}): unknown {
+export function checkEnvelope(envelope: Envelope, options: EnvelopeChecks = {}): unknown {
   if (envelope.response_code === 404) throw new Failure('404');
   if (envelope.response_code !== 200) throw envelope.message;
   const result = envelope.result;
-  if (options.status) {
-    const status = isRecord(result) ? result.status : undefined;
-    if (status !== 'success') {
-      const message = isRecord(result) ? result.message : undefined;
-      const text = typeof message === 'string' ? message : message == null ? '' : failureText(message);
-      throw new Failure(text.length > 0 ? text : NO_REASON_GIVEN);
-    }
+  const status = isRecord(result) ? result.status : undefined;
+  if (options.status && status !== 'success') throw refusal(result);
+  if (options.errorAnswer) {
+    const httpError = typeof envelope.http_status === 'number' && envelope.http_status >= 400;
+    if (httpError || (status != null && status !== 'success')) throw refusal(result);
   }
   return result;
 }
@@ -59,7 +74,7 @@ export interface ScreenAction {
     endpoint: string,
     fields: Record<string, unknown>,
     sample: SampleResponse,
-    options?: { status?: boolean },
+    options?: EnvelopeChecks,
   ) => Promise<unknown>;
 }
 
