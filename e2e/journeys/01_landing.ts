@@ -25,14 +25,15 @@ export const journeys: Journey[] = [
     async run({ page, baseUrl, screenshot }) {
       await page.goto(baseUrl);
       await page.getByRole('button', { name: 'Enter as guest' }).click({ timeout: 15_000 });
-      await page.getByRole('heading', { name: '/home' }).waitFor({ timeout: 5_000 });
+      await page.getByRole('tablist').waitFor({ timeout: 5_000 });
       await page.waitForTimeout(400);
       await screenshot('dashboard');
-      await page.getByRole('button', { name: 'Back' }).click();
+      // The guest's dashboard has no back arrow; the browser's back returns to the landing screen.
+      await page.goBack();
       await page.getByRole('button', { name: 'Enter as guest' }).waitFor({ timeout: 5_000 });
       // A guest session goes straight to the dashboard at the next start.
       await page.goto(baseUrl);
-      await page.getByRole('heading', { name: '/home' }).waitFor({ timeout: 15_000 });
+      await page.getByRole('tablist').waitFor({ timeout: 15_000 });
     },
   },
   {
