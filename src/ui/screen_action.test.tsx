@@ -39,7 +39,7 @@ describe('checkEnvelope', () => {
   });
 
   describe('for answers without a status level', () => {
-    const withHttp = (result: unknown, http_status: number): Envelope => ({ ...answer(result), http_status });
+    const withHttp = (result: unknown, http_status: number): Envelope => ({ response_code: 200, result, message: null, http_status });
     it.each<[string, Envelope, unknown]>([
       ['an HTTP error status raises the answer\'s message', withHttp({ status: 'error', message: 'Unknown group' }, 404), new Failure('Unknown group')],
       ['an HTTP error status without a message says so', withHttp({ tenant: [], fasility: [] }, 500), new Failure(NO_REASON_GIVEN)],
