@@ -55,6 +55,7 @@ export const journeys: Journey[] = [
       await page.getByRole('button', { name: 'Log Out' }).click();
       await page.getByRole('button', { name: 'Cancel' }).click();
       await page.getByRole('button', { name: 'Log Out' }).click();
+      await page.waitForTimeout(400);
       await screenshot('logout-question');
       await page.getByRole('button', { name: 'Logout', exact: true }).click();
       await page.getByRole('button', { name: 'Enter as guest' }).waitFor({ timeout: 5_000 });
@@ -74,6 +75,7 @@ export const journeys: Journey[] = [
       await page.getByRole('button', { name: 'NEXT' }).click();
       await page.getByText('Wrong e-mail address or password').waitFor({ timeout: 10_000 });
       assert(await page.getByRole('heading', { name: 'Opps!' }).isVisible(), 'no "Opps!" title');
+      await page.waitForTimeout(400);
       await screenshot('refused');
       await page.getByRole('button', { name: 'Close' }).click();
       await page.goto(baseUrl);
