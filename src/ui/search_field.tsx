@@ -1,0 +1,62 @@
+import { Image, StyleSheet, TextInput, View, type ViewStyle } from 'react-native';
+
+import { icons } from '../assets';
+import { colors, fonts } from '../theme';
+
+const HINT_GREY = '#757575';
+
+export interface SearchFieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Runs on the keyboard's search key with the text as typed (not trimmed, maybe empty). */
+  onSubmit: (text: string) => void;
+  /** The hint shown while empty; also the field's name for screen readers. */
+  hint: string;
+  style?: ViewStyle;
+}
+
+/** The white, rounded search box of the list screens; typing alone does nothing. */
+export function SearchField({ value, onChangeText, onSubmit, hint, style }: SearchFieldProps) {
+  return (
+    <View style={[styles.box, style]}>
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        onSubmitEditing={() => onSubmit(value)}
+        placeholder={hint}
+        placeholderTextColor={HINT_GREY}
+        accessibilityLabel={hint}
+        returnKeyType="search"
+        enterKeyHint="search"
+        submitBehavior="blurAndSubmit"
+        selectionColor={colors.gold}
+        cursorColor={colors.gold}
+        autoCapitalize="none"
+        autoCorrect={false}
+        style={styles.input}
+      />
+      <Image source={icons.search.source} style={styles.icon} accessibilityElementsHidden importantForAccessibility="no" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 25,
+    minHeight: 48,
+    paddingLeft: 20,
+    paddingRight: 14,
+  },
+  input: {
+    flex: 1,
+    minHeight: 46,
+    paddingVertical: 0,
+    color: colors.black,
+    fontFamily: fonts.regular,
+    fontSize: 16,
+  },
+  icon: { width: 22, height: 22, marginLeft: 8 },
+});
