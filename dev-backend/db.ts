@@ -59,7 +59,9 @@ CREATE TABLE IF NOT EXISTS reset_allowances (
   device_token TEXT NOT NULL,
   granted_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL,
-  used_at INTEGER
+  used_at INTEGER,
+  pin_digest TEXT,
+  key_digest TEXT
 );
 CREATE TABLE IF NOT EXISTS sessions (
   token_digest TEXT PRIMARY KEY,
@@ -152,5 +154,19 @@ export function openDatabase(file: string): Db {
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  addMissingColumns(db);
   return db;
+}
+
+/** Columns added since a store file was first made; an older file gets them empty. */
+const ADDED_COLUMNS: readonly [table: string, column: string, type: string][] = [
+  ['reset_allowances', 'pin_digest', 'TEXT'],
+  ['reset_allowances', 'key_digest', 'TEXT'],
+];
+
+function addMissingColumns(db: Db): void {
+  for (const [table, column, type] of ADDED_COLUMNS) {
+    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+    if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+  }
 }

@@ -1,8 +1,9 @@
-import { DEMO, MINUTE, startTestBackend, type TestBackend } from './harness';
+import { DEMO, MINUTE, samplePhotoBase64, startTestBackend, type TestBackend } from './harness';
 
 let t: TestBackend;
 beforeEach(async () => {
   t = await startTestBackend();
+  proof = { pin: '', api_key: '' };
 });
 afterEach(() => t.close());
 
@@ -37,23 +38,30 @@ describe('login', () => {
 
 const RESET_EMAIL = DEMO.email;
 
-/** Steps 1 and 2 of the reset on one phone; gives the code that was accepted. */
-async function allowReset(device: string | null) {
+interface Proof {
+  pin: string;
+  api_key: string;
+}
+
+/** Steps 1 and 2 of the reset on one phone; gives the accepted code and the reset key handed out. */
+async function allowReset(device: string | null): Promise<Proof> {
   const first = await t.post('forgot-pertama', { email: RESET_EMAIL, device_token: device });
   expect(first.body.status).toBe('success');
   const pin = await t.code(RESET_EMAIL);
   const second = await t.post('forgot-kedua', { email: RESET_EMAIL, code: '', pin, device_token: device });
   expect(second.body.status).toBe('success');
-  return pin;
+  return { pin, api_key: second.body.data.api_token };
 }
 
-const newPassword = (device: string | null, password = 'NewSecret77', confirm = password) =>
-  t.post('forgot-ketiga', { email: RESET_EMAIL, password, confirm_password: confirm, device_token: device });
+let proof: Proof = { pin: '', api_key: '' };
+
+const newPassword = (device: string | null, password = 'NewSecret77', confirm = password, shown: Partial<Proof> = proof) =>
+  t.post('forgot-ketiga', { email: RESET_EMAIL, password, confirm_password: confirm, device_token: device, ...shown });
 
 describe('password reset', () => {
   it('e-mails a code, accepts it, changes the password once and returns a session', async () => {
     const oldToken = (await t.post('login', DEMO)).body.data.api_token;
-    await allowReset('phone-A');
+    proof = await allowReset('phone-A');
     const { body } = await newPassword('phone-A');
     expect(body.status).toBe('success');
     expect(body.data.name).toBe('Andini Pratiwi');
@@ -67,7 +75,7 @@ describe('password reset', () => {
   });
 
   it('works in a browser without push, where both steps carry no device token', async () => {
-    await allowReset(null);
+    proof = await allowReset(null);
     expect((await newPassword(null)).body.status).toBe('success');
   });
 
@@ -96,7 +104,7 @@ describe('password reset', () => {
     for (let i = 0; i < 5; i++) await t.post('forgot-kedua', { email: RESET_EMAIL, code: '', pin: wrong });
     const sixth = await t.post('forgot-kedua', { email: RESET_EMAIL, code: '', pin: right });
     expect(sixth.http).toBe(429);
-    await allowReset('phone-A');
+    proof = await allowReset('phone-A');
     expect((await newPassword('phone-A')).body.status).toBe('success');
   });
 
@@ -108,14 +116,14 @@ describe('password reset', () => {
   });
 
   it('refuses a new password on another device than the one that typed the code', async () => {
-    await allowReset('phone-A');
+    proof = await allowReset('phone-A');
     expect((await newPassword('phone-B')).http).toBe(403);
     expect((await newPassword(null)).http).toBe(403);
     expect((await newPassword('phone-A')).body.status).toBe('success');
   });
 
   it('allows the change for 10 minutes only', async () => {
-    await allowReset('phone-A');
+    proof = await allowReset('phone-A');
     t.clock.now += 10 * MINUTE;
     const { http, body } = await newPassword('phone-A');
     expect(http).toBe(403);
@@ -123,14 +131,14 @@ describe('password reset', () => {
   });
 
   it('allows one change per accepted code', async () => {
-    await allowReset('phone-A');
+    proof = await allowReset('phone-A');
     expect((await newPassword('phone-A')).body.status).toBe('success');
     expect((await newPassword('phone-A', 'ThirdOne99')).http).toBe(403);
     expect((await t.post('login', { email: DEMO.email, password: 'NewSecret77' })).body.status).toBe('success');
   });
 
   it('keeps the allowance when the new password is refused, so it can be typed again', async () => {
-    await allowReset('phone-A');
+    proof = await allowReset('phone-A');
     expect((await newPassword('phone-A', 'NewSecret77', 'NewSecret78')).body.message).toBe(
       'The password and its confirmation do not match',
     );
@@ -138,8 +146,78 @@ describe('password reset', () => {
     expect((await newPassword('phone-A')).body.status).toBe('success');
   });
 
+  it('hands out a reset key with the accepted code that opens no session', async () => {
+    proof = await allowReset('phone-A');
+    expect(proof.api_key).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect((await t.post('get-profile', { api_key: proof.api_key })).http).toBe(401);
+  });
+
+  describe('needs the proof of the accepted code: an address alone never resets a password', () => {
+    const other = (value: string) => (value === '1111' ? '2222' : '1111');
+    it.each<[string, (p: Proof) => Partial<Proof>]>([
+      ['neither the code nor the key', () => ({})],
+      ['the key without the code', (p) => ({ api_key: p.api_key })],
+      ['the code without the key', (p) => ({ pin: p.pin })],
+      ['an empty code', (p) => ({ pin: '', api_key: p.api_key })],
+      ['another code', (p) => ({ pin: other(p.pin), api_key: p.api_key })],
+      ['another key', (p) => ({ pin: p.pin, api_key: `${p.api_key.slice(1)}x` })],
+      ['the key sent under another name', (p) => ({ pin: p.pin, api_token: p.api_key }) as Partial<Proof>],
+    ])('refuses %s and keeps the allowance for the real proof', async (_case, shown) => {
+      proof = await allowReset('phone-A');
+      const refused = await newPassword('phone-A', 'NewSecret77', 'NewSecret77', shown(proof));
+      expect(refused.http).toBe(403);
+      expect(refused.body.message).toContain('not proven');
+      expect((await t.post('login', DEMO)).body.status).toBe('success');
+      expect((await newPassword('phone-A')).body.status).toBe('success');
+    });
+
+    it('refuses the proof of an earlier allowance once a newer code was accepted', async () => {
+      const earlier = await allowReset('phone-A');
+      proof = await allowReset('phone-A');
+      expect((await newPassword('phone-A', 'NewSecret77', 'NewSecret77', earlier)).http).toBe(403);
+      expect((await newPassword('phone-A')).body.status).toBe('success');
+    });
+
+    it("refuses one member's proof for another member's address", async () => {
+      // A second active member, who also asks for a reset on the same phone.
+      const rina = 'rina.kartika@marvessa.test';
+      const found = (await t.post('daftar-pertama', { member_id: '100200301', birthday: '1972-7-14' })).body.data;
+      await t.post('daftar-kedua', {
+        code: found.kode,
+        full_name: found.nama,
+        birthday: '14/07/1972',
+        address: found.alamat,
+        email: rina,
+        password: 'Kartika2024',
+        confirm_password: 'Kartika2024',
+        image: await samplePhotoBase64(),
+      });
+      const activated = await t.post('validasi', { email: rina, code: found.kode, pin: await t.code(rina) });
+      expect(activated.body.status).toBe('success');
+      await t.post('forgot-pertama', { email: rina, device_token: 'phone-A' });
+      const rinaPin = await t.code(rina);
+      const rinaKey = (await t.post('forgot-kedua', { email: rina, pin: rinaPin, device_token: 'phone-A' })).body.data
+        .api_token;
+
+      proof = await allowReset('phone-A');
+      const reset = (email: string, shown: Partial<Proof>) =>
+        t.post('forgot-ketiga', {
+          email,
+          password: 'NewSecret77',
+          confirm_password: 'NewSecret77',
+          device_token: 'phone-A',
+          ...shown,
+        });
+      expect((await reset(rina, proof)).http).toBe(403);
+      expect((await reset(RESET_EMAIL, { pin: rinaPin, api_key: rinaKey })).http).toBe(403);
+      expect((await t.post('login', { email: rina, password: 'Kartika2024' })).body.status).toBe('success');
+      expect((await reset(rina, { pin: rinaPin, api_key: rinaKey })).body.status).toBe('success');
+      expect((await newPassword('phone-A')).body.status).toBe('success');
+    });
+  });
+
   it('tells the phone that the password was changed', async () => {
-    await allowReset('phone-A');
+    proof = await allowReset('phone-A');
     await newPassword('phone-A');
     const mine = (await t.post('get-notif', { filter: '', device_token: 'phone-A' })).body.data;
     const other = (await t.post('get-notif', { filter: '', device_token: 'phone-B' })).body.data;

@@ -1,6 +1,6 @@
 import { parseBirthday } from '../dates';
 import { normalisePhoto } from '../pictures';
-import { hashPassword, newPictureId, verifyPassword } from '../security';
+import { digest, hashPassword, newAccessToken, newPictureId, sameDigest, verifyPassword } from '../security';
 import { sendCode, acceptCode } from './codes';
 import {
   deviceToken,
@@ -242,28 +242,53 @@ const forgotPertama: Handler = (fields, ctx) => {
   return ok(null, `We have sent a 4-digit code to ${email}`);
 };
 
-/** The reset code: allows one password change for this address on this phone for a while. */
+/** What proves a reset: the accepted code and the key handed out with it; only digests are kept. */
+const pinDigest = (email: string, pin: string) => digest(`reset-allowance:${email}:${pin}`);
+
+/**
+ * The reset code: allows one password change for this address on this phone for a while. The
+ * answer hands out a reset key ("api_token"), good for that change only and never a session.
+ */
 const forgotKedua: Handler = (fields, ctx) => {
   const email = emailField(fields);
   const typed = pin(fields);
   const member = activeMemberByEmail(ctx, email);
   const device = deviceToken(fields) ?? '';
   acceptCode(ctx, 'reset', email, typed);
+  const resetKey = newAccessToken();
   ctx.db.transaction(() => {
     const now = ctx.now();
     ctx.db
       .prepare('UPDATE reset_allowances SET used_at = ? WHERE member_id = ? AND used_at IS NULL')
       .run(now, member.id);
     ctx.db
-      .prepare('INSERT INTO reset_allowances (member_id, device_token, granted_at, expires_at) VALUES (?, ?, ?, ?)')
-      .run(member.id, device, now, now + RESET_MINUTES * MINUTE_MS);
+      .prepare(
+        `INSERT INTO reset_allowances (member_id, device_token, granted_at, expires_at, pin_digest, key_digest)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      )
+      .run(member.id, device, now, now + RESET_MINUTES * MINUTE_MS, pinDigest(email, typed), digest(resetKey));
   })();
-  return ok(null, `Code accepted; choose a new password within ${RESET_MINUTES} minutes`);
+  return ok({ api_token: resetKey }, `Code accepted; choose a new password within ${RESET_MINUTES} minutes`);
 };
 
 interface AllowanceRow {
   id: number;
   expires_at: number;
+  pin_digest: string | null;
+  key_digest: string | null;
+}
+
+const NO_ALLOWANCE = 'No password reset is allowed for this address on this device; type the e-mailed code first';
+const NO_PROOF =
+  'This password reset is not proven: the accepted code and its reset key must come with it; type the e-mailed code again';
+
+/** The accepted code ("pin") and the reset key ("api_key") of the allowance; an address alone proves nothing. */
+function proves(fields: Fields, email: string, allowance: AllowanceRow): boolean {
+  const typed = (text(fields, 'pin') ?? '').trim();
+  const key = text(fields, 'api_key') ?? '';
+  // An allowance from before the proof was kept cannot be proven.
+  if (!allowance.pin_digest || !allowance.key_digest || !typed || !key) return false;
+  return sameDigest(pinDigest(email, typed), allowance.pin_digest) && sameDigest(digest(key), allowance.key_digest);
 }
 
 const forgotKetiga: Handler = async (fields, ctx) => {
@@ -278,15 +303,11 @@ const forgotKetiga: Handler = async (fields, ctx) => {
       )
       .get(member.id, device ?? '') as AllowanceRow | undefined;
   const allowance = findAllowance();
-  if (!allowance) {
-    throw new Refusal(
-      'No password reset is allowed for this address on this device; type the e-mailed code first',
-      403,
-    );
-  }
+  if (!allowance) throw new Refusal(NO_ALLOWANCE, 403);
   if (ctx.now() >= allowance.expires_at) {
     throw new Refusal('The time to choose a new password has run out; ask for a new code with Forgot Password', 403);
   }
+  if (!proves(fields, email, allowance)) throw new Refusal(NO_PROOF, 403);
   const passwordHash = await hashPassword(password);
   const token = ctx.db.transaction(() => {
     // Checked again: another request may have used the allowance while the password was hashed.

@@ -147,12 +147,12 @@ export const journeys: Journey[] = [
 
       // Password reset with the e-mailed code.
       status(await call(page, 'forgot-pertama', { email, device_token: null }), 'forgot-pertama');
-      status(
-        await call(page, 'forgot-kedua', { email, code: '', pin: await mailboxCode(backendUrl, email), device_token: null }),
-        'forgot-kedua',
-      );
+      const pin = await mailboxCode(backendUrl, email);
+      const accepted = status(await call(page, 'forgot-kedua', { email, code: '', pin, device_token: null }), 'forgot-kedua');
+      // The new password carries the proof of the accepted code.
+      const proof = { pin, api_key: accepted.data.api_token };
       const reset = status(
-        await call(page, 'forgot-ketiga', { email, password: 'Rina67890', confirm_password: 'Rina67890', device_token: null }),
+        await call(page, 'forgot-ketiga', { email, password: 'Rina67890', confirm_password: 'Rina67890', device_token: null, ...proof }),
         'forgot-ketiga',
       );
       assert(typeof reset.data.api_token === 'string', 'reset without a session');
