@@ -1,0 +1,71 @@
+import { Image as NetworkImage, type ImageContentFit } from 'expo-image';
+import { useState } from 'react';
+import { ActivityIndicator, Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { icons } from '../assets';
+import { colors } from '../theme';
+
+type LoadState = 'loading' | 'loaded' | 'error';
+
+export interface LoadingPictureProps {
+  /** The address as the backend sent it; anything but a non-blank text shows the error icon. */
+  uri: unknown;
+  /** Size and corners of the box. */
+  style?: StyleProp<ViewStyle>;
+  contentFit?: ImageContentFit;
+  /** What the picture shows, for screen readers. */
+  label: string;
+  /** The look while it loads: translucent white, or a small spinner on the screen's black. */
+  whileLoading?: 'placeholder' | 'spinner';
+}
+
+/** A cached network picture with a loading look, and the error icon if it cannot load. */
+export function LoadingPicture({
+  uri,
+  style,
+  contentFit = 'cover',
+  label,
+  whileLoading = 'placeholder',
+}: LoadingPictureProps) {
+  const address = typeof uri === 'string' ? uri.trim() : '';
+  const [state, setState] = useState<LoadState>(address ? 'loading' : 'error');
+  const [shown, setShown] = useState(address);
+  // A recycled cell may get another address: it loads again.
+  if (shown !== address) {
+    setShown(address);
+    setState(address ? 'loading' : 'error');
+  }
+  return (
+    <View
+      style={[styles.box, style, whileLoading === 'placeholder' && state !== 'loaded' && styles.placeholder]}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={label}
+    >
+      {address ? (
+        <NetworkImage
+          testID="loading-picture"
+          source={{ uri: address }}
+          cachePolicy="memory-disk"
+          contentFit={contentFit}
+          style={StyleSheet.absoluteFill}
+          onLoad={() => setState('loaded')}
+          onError={() => setState('error')}
+          accessibilityIgnoresInvertColors
+        />
+      ) : null}
+      {whileLoading === 'spinner' && state === 'loading' ? (
+        <ActivityIndicator size="small" color={colors.white} accessibilityLabel="Loading picture" />
+      ) : null}
+      {state === 'error' ? (
+        <Image source={icons.error.source} style={styles.errorIcon} accessibilityLabel="Picture not available" />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  placeholder: { backgroundColor: colors.placeholder },
+  errorIcon: { width: 24, height: 24, maxWidth: '60%', maxHeight: '60%' },
+});
