@@ -143,7 +143,7 @@ describe('screens still to be built', () => {
   const sampleArgument = { none: undefined, tab: 2, text: '1' } as const;
   const unbuilt = ROUTE_TABLE.filter((r) => !BUILT_ROUTES.includes(r.name));
 
-  it('are all but the app shell, login and the information screens', () => {
+  it('are all but the screens built so far', () => {
     expect([...BUILT_ROUTES].sort()).toEqual([
       '/about_us',
       '/auth',
@@ -151,11 +151,14 @@ describe('screens still to be built', () => {
       '/home',
       '/landing',
       '/login',
+      '/notif',
+      '/profile',
       '/setting_menu',
       '/splash_screen',
       '/term_condition',
+      '/view_notif',
     ]);
-    expect(unbuilt).toHaveLength(13);
+    expect(unbuilt).toHaveLength(10);
   });
 
   it.each(unbuilt.map((r) => [r.name, sampleArgument[r.argument]] as const))(

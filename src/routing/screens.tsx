@@ -5,9 +5,13 @@ import { Viewabout } from '../pages/about_us';
 import { Dashboard } from '../pages/dashboard';
 import { Landing } from '../pages/landing';
 import { Login } from '../pages/login';
+import { Notificationpage } from '../pages/notification';
+import { Profile } from '../pages/profile';
 import { Settingmenu } from '../pages/setting_menu';
 import { Mysplashscreen } from '../pages/splash_screen';
 import { Viewfaq } from '../pages/view_faq';
+import { Viewnotification } from '../pages/viewNotification';
+import { Viewpromo } from '../pages/view_promo';
 import { Viewtermcondition } from '../pages/view_termcondition';
 import { PlaceholderScreen } from '../ui/placeholder_screen';
 import type { RouteName } from './router';
@@ -31,18 +35,18 @@ export const SCREENS: Record<RouteName, ComponentType<ScreenProps>> = {
   '/login': Login,
   '/validation': placeholder('/validation'),
   '/second_register': placeholder('/second_register'),
-  '/view_promo': placeholder('/view_promo'),
-  '/view_event': placeholder('/view_event'),
-  '/view_offer': placeholder('/view_offer'),
+  '/view_promo': Viewpromo,
+  '/view_event': Viewpromo,
+  '/view_offer': Viewpromo,
   '/view_tenant': placeholder('/view_tenant'),
   '/detail_tenant': placeholder('/detail_tenant'),
-  '/notif': placeholder('/notif'),
-  '/view_notif': placeholder('/view_notif'),
+  '/notif': Notificationpage,
+  '/view_notif': Viewnotification,
   '/setting_menu': Settingmenu,
   '/faq': Viewfaq,
   '/term_condition': Viewtermcondition,
   '/about_us': Viewabout,
-  '/profile': placeholder('/profile'),
+  '/profile': Profile,
   '/splash_screen': Mysplashscreen,
   '/auth': AuthenticatedPage,
   '/forgot_pertama': placeholder('/forgot_pertama'),
@@ -60,4 +64,10 @@ export const BUILT_ROUTES: readonly RouteName[] = [
   '/about_us',
   '/splash_screen',
   '/auth',
+  '/view_promo',
+  '/view_event',
+  '/view_offer',
+  '/profile',
+  '/notif',
+  '/view_notif',
 ];

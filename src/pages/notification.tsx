@@ -1,0 +1,182 @@
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { notificationDummy } from '../models/data_dummy';
+import { asRecord, recordsOf, textOf, type Json } from '../models/read';
+import { SessionKey, SharedPreferencesHelper } from '../models/shared_preference_helper';
+import { push } from '../routing/router';
+import { colors } from '../theme';
+import { DotSpinner } from '../ui/dot_spinner';
+import { useMessageDialog } from '../ui/message_dialog';
+import { Screen } from '../ui/screen';
+import { useScreenAction } from '../ui/screen_action';
+import { SearchField } from '../ui/search_field';
+import { AppText } from '../ui/text';
+import { TopBar } from '../ui/top_bar';
+
+/** Dot colours: black at 26 per cent once read, at 54 per cent while unread. */
+export const READ_DOT = 'rgba(0,0,0,0.26)';
+export const UNREAD_DOT = 'rgba(0,0,0,0.54)';
+
+/** Backends send the read mark as a bool, or as 1 / "1" / "true". */
+export function isViewed(value: unknown): boolean {
+  return value === true || value === 1 || value === '1' || value === 'true';
+}
+
+/** A notification matches when its date or text holds the search text, in any letter case. */
+export function matchesSearch(notification: Json, search: string): boolean {
+  const wanted = search.trim().toLowerCase();
+  if (wanted.length === 0) return true;
+  return [notification.date, notification.detail].some((value) =>
+    (value == null ? '' : textOf(value)).toLowerCase().includes(wanted),
+  );
+}
+
+interface Row {
+  notification: Json;
+  /** Position in the loaded list, which the read mark is written back to. */
+  index: number;
+}
+
+interface CardProps {
+  row: Row;
+  onClick: (id: string, index: number) => void;
+}
+
+const NotificationCard = memo(function NotificationCard({ row, onClick }: CardProps) {
+  const { notification, index } = row;
+  const viewed = isViewed(notification.is_view);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityHint="Opens the notification"
+      onPress={() => onClick(textOf(notification.id), index)}
+      style={styles.card}
+      testID={`notification-${index}`}
+    >
+      <View style={styles.cardTop}>
+        <AppText style={styles.date}>{textOf(notification.date)}</AppText>
+        <View
+          testID={`notification-dot-${index}`}
+          accessibilityLabel={viewed ? 'Read' : 'Unread'}
+          style={[styles.dot, { backgroundColor: viewed ? READ_DOT : UNREAD_DOT }]}
+        />
+      </View>
+      <View style={styles.gap} />
+      <AppText style={styles.detail} numberOfLines={4} ellipsizeMode="tail">
+        {textOf(notification.detail)}
+      </AppText>
+    </Pressable>
+  );
+});
+
+/** The notifications the backend holds for this phone; a tap marks one read and opens it. */
+export function Notificationpage() {
+  const { dialogPrimary, dialog } = useMessageDialog('Keluar');
+  const { run, request } = useScreenAction(dialogPrimary, {
+    failureTitle: '',
+    timeoutText: 'gagal terhubung ke server',
+  });
+  const [loading, setLoading] = useState(true);
+  const [notifications, setNotifications] = useState<Json[]>([]);
+  const [search, setSearch] = useState('');
+
+  useEffect(() => {
+    const getData = () =>
+      run(async () => {
+        try {
+          const deviceToken = await SharedPreferencesHelper.getter(SessionKey.deviceToken);
+          const result = await request(
+            'get-notif',
+            { filter: '', device_token: deviceToken },
+            notificationDummy,
+            { status: true },
+          );
+          setNotifications(recordsOf(asRecord(result).data));
+        } finally {
+          setLoading(false);
+        }
+      });
+    void getData();
+  }, [run, request]);
+
+  const onClick = useCallback((id: string, index: number) => {
+    // Only this screen's copy is marked; the backend learns of it when the detail loads.
+    setNotifications((list) => list.map((item, i) => (i === index ? { ...item, is_view: true } : item)));
+    push('/view_notif', id);
+  }, []);
+
+  const rows = useMemo<Row[]>(
+    () =>
+      notifications
+        .map((notification, index) => ({ notification, index }))
+        .filter(({ notification }) => matchesSearch(notification, search)),
+    [notifications, search],
+  );
+
+  const cardContainer = useCallback<ListRenderItem<Row>>(
+    ({ item }) => <NotificationCard row={item} onClick={onClick} />,
+    [onClick],
+  );
+
+  if (loading) {
+    return (
+      <Screen style={styles.centre}>
+        <DotSpinner size={40} />
+        {dialog}
+      </Screen>
+    );
+  }
+
+  const formInputSearch = (
+    <View>
+      <SearchField
+        value={search}
+        onChangeText={setSearch}
+        onSubmit={setSearch}
+        hint="Search promos"
+        style={styles.search}
+      />
+      {rows.length === 0 && notifications.length > 0 ? (
+        <AppText style={styles.noMatch}>No notification matches your search</AppText>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <Screen topBar={<TopBar title="Notification" />}>
+      <FlatList
+        data={rows}
+        renderItem={cardContainer}
+        keyExtractor={(row) => String(row.index)}
+        ListHeaderComponent={formInputSearch}
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={8}
+        windowSize={7}
+      />
+      {dialog}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  list: { paddingBottom: 20 },
+  search: { margin: 20 },
+  noMatch: { color: colors.white, textAlign: 'center', fontSize: 14, opacity: 0.7 },
+  card: {
+    marginHorizontal: 20,
+    marginTop: 10,
+    height: 150,
+    padding: 15,
+    borderRadius: 10,
+    backgroundColor: colors.white,
+    overflow: 'hidden',
+  },
+  cardTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  date: { color: colors.gold, fontSize: 14, flexShrink: 1 },
+  dot: { width: 15, height: 15, borderRadius: 7.5, marginLeft: 10 },
+  gap: { height: 10 },
+  detail: { color: '#000000DE', fontSize: 14 },
+});

@@ -1,0 +1,366 @@
+import { useCallback, useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { icons } from '../assets';
+import { profileDummy, registerkeduaDummy } from '../models/data_dummy';
+import { Failure } from '../models/failure';
+import { UNEXPECTED_ANSWER, asRecord, textOf, type Json } from '../models/read';
+import { SessionKey, SharedPreferencesHelper } from '../models/shared_preference_helper';
+import { colors } from '../theme';
+import { BusyButton } from '../ui/busy_button';
+import { FadeIn } from '../ui/fade_in';
+import { checkEmail, checkRequired } from '../ui/form_checks';
+import { FormField } from '../ui/form_field';
+import { useLogoutDialog } from '../ui/logout_dialog';
+import { useMessageDialog } from '../ui/message_dialog';
+import { NetworkPicture } from '../ui/network_picture';
+import { PointCounters } from '../ui/point_counters';
+import { Screen } from '../ui/screen';
+import { useScreenAction } from '../ui/screen_action';
+import { AppText } from '../ui/text';
+import { TopBar } from '../ui/top_bar';
+import { Buttonimage } from '../utils/button_image';
+
+type ProfileView = 'profile' | 'history';
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+/** The profile map of a "get-profile" answer. */
+export function profileOf(result: unknown): Json {
+  return asRecord(asRecord(asRecord(result).data).profile);
+}
+
+/** A profile text the form checks: a number counts as its digits, a missing value as empty. */
+function formText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  throw new Failure(UNEXPECTED_ANSWER);
+}
+
+/** The address the field starts with; a value that is no text leaves it empty. */
+function addressOf(profile: Json): string {
+  const { address } = profile;
+  return typeof address === 'string' ? address : typeof address === 'number' ? String(address) : '';
+}
+
+/** An empty password entry is no new password: it is sent as null, never as "". */
+export function typedPassword(text: string | null): string | null {
+  return text === null || text.length === 0 ? null : text;
+}
+
+/** The member's card, points and data; address and password can be changed here. */
+export function Profile() {
+  const { width } = useWindowDimensions();
+  const { dialogPrimary, dialog } = useMessageDialog('Close');
+  const { dialogLogout, dialog: logoutDialog } = useLogoutDialog();
+  const load = useScreenAction(dialogPrimary, { failureTitle: '', timeoutText: 'Failed connect to server' });
+  const save = useScreenAction(dialogPrimary, { failureTitle: 'Opps!', timeoutText: 'gagal terhubung ke server' });
+
+  const [loadState, setLoadState] = useState<LoadState>('loading');
+  const [profile, setProfile] = useState<Json | null>(null);
+  const [view, setView] = useState<ProfileView>('profile');
+  const [address, setAddress] = useState('');
+  const [password, setPassword] = useState<string | null>(null);
+  const [confirmPassword, setConfirmPassword] = useState<string | null>(null);
+  const saving = save.loading;
+
+  const { run: runLoad, request: requestLoad } = load;
+  const getData = useCallback(
+    () =>
+      runLoad(async () => {
+        setLoadState('loading');
+        try {
+          const apiKey = await SharedPreferencesHelper.apiKey();
+          const deviceToken = await SharedPreferencesHelper.getter(SessionKey.deviceToken);
+          const result = await requestLoad(
+            'get-profile',
+            { api_key: apiKey, device_token: deviceToken },
+            profileDummy,
+            { status: true },
+          );
+          const loaded = profileOf(result);
+          setProfile(loaded);
+          setAddress(addressOf(loaded));
+          setLoadState('loaded');
+        } catch (failure) {
+          setLoadState('failed');
+          throw failure;
+        }
+      }),
+    [runLoad, requestLoad],
+  );
+
+  useEffect(() => {
+    void getData();
+  }, [getData]);
+
+  const onSubmit = () =>
+    save.run(async () => {
+      save.setLoading(true);
+      const current = profile ?? {};
+      checkRequired(formText(current.name), 'Please insert full name');
+      checkRequired(address, 'Please insert address');
+      const email = formText(current.email);
+      checkRequired(email, 'Please insert email');
+      checkEmail(email);
+      const newPassword = typedPassword(password);
+      const confirmation = typedPassword(confirmPassword);
+      if (newPassword !== confirmation) throw new Failure('Your password not match');
+
+      const apiKey = await SharedPreferencesHelper.apiKey();
+      await save.request(
+        'update-profile',
+        { api_key: apiKey, address, alamat: address, password: newPassword, confirm_password: confirmation },
+        registerkeduaDummy,
+        { status: true },
+      );
+      setProfile((before) => (before ? { ...before, address } : before));
+      setPassword(null);
+      setConfirmPassword(null);
+      dialogPrimary('Success!', 'Profile has been updated', '');
+    });
+
+  const showView = (next: ProfileView) => {
+    // The info view is made anew on its return: no hidden password may still be sent.
+    if (next !== view && next === 'history') {
+      setPassword(null);
+      setConfirmPassword(null);
+    }
+    setView(next);
+  };
+
+  const memberCard = (data: Json) => {
+    const cardWidth = Math.max(0, width - 40);
+    const photo = width / 7;
+    return (
+      <View style={{ width: cardWidth, height: (cardWidth * 9) / 16 }} testID="member-card">
+        <Image source={icons.memberCard.source} style={StyleSheet.absoluteFill} resizeMode="stretch" />
+        <View style={[styles.cardOwner, { top: width / 6 }]}>
+          <View style={styles.ownerRow}>
+            <NetworkPicture
+              uri={data.image_profile}
+              label="Member photo"
+              testID="member-photo"
+              style={{ width: photo, height: photo, borderRadius: 50 }}
+            />
+            <View style={styles.photoGap} />
+            <AppText style={styles.name} numberOfLines={2}>
+              {textOf(data.name)}
+            </AppText>
+          </View>
+          <AppText style={styles.cardText}>Member Since</AppText>
+          <AppText style={styles.cardText}>{textOf(data.active_member)}</AppText>
+        </View>
+        <View style={[styles.cardNumber, { top: width / 3.5 }]}>
+          <AppText style={styles.cardText}>ID Member</AppText>
+          <View style={styles.barcodeBox}>
+            <NetworkPicture
+              uri={data.id_image}
+              label="Member number barcode"
+              testID="member-barcode"
+              contentFit="fill"
+              style={styles.barcode}
+            />
+            <AppText style={styles.memberNumber}>{textOf(data.id_member)}</AppText>
+          </View>
+        </View>
+      </View>
+    );
+  };
+
+  const memberPoint = (data: Json) => (
+    <PointCounters
+      values={{ reward: data.point_reward, regular: data.undian_regular, grandPrize: data.undian_grandprize }}
+    />
+  );
+
+  const viewButton = (label: string, target: ProfileView, side: 'left' | 'right') => {
+    const selected = view === target;
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ selected }}
+        onPress={() => showView(target)}
+        style={[
+          styles.viewButton,
+          side === 'left' ? styles.viewButtonLeft : styles.viewButtonRight,
+          { width: width / 2 - 20, backgroundColor: selected ? colors.black : colors.gold },
+        ]}
+      >
+        <AppText style={[styles.viewButtonText, { color: selected ? colors.gold : colors.black }]}>{label}</AppText>
+      </Pressable>
+    );
+  };
+
+  const buttonProfile = (
+    <View style={styles.viewButtons}>
+      {viewButton('Profile Info', 'profile', 'left')}
+      {viewButton('Point History', 'history', 'right')}
+    </View>
+  );
+
+  const label = (text: string) => <AppText style={styles.label}>{`${text} :`}</AppText>;
+
+  const settingLine = (caption: string, value: unknown) => (
+    <>
+      <AppText style={styles.settingCaption}>{caption}</AppText>
+      <AppText style={styles.settingValue}>{textOf(value)}</AppText>
+    </>
+  );
+
+  const profileSetting = (data: Json) => (
+    <View style={styles.settings}>
+      {settingLine('Email address : ', data.email)}
+      <View style={styles.gap10} />
+      {settingLine('Phone Number : ', data.phone)}
+      <View style={styles.gap10} />
+      {settingLine('Birthdate : ', data.birthday)}
+    </View>
+  );
+
+  const formInputAddress = (
+    <FormField
+      value={address}
+      onChangeText={setAddress}
+      hint="Complete address"
+      multiline
+      autoCapitalize="sentences"
+      disabled={saving}
+      style={styles.addressField}
+    />
+  );
+
+  const formInputPassword = (
+    <FormField value={password ?? ''} onChangeText={setPassword} hint="Password" secret disabled={saving} />
+  );
+
+  const formInputConfirPassword = (
+    <FormField
+      value={confirmPassword ?? ''}
+      onChangeText={setConfirmPassword}
+      hint="Confirm password"
+      secret
+      disabled={saving}
+    />
+  );
+
+  const half = { width: width / 2 - 20 };
+  const profileList = (data: Json) => (
+    <View>
+      {profileSetting(data)}
+      {label('Address')}
+      {formInputAddress}
+      <View style={styles.gap20} />
+      {label('Change Password')}
+      {formInputPassword}
+      <View style={styles.gap10} />
+      {formInputConfirPassword}
+      <View style={styles.gap10} />
+      <View style={styles.actions}>
+        <View style={half}>
+          <View style={styles.savePill}>
+            <BusyButton
+              label="Save"
+              onPress={onSubmit}
+              busy={saving}
+              labelColor={saving ? colors.black : colors.gold}
+              style={{ ...styles.saveButton, backgroundColor: saving ? colors.busyGrey : colors.black }}
+            />
+          </View>
+        </View>
+        <View style={[half, styles.logoutBox]}>
+          <Buttonimage image="logoutButton" label="Logout" onTap={dialogLogout} />
+        </View>
+      </View>
+    </View>
+  );
+
+  const transaksiList = (
+    <View style={styles.history} testID="point-history">
+      <AppText style={styles.emptyHistory}>No point history yet</AppText>
+    </View>
+  );
+
+  let body = null;
+  if (loadState === 'loaded' && profile) {
+    body = (
+      <ScrollView
+        contentContainerStyle={styles.column}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
+        {memberCard(profile)}
+        <View style={styles.gap25} />
+        {memberPoint(profile)}
+        <View style={styles.gap25} />
+        {buttonProfile}
+        {view === 'profile' ? profileList(profile) : transaksiList}
+      </ScrollView>
+    );
+  } else if (loadState === 'failed') {
+    body = (
+      <View style={styles.failed}>
+        <AppText style={styles.failedText}>Your profile could not be loaded.</AppText>
+        <Pressable accessibilityRole="button" onPress={() => void getData()} style={styles.retry} hitSlop={6}>
+          <AppText style={styles.retryText}>Try again</AppText>
+        </Pressable>
+      </View>
+    );
+  }
+
+  return (
+    <Screen topBar={<TopBar title="Profile" background={colors.black} titleColor={colors.gold} backColor={colors.gold} />}>
+      <FadeIn>{body}</FadeIn>
+      {dialog}
+      {logoutDialog}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { padding: 20 },
+  cardOwner: { position: 'absolute', left: 30, right: 30 },
+  ownerRow: { flexDirection: 'row', alignItems: 'center' },
+  photoGap: { width: 20 },
+  name: { color: colors.white, fontSize: 20, flexShrink: 1 },
+  cardText: { color: colors.white, fontSize: 12 },
+  cardNumber: { position: 'absolute', left: 30, right: 30, alignItems: 'flex-end' },
+  barcodeBox: { backgroundColor: colors.white, alignItems: 'center', paddingHorizontal: 6, paddingBottom: 2 },
+  barcode: { width: 70, height: 25, marginTop: 5 },
+  memberNumber: { color: colors.black, fontSize: 10 },
+  gap10: { height: 10 },
+  gap20: { height: 20 },
+  gap25: { height: 25 },
+  viewButtons: { flexDirection: 'row', alignSelf: 'stretch' },
+  viewButton: {
+    height: 45,
+    borderWidth: 3,
+    borderColor: colors.gold,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  viewButtonLeft: { borderTopLeftRadius: 25, borderBottomLeftRadius: 25 },
+  viewButtonRight: { borderTopRightRadius: 25, borderBottomRightRadius: 25 },
+  viewButtonText: { fontSize: 16 },
+  settings: { padding: 10 },
+  settingCaption: { color: colors.gold, fontSize: 16 },
+  settingValue: { color: colors.white, fontSize: 18 },
+  label: { color: colors.gold, fontSize: 16, margin: 10 },
+  addressField: { alignSelf: 'stretch', alignItems: 'stretch', height: 8 * 22 + 24 },
+  actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  savePill: {
+    height: 45,
+    marginVertical: 20,
+    borderRadius: 999,
+    backgroundColor: colors.gold,
+    padding: 2,
+  },
+  saveButton: { height: 41, borderRadius: 999 },
+  logoutBox: { alignItems: 'center' },
+  history: { paddingTop: 20, alignSelf: 'stretch' },
+  emptyHistory: { color: colors.white, fontSize: 14, opacity: 0.6, textAlign: 'center' },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30 },
+  failedText: { color: colors.white, fontSize: 16, textAlign: 'center' },
+  retry: { marginTop: 16, paddingHorizontal: 20, paddingVertical: 10, borderRadius: 25, borderWidth: 2, borderColor: colors.gold },
+  retryText: { color: colors.gold, fontSize: 16 },
+});
