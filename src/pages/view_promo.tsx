@@ -1,0 +1,97 @@
+import { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { viewpromoDummy } from '../models/data_dummy';
+import { asRecord, textOf, type Json } from '../models/read';
+import type { ScreenProps } from '../routing/screens';
+import { colors } from '../theme';
+import { HtmlText } from '../ui/html_text';
+import { useMessageDialog } from '../ui/message_dialog';
+import { NetworkPicture } from '../ui/network_picture';
+import { Screen } from '../ui/screen';
+import { useScreenAction } from '../ui/screen_action';
+import { AppText } from '../ui/text';
+import { TopBar } from '../ui/top_bar';
+
+/** One promotion, offer or event, loaded by its id; the route it came by makes no difference. */
+export function Viewpromo({ arg }: ScreenProps) {
+  const id = typeof arg === 'string' ? arg : textOf(arg);
+  const { width } = useWindowDimensions();
+  const { dialogPrimary, dialog } = useMessageDialog('Keluar');
+  const { run, request } = useScreenAction(dialogPrimary, {
+    failureTitle: '',
+    timeoutText: 'gagal terhubung ke server',
+  });
+  // Loading from the first frame: the screen is black until the load ends.
+  const [loading, setLoadingFlag] = useState(true);
+  const [detail, setDetail] = useState<Json | null>(null);
+
+  const getData = useCallback(
+    () =>
+      run(async () => {
+        try {
+          const result = await request('event-detail', { id }, viewpromoDummy, { status: true });
+          setDetail(asRecord(asRecord(result).data));
+        } finally {
+          setLoadingFlag(false);
+        }
+      }),
+    [run, request, id],
+  );
+
+  useEffect(() => {
+    void getData();
+  }, [getData]);
+
+  const mainContent = () => {
+    if (loading) return <View style={styles.blank} testID="detail-loading" />;
+    if (!detail) return <View style={styles.blank} testID="detail-empty" />;
+    const dates = `${textOf(detail.start_event)} - ${textOf(detail.end_event)}`;
+    const title = (
+      <View>
+        <AppText accessibilityRole="header" numberOfLines={1} style={styles.name}>
+          {textOf(detail.event_name)}
+        </AppText>
+        <AppText numberOfLines={1} style={styles.dates}>
+          {dates}
+        </AppText>
+      </View>
+    );
+    const side = Math.max(0, width - 40);
+    return (
+      <>
+        <TopBar background={colors.black} backColor={colors.gold} title={title} />
+        <ScrollView contentContainerStyle={styles.body}>
+          <View style={styles.topGap} />
+          <NetworkPicture
+            uri={detail.image}
+            label={textOf(detail.event_name)}
+            style={[styles.picture, { width: side, height: side }]}
+          />
+          <View style={styles.description}>
+            <HtmlText html={textOf(detail.deskripsi)} fontSize={14} width={side} />
+          </View>
+        </ScrollView>
+      </>
+    );
+  };
+
+  return (
+    <Screen>
+      {/* Without a record, only the way back is left. */}
+      {!loading && !detail ? <TopBar background={colors.black} backColor={colors.gold} /> : null}
+      {mainContent()}
+      {dialog}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: colors.black },
+  name: { color: colors.gold, fontSize: 30 },
+  dates: { color: colors.gold, fontSize: 14 },
+  body: { padding: 20 },
+  topGap: { height: 25 },
+  picture: { borderRadius: 10 },
+  description: { marginTop: 10, alignSelf: 'stretch' },
+});
