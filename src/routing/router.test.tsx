@@ -156,9 +156,12 @@ describe('screens still to be built', () => {
       '/setting_menu',
       '/splash_screen',
       '/term_condition',
+      '/view_event',
       '/view_notif',
+      '/view_offer',
+      '/view_promo',
     ]);
-    expect(unbuilt).toHaveLength(10);
+    expect(unbuilt).toHaveLength(7);
   });
 
   it.each(unbuilt.map((r) => [r.name, sampleArgument[r.argument]] as const))(
