@@ -1,0 +1,227 @@
+import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
+
+import { config } from '../config';
+import { TimeoutFailure, apiPost, type Envelope } from '../models/api_helper';
+import { UNEXPECTED_ANSWER } from '../models/read';
+import { push } from '../routing/router';
+import { colors } from '../theme';
+import { Home, directoryOf, tenantListArgument } from './home';
+
+jest.mock('../models/api_helper', () => ({
+  ...jest.requireActual('../models/api_helper'),
+  apiPost: jest.fn(),
+}));
+jest.mock('../routing/router', () => ({ ...jest.requireActual('../routing/router'), push: jest.fn() }));
+const apiPostMock = apiPost as jest.MockedFunction<typeof apiPost>;
+
+const answer = (result: unknown, http_status = 200): Envelope => ({
+  response_code: 200,
+  result,
+  message: null,
+  http_status,
+});
+const connectionFailure: Envelope = {
+  response_code: 404,
+  result: null,
+  message: 'Gagal terhubung ke server',
+  soccet_error: new TypeError('Network request failed'),
+  http_status: null,
+};
+const timeout: Envelope = { response_code: 500, result: null, message: new TimeoutFailure(30_000), http_status: null };
+
+const group = (id: unknown, title: unknown) => ({ id, title, image: `https://img.test/group-${String(id)}.jpg` });
+const mall = {
+  tenant: [group(1, 'Fashion'), group(2, 'Café & Dessert'), group(3, 'Electronics'), group(4, 'Books')],
+  fasility: [group(12, 'Toilet'), group(13, 'Prayer Room')],
+};
+
+/** Answers each call in turn; the last answer repeats. */
+function answers(...envelopes: Envelope[]) {
+  envelopes.forEach((envelope) => apiPostMock.mockResolvedValueOnce(envelope));
+}
+
+async function openTab() {
+  render(<Home />);
+  await act(async () => undefined);
+}
+
+const searchField = () => screen.getByLabelText('Search for tenants or mall facilities');
+
+async function submitSearch(text: string) {
+  fireEvent.changeText(searchField(), text);
+  await act(async () => {
+    fireEvent(searchField(), 'submitEditing');
+  });
+}
+
+const groupButtons = () => screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel as string);
+
+beforeEach(() => {
+  apiPostMock.mockReset();
+  (push as jest.Mock).mockReset();
+});
+
+describe('the directory tab', () => {
+  it('loads with an empty filter and shows both grids in reply order', async () => {
+    answers(answer(mall));
+    await openTab();
+    expect(apiPostMock).toHaveBeenCalledTimes(1);
+    expect(apiPostMock).toHaveBeenCalledWith('tenant-fasility', { filter: '' });
+    expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual(['TENANT', 'FACILITIES']);
+    expect(groupButtons()).toEqual(['Fashion', 'Café & Dessert', 'Electronics', 'Books', 'Toilet', 'Prayer Room']);
+    expect(screen.getByText('Café & Dessert')).toHaveStyle({ color: colors.gold, fontSize: 12 });
+    expect(screen.getByRole('header', { name: 'TENANT' })).toHaveStyle({ color: colors.gold, fontSize: 20, letterSpacing: 1.5 });
+  });
+
+  it('shows only the search field before the answer comes', () => {
+    apiPostMock.mockImplementationOnce(() => new Promise(() => undefined));
+    render(<Home />);
+    expect(searchField()).toBeOnTheScreen();
+    expect(screen.queryAllByRole('header')).toHaveLength(0);
+    expect(groupButtons()).toEqual([]);
+  });
+
+  it('hides the heading of an empty list and still shows the other', async () => {
+    answers(answer({ tenant: [], fasility: mall.fasility }));
+    await openTab();
+    expect(screen.queryByRole('header', { name: 'TENANT' })).not.toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'FACILITIES' })).toBeOnTheScreen();
+    expect(groupButtons()).toEqual(['Toilet', 'Prayer Room']);
+  });
+
+  it.each<[string, unknown]>([
+    ['both lists missing', {}],
+    ['lists of the wrong type', { tenant: 'none', fasility: { id: 1 } }],
+    ['null lists', { tenant: null, fasility: null }],
+  ])('treats %s as empty, with no dialog', async (_, result) => {
+    answers(answer(result));
+    await openTab();
+    expect(screen.queryAllByRole('header')).toHaveLength(0);
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+    expect(searchField()).toBeOnTheScreen();
+  });
+
+  it('shows a title of the wrong type as its text, and skips elements that are no groups', async () => {
+    answers(answer({ tenant: [group(5, 2024), 'junk', null, group(6, null)], fasility: [] }));
+    await openTab();
+    expect(screen.getByText('2024')).toBeOnTheScreen();
+    expect(groupButtons()).toEqual(['2024', 'Group 6']);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a number id as text', group(12, 'Toilet'), '{"id":"12","title":"Toilet"}'],
+    ['a text id unchanged', group('g-7', 'Books'), '{"id":"g-7","title":"Books"}'],
+  ])('opens the group\'s tenant list with %s', async (_, tapped, argument) => {
+    answers(answer({ tenant: [tapped], fasility: [] }));
+    await openTab();
+    await userEvent.press(screen.getByRole('button', { name: String(tapped.title) }));
+    expect(push).toHaveBeenCalledWith('/view_tenant', argument);
+  });
+
+  it('opens a facility the same way as a tenant group', async () => {
+    answers(answer(mall));
+    await openTab();
+    await userEvent.press(screen.getByRole('button', { name: 'Prayer Room' }));
+    expect(push).toHaveBeenCalledWith('/view_tenant', '{"id":"13","title":"Prayer Room"}');
+  });
+});
+
+describe('searching', () => {
+  it('sends the submitted text, keeps it in the field, and shows the new lists', async () => {
+    answers(answer(mall), answer({ tenant: [group(2, 'Café & Dessert')], fasility: [] }));
+    await openTab();
+    fireEvent.changeText(searchField(), 'kop');
+    expect(apiPostMock).toHaveBeenCalledTimes(1);
+    await submitSearch(' kopi');
+    expect(apiPostMock).toHaveBeenLastCalledWith('tenant-fasility', { filter: ' kopi' });
+    expect(groupButtons()).toEqual(['Café & Dessert']);
+    expect(screen.queryByRole('header', { name: 'FACILITIES' })).not.toBeOnTheScreen();
+    expect(searchField()).toHaveDisplayValue(' kopi');
+  });
+
+  it('sends an empty search as "" and shows the whole directory again', async () => {
+    answers(answer(mall), answer({ tenant: [], fasility: [] }), answer(mall));
+    await openTab();
+    await submitSearch('nothing like it');
+    expect(groupButtons()).toEqual([]);
+    await submitSearch('');
+    expect(apiPostMock).toHaveBeenLastCalledWith('tenant-fasility', { filter: '' });
+    expect(groupButtons()).toHaveLength(6);
+  });
+
+  it('shows only the answer to the latest search, even when an earlier one arrives later', async () => {
+    const finishers: ((e: Envelope) => void)[] = [];
+    apiPostMock.mockImplementation(() => new Promise((resolve) => finishers.push(resolve)));
+    render(<Home />);
+    await submitSearch('fa');
+    await submitSearch('book');
+    expect(apiPostMock.mock.calls.map(([, fields]) => fields)).toEqual([{ filter: '' }, { filter: 'fa' }, { filter: 'book' }]);
+    await act(async () => finishers[2]!(answer({ tenant: [group(4, 'Books')], fasility: [] })));
+    expect(groupButtons()).toEqual(['Books']);
+    await act(async () => finishers[1]!(answer({ tenant: [group(1, 'Fashion')], fasility: [] })));
+    await act(async () => finishers[0]!(connectionFailure));
+    expect(groupButtons()).toEqual(['Books']);
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+  });
+});
+
+describe('failures', () => {
+  it.each<[string, Envelope, string, string]>([
+    ['no network', connectionFailure, '', '404'],
+    ['a time-out', timeout, 'Opps!', 'Failed connect to server'],
+    ['an HTTP error status', answer({ status: 'error', message: 'The directory is closed for maintenance' }, 503), '', 'The directory is closed for maintenance'],
+    ['a failed status', answer({ status: 'error', message: 'Unknown filter' }), '', 'Unknown filter'],
+    ['an answer that is no map', answer(['tenant']), '', UNEXPECTED_ANSWER],
+  ])('%s shows the dialog with the gold "Close" and keeps the grids', async (_, failure, title, message) => {
+    answers(answer(mall), failure);
+    await openTab();
+    await submitSearch('x');
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    const dialog = screen.getByRole('alert');
+    expect(within(dialog).getByRole('header', { name: title })).toHaveStyle({ color: colors.errorRed });
+    expect(within(dialog).getByText('Close')).toHaveStyle({ color: colors.gold });
+    expect(groupButtons()).toEqual(expect.arrayContaining(['Fashion', 'Prayer Room']));
+    // The search field stays usable: submitting again retries.
+    await userEvent.press(within(dialog).getByRole('button', { name: 'Close' }));
+    answers(answer({ tenant: [group(3, 'Electronics')], fasility: [] }));
+    await submitSearch('elec');
+    expect(groupButtons()).toEqual(['Electronics']);
+  });
+
+  it('shows a failed first load in the dialog over an empty tab', async () => {
+    answers(connectionFailure);
+    await openTab();
+    expect(screen.getByText('404')).toBeOnTheScreen();
+    expect(screen.queryAllByRole('header', { name: /TENANT|FACILITIES/ })).toHaveLength(0);
+  });
+});
+
+describe('sample data mode', () => {
+  it('shows the sample directory without calling the backend', async () => {
+    config.isDeveloping = true;
+    try {
+      await openTab();
+      expect(apiPostMock).not.toHaveBeenCalled();
+      expect(groupButtons()).toEqual(['Food', 'Grocery', 'game', 'Toilet']);
+    } finally {
+      config.isDeveloping = false;
+    }
+  });
+});
+
+describe('reading the answer', () => {
+  it('keeps only the map elements of each list', () => {
+    expect(directoryOf({ tenant: [group(1, 'A'), 3, [group(2, 'B')]], fasility: 'x' })).toEqual({
+      tenant: [group(1, 'A')],
+      fasility: [],
+    });
+  });
+
+  it.each<[Record<string, unknown>, string]>([
+    [{ id: 3, title: 'Food' }, '{"id":"3","title":"Food"}'],
+    [{ id: null, title: 7 }, '{"id":"null","title":7}'],
+    [{ id: '9' }, '{"id":"9","title":null}'],
+  ])('builds the tenant-list argument of %p', (from, argument) => {
+    expect(tenantListArgument(from)).toBe(argument);
+  });
+});

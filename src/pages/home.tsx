@@ -1,0 +1,197 @@
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
+
+import { directoryDummy } from '../models/data_dummy';
+import { asRecord, isRecord, textOf, type Json } from '../models/read';
+import { push } from '../routing/router';
+import { colors } from '../theme';
+import { FadeIn } from '../ui/fade_in';
+import { useLatestRequest } from '../ui/latest_request';
+import { LoadingPicture } from '../ui/loading_picture';
+import { useMessageDialog } from '../ui/message_dialog';
+import { BlackStatusBar } from '../ui/screen';
+import { useScreenAction } from '../ui/screen_action';
+import { SearchField } from '../ui/search_field';
+import { AppText } from '../ui/text';
+
+export interface DirectoryLists {
+  tenant: Json[];
+  fasility: Json[];
+}
+
+/** A list the backend left out or sent as something else counts as empty. */
+const groupsOf = (value: unknown): Json[] => (Array.isArray(value) ? value.filter(isRecord) : []);
+
+/** The two grids of a "tenant-fasility" answer; an answer that is no map cannot be read. */
+export function directoryOf(result: unknown): DirectoryLists {
+  const body = asRecord(result);
+  return { tenant: groupsOf(body.tenant), fasility: groupsOf(body.fasility) };
+}
+
+/** A title as shown: its text form, nothing when it is missing. */
+export const titleOf = (value: unknown): string => (value == null ? '' : textOf(value));
+
+/** The tenant-list argument: the group's id as text and its title as it came. */
+export function tenantListArgument(group: Json): string {
+  return JSON.stringify({ id: textOf(group.id), title: group.title ?? null });
+}
+
+type Section = 'tenant' | 'facility';
+
+type Row =
+  | { kind: 'heading'; key: string; title: string }
+  | { kind: 'cells'; key: string; section: Section; groups: Json[] };
+
+const COLUMNS = 3;
+
+function rowsOf(lists: DirectoryLists): Row[] {
+  const rows: Row[] = [];
+  const add = (section: Section, title: string, groups: Json[]) => {
+    if (groups.length === 0) return;
+    rows.push({ kind: 'heading', key: `${section}-heading`, title });
+    for (let i = 0; i < groups.length; i += COLUMNS) {
+      rows.push({ kind: 'cells', key: `${section}-${i}`, section, groups: groups.slice(i, i + COLUMNS) });
+    }
+  };
+  add('tenant', 'TENANT', lists.tenant);
+  add('facility', 'FACILITIES', lists.fasility);
+  return rows;
+}
+
+const PICTURE = 50;
+const FACILITY_MARGIN = 10;
+// Picture, gap and two lines of the title: a narrow screen's cell grows to hold them.
+const CONTENT_HEIGHT = PICTURE + 5 + 34;
+
+interface GroupCellProps {
+  group: Json;
+  section: Section;
+  side: number;
+}
+
+const GroupCell = memo(function GroupCell({ group, section, side }: GroupCellProps) {
+  const title = titleOf(group.title);
+  const margin = section === 'facility' ? FACILITY_MARGIN : 0;
+  const height = Math.max(side, CONTENT_HEIGHT + 2 * margin);
+  return (
+    <View style={{ width: side, height }}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={title || `Group ${textOf(group.id)}`}
+        onPress={() => push('/view_tenant', tenantListArgument(group))}
+        style={({ pressed }) => [styles.cell, { margin }, pressed && styles.pressed]}
+      >
+        <LoadingPicture uri={group.image} label={title} style={styles.groupPicture} />
+        <AppText numberOfLines={2} style={styles.groupTitle}>
+          {title}
+        </AppText>
+      </Pressable>
+    </View>
+  );
+});
+
+/** The directory tab: tenant and facility groups under a search that the backend filters. */
+export function Home() {
+  const [tenantGroups, setTenantGroups] = useState<Json[]>([]);
+  const [facilityGroups, setFacilityGroups] = useState<Json[]>([]);
+  const [search, setSearch] = useState('');
+  const { dialogPrimary, dialog } = useMessageDialog('Close');
+  const { run, request } = useScreenAction(dialogPrimary, {
+    failureTitle: '',
+    timeoutText: 'Failed connect to server',
+  });
+  const latest = useLatestRequest();
+  const { width } = useWindowDimensions();
+  const side = Math.max(0, (width - 30) / COLUMNS);
+
+  const getData = useCallback(
+    (filter: string) =>
+      run(
+        async () => {
+          const ticket = latest.start();
+          let result: unknown;
+          try {
+            result = await request('tenant-fasility', { filter }, directoryDummy, { errorAnswer: true });
+          } catch (failure) {
+            // Only the newest search speaks; an older one failing late says nothing.
+            if (!latest.isLatest(ticket)) return;
+            throw failure;
+          }
+          if (!latest.isLatest(ticket)) return;
+          const lists = directoryOf(result);
+          setTenantGroups(lists.tenant);
+          setFacilityGroups(lists.fasility);
+        },
+        // A new search may start while an older one is still on its way.
+        { exclusive: false },
+      ),
+    [run, request, latest],
+  );
+
+  useEffect(() => {
+    void getData('');
+  }, [getData]);
+
+  const rows = useMemo(
+    () => rowsOf({ tenant: tenantGroups, fasility: facilityGroups }),
+    [tenantGroups, facilityGroups],
+  );
+
+  const renderItem = useCallback<ListRenderItem<Row>>(
+    ({ item }) =>
+      item.kind === 'heading' ? (
+        <AppText accessibilityRole="header" style={styles.heading}>
+          {item.title}
+        </AppText>
+      ) : (
+        <View style={styles.row}>
+          {item.groups.map((group, i) => (
+            <GroupCell key={`${i}:${textOf(group.id)}`} group={group} section={item.section} side={side} />
+          ))}
+        </View>
+      ),
+    [side],
+  );
+
+  const formInputSearch = (
+    <SearchField
+      value={search}
+      onChangeText={setSearch}
+      onSubmit={(text) => void getData(text)}
+      hint="Search for tenants or mall facilities"
+      style={styles.search}
+    />
+  );
+
+  return (
+    <View style={styles.page} testID="directory-tab">
+      <BlackStatusBar />
+      <FadeIn>
+        <FlatList
+          data={rows}
+          renderItem={renderItem}
+          keyExtractor={(row) => row.key}
+          ListHeaderComponent={formInputSearch}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.content}
+          initialNumToRender={8}
+          maxToRenderPerBatch={8}
+          windowSize={7}
+        />
+      </FadeIn>
+      {dialog}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.black },
+  content: { paddingBottom: 20 },
+  search: { margin: 20 },
+  heading: { color: colors.gold, fontSize: 20, letterSpacing: 1.5, marginHorizontal: 20, marginBottom: 10 },
+  row: { flexDirection: 'row', marginHorizontal: 15 },
+  cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+  groupPicture: { width: PICTURE, height: PICTURE },
+  groupTitle: { color: colors.gold, fontSize: 12, textAlign: 'center', width: 60, marginTop: 5 },
+});
