@@ -3,6 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import type { IconName } from '../assets';
 import { AppText } from '../ui/text';
+import { Directory } from './directory';
+import { Event } from './event';
+import { Promo } from './promo';
 
 export interface DashboardPage {
   /** The page's screen name; index 0 is `Home` (labelled "Directory"), index 2 `Directory`. */
@@ -28,9 +31,9 @@ function standIn(name: string): ComponentType {
 /** The dashboard's five tab pages, by tab index. Swap a stand-in for its screen once it is built. */
 export const DASHBOARD_PAGES: readonly DashboardPage[] = [
   { name: 'Home', label: 'Directory', icon: 'directory', component: standIn('Home') },
-  { name: 'Event', label: 'Event', icon: 'event', component: standIn('Event') },
-  { name: 'Directory', label: 'Home', icon: 'home', component: standIn('Directory') },
-  { name: 'Promo', label: 'Promo', icon: 'promo', component: standIn('Promo') },
+  { name: 'Event', label: 'Event', icon: 'event', component: Event },
+  { name: 'Directory', label: 'Home', icon: 'home', component: Directory },
+  { name: 'Promo', label: 'Promo', icon: 'promo', component: Promo },
   { name: 'Quiz', label: 'Quiz', icon: 'quiz', component: standIn('Quiz') },
 ];
 

@@ -1,0 +1,153 @@
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { homeDummy } from '../models/data_dummy';
+import { Failure } from '../models/failure';
+import { optionalRecords } from '../models/optional_list';
+import { UNEXPECTED_ANSWER, asList, asRecord, type Json } from '../models/read';
+import { SessionKey, SharedPreferencesHelper } from '../models/shared_preference_helper';
+import { push } from '../routing/router';
+import { colors } from '../theme';
+import { BannerCarousel } from '../ui/banner_carousel';
+import { FadeIn } from '../ui/fade_in';
+import { useMessageDialog } from '../ui/message_dialog';
+import { PointCounters, type PointValues } from '../ui/point_counters';
+import { useScreenAction } from '../ui/screen_action';
+import { AppText } from '../ui/text';
+import { Imagelistprimary } from '../utils/Imagelistprimary';
+
+interface HomeContent {
+  member: boolean;
+  events: Json[];
+  promotions: Json[];
+  offers: Json[];
+  points: PointValues;
+}
+
+/** The banner addresses; each must be a text. */
+export function sliderOf(value: unknown): string[] {
+  if (value === undefined || value === null) return [];
+  return asList(value).map((address) => {
+    if (typeof address !== 'string') throw new Failure(UNEXPECTED_ANSWER);
+    return address;
+  });
+}
+
+/** The "Home" tab: banners, the member's points and the strips of events, promotions and offers. */
+export function Directory() {
+  const { width } = useWindowDimensions();
+  const { dialogPrimary, dialog } = useMessageDialog('Keluar');
+  const { run, request } = useScreenAction(dialogPrimary, {
+    failureTitle: '',
+    timeoutText: 'Failed connect to server',
+  });
+  // The body stays empty until the load has ended, with success or failure.
+  const [loading, setLoadingFlag] = useState(true);
+  const [content, setContent] = useState<HomeContent | null>(null);
+  const [slider, setSlider] = useState<string[]>([]);
+
+  const getData = useCallback(
+    () =>
+      run(async () => {
+        try {
+          const deviceToken = await SharedPreferencesHelper.getter(SessionKey.deviceToken);
+          const result = asRecord(
+            await request('dashboard', { device_token: deviceToken }, homeDummy, { errorAnswer: true }),
+          );
+          const member = await SharedPreferencesHelper.isMember();
+          setContent({
+            member,
+            events: optionalRecords(result.event),
+            promotions: optionalRecords(result.promo),
+            offers: optionalRecords(result.offer),
+            points: {
+              reward: result.point_reward,
+              regular: result.undian_regular,
+              grandPrize: result.undian_grandprize,
+            },
+          });
+          // After the strips: a bad banner list leaves them shown under the dialog.
+          setSlider(sliderOf(result.slider));
+        } finally {
+          setLoadingFlag(false);
+        }
+      }),
+    [run, request],
+  );
+
+  useEffect(() => {
+    void getData();
+  }, [getData]);
+
+  const labelList = (title: string, linkText: string, onTap: () => void) => (
+    <View style={styles.labelRow}>
+      <AppText accessibilityRole="header" style={styles.label}>
+        {title}
+      </AppText>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={`${linkText} ${title}`}
+        onPress={onTap}
+        hitSlop={8}
+      >
+        <AppText style={styles.link}>{linkText}</AppText>
+      </Pressable>
+    </View>
+  );
+
+  const section = (title: string, items: Json[], route: string, tab: number) =>
+    items.length > 0 ? (
+      <View testID={`strip-${route}`}>
+        {labelList(title, 'View All', () => push('/home', tab))}
+        <Imagelistprimary items={items} route={route} />
+      </View>
+    ) : null;
+
+  const headerCarousel = () =>
+    slider.length > 0 ? <BannerCarousel addresses={slider} width={width} height={Math.max(0, width - 180)} /> : null;
+
+  const memberPoint = () =>
+    content?.member ? (
+      <View testID="member-points">
+        <PointCounters values={content.points} heading />
+      </View>
+    ) : null;
+
+  return (
+    <View style={styles.page} testID="home-tab">
+      <FadeIn>
+        {loading ? null : (
+          <ScrollView contentContainerStyle={styles.column}>
+            {headerCarousel()}
+            <View style={styles.goldLine} testID="gold-line" />
+            {memberPoint()}
+            <View style={styles.gap} testID="section-gap" />
+            {section('Events', content?.events ?? [], '/view_event', 1)}
+            <View style={styles.gap} testID="section-gap" />
+            {section('Promotions', content?.promotions ?? [], '/view_promo', 3)}
+            <View style={styles.gap} testID="section-gap" />
+            {section('Hot Offers', content?.offers ?? [], '/view_offer', 3)}
+            <View style={styles.gap} testID="section-gap" />
+          </ScrollView>
+        )}
+      </FadeIn>
+      {dialog}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.black },
+  column: { backgroundColor: colors.black },
+  goldLine: { height: 1, backgroundColor: colors.gold, marginVertical: 20 },
+  gap: { height: 30 },
+  labelRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    marginBottom: 10,
+  },
+  label: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
+  link: { color: colors.white, fontSize: 14 },
+});

@@ -1,0 +1,83 @@
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { eventDummy } from '../models/data_dummy';
+import { debugLog, maskForLog } from '../models/debug_log';
+import { optionalRecords } from '../models/optional_list';
+import { asRecord } from '../models/read';
+import { colors } from '../theme';
+import { FadeIn } from '../ui/fade_in';
+import { useLatestRequest } from '../ui/latest_request';
+import { ItemCardList, entriesOf, type ItemEntry } from '../ui/item_cards';
+import { useMessageDialog } from '../ui/message_dialog';
+import { useScreenAction } from '../ui/screen_action';
+import { SearchField } from '../ui/search_field';
+
+/** A whole list of thousands would flood the log: the first ones stand for it. */
+const LOGGED_EVENTS = 20;
+
+/** The "Event" tab: the mall's events under a search field. */
+export function Event() {
+  const { dialogPrimary, dialog } = useMessageDialog('Close');
+  const { run, request } = useScreenAction(dialogPrimary, {
+    failureTitle: '',
+    timeoutText: 'Failed connect to server',
+  });
+  const [search, setSearch] = useState('');
+  const [cards, setCards] = useState<ItemEntry[]>([]);
+  // Only the latest search may change the list; earlier replies that come late are dropped.
+  const latest = useLatestRequest();
+
+  const getData = useCallback(
+    (filter: string) => {
+      const ticket = latest.start();
+      return run(
+        async () => {
+          let result: unknown;
+          try {
+            result = await request('event-all', { filter, type: [0] }, eventDummy, { status: true });
+          } catch (failure) {
+            if (!latest.isLatest(ticket)) return;
+            throw failure;
+          }
+          if (!latest.isLatest(ticket)) return;
+          const data = asRecord(asRecord(result).data);
+          const events = optionalRecords(data.event);
+          setCards(entriesOf(events));
+          debugLog(`event list (${events.length}): ${JSON.stringify(maskForLog(events.slice(0, LOGGED_EVENTS)))}`);
+        },
+        { exclusive: false },
+      );
+    },
+    [run, request, latest],
+  );
+
+  useEffect(() => {
+    void getData('');
+  }, [getData]);
+
+  const formInputSearch = (
+    <SearchField
+      value={search}
+      onChangeText={setSearch}
+      onSubmit={(text) => void getData(text)}
+      hint="Search event"
+      style={styles.search}
+    />
+  );
+
+  return (
+    <View style={styles.page} testID="event-tab">
+      <FadeIn>
+        {formInputSearch}
+        <ItemCardList entries={cards} route="/view_event" testID="event-list" />
+      </FadeIn>
+      {dialog}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.black },
+  search: { margin: 20 },
+});
