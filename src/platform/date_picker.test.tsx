@@ -1,5 +1,6 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
 import { colors } from '../theme';
@@ -17,9 +18,12 @@ const utc = (year: number, month: number, day: number) => new Date(Date.UTC(year
 const turnTo = (day: Date) =>
   fireEvent(screen.getByTestId('date-picker'), 'change', { nativeEvent: { timestamp: day.getTime() } });
 
-let picker: DatePicker;
+const seen: { picker: DatePicker | null } = { picker: null };
 function Host() {
-  picker = useDatePicker();
+  const picker = useDatePicker();
+  useEffect(() => {
+    seen.picker = picker;
+  });
   return picker.element;
 }
 
@@ -27,7 +31,7 @@ async function openPicker(): Promise<{ result: Promise<CalendarDate | null> }> {
   render(<Host />);
   let result!: Promise<CalendarDate | null>;
   await act(async () => {
-    result = picker.open(REQUEST);
+    result = seen.picker!.open(REQUEST);
   });
   return { result };
 }
@@ -95,7 +99,7 @@ describe('on Android', () => {
         maximumDate: utc(2100, 1, 1),
       }),
     );
-    expect(picker.element).toBeNull();
+    expect(seen.picker!.element).toBeNull();
   });
 
   it('gives nothing when the dialog is dismissed', async () => {
