@@ -1,0 +1,241 @@
+import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
+
+import { config } from '../config';
+import { TimeoutFailure, apiPost, type Envelope } from '../models/api_helper';
+import { UNEXPECTED_ANSWER } from '../models/read';
+import { pop, push } from '../routing/router';
+import { colors } from '../theme';
+import { BROKEN_GROUP, Viewtenant, cellSize, tenantListArgumentOf, tenantsOf } from './view_tenant';
+
+jest.mock('../models/api_helper', () => ({
+  ...jest.requireActual('../models/api_helper'),
+  apiPost: jest.fn(),
+}));
+jest.mock('../routing/router', () => ({
+  ...jest.requireActual('../routing/router'),
+  push: jest.fn(),
+  pop: jest.fn(),
+}));
+const apiPostMock = apiPost as jest.MockedFunction<typeof apiPost>;
+
+const answer = (result: unknown, http_status = 200): Envelope => ({
+  response_code: 200,
+  result,
+  message: null,
+  http_status,
+});
+const connectionFailure: Envelope = {
+  response_code: 404,
+  result: null,
+  message: 'Gagal terhubung ke server',
+  soccet_error: new TypeError('Network request failed'),
+  http_status: null,
+};
+const timeout: Envelope = { response_code: 500, result: null, message: new TimeoutFailure(30_000), http_status: null };
+
+const tenant = (id: unknown, name: unknown) => ({ id, name, img: `https://img.test/tenant-${String(id)}.jpg` });
+const cafes = { status: 'success', message: '', data: [tenant(7, 'Kopi Kenangan'), tenant(8, 'Roti O'), tenant(9, 'J.CO')] };
+const FOOD = '{"id":"3","title":"Food & Drink"}';
+
+async function open(...args: [string | undefined] | []) {
+  render(<Viewtenant arg={args.length > 0 ? args[0] : FOOD} />);
+  await act(async () => undefined);
+}
+
+const searchField = () => screen.getByLabelText('Search here');
+const tenantNames = () =>
+  within(screen.getByTestId('tenant-grid'))
+    .queryAllByRole('button')
+    .map((b) => b.props.accessibilityLabel as string);
+
+async function submitSearch(text: string) {
+  fireEvent.changeText(searchField(), text);
+  await act(async () => {
+    fireEvent(searchField(), 'submitEditing');
+  });
+}
+
+beforeEach(() => {
+  apiPostMock.mockReset();
+  (push as jest.Mock).mockReset();
+});
+
+describe('the tenant list', () => {
+  it('asks for the group with no filter and shows its title and tenants in reply order', async () => {
+    apiPostMock.mockResolvedValueOnce(answer(cafes));
+    await open();
+    expect(apiPostMock).toHaveBeenCalledWith('tenant-group', { filter: null, id: '3' });
+    expect(screen.getByRole('header', { name: 'Tenant & Facilities' })).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Food & Drink' })).toHaveStyle({ color: colors.white, fontSize: 25 });
+    expect(tenantNames()).toEqual(['Kopi Kenangan', 'Roti O', 'J.CO']);
+    expect(screen.getByText('Roti O')).toHaveStyle({ color: colors.white, fontSize: 14 });
+  });
+
+  it('shows nothing under the top bar while loading', () => {
+    apiPostMock.mockImplementationOnce(() => new Promise(() => undefined));
+    render(<Viewtenant arg={FOOD} />);
+    expect(screen.getByRole('header', { name: 'Tenant & Facilities' })).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Search here')).not.toBeOnTheScreen();
+    expect(screen.queryByRole('header', { name: 'Food & Drink' })).not.toBeOnTheScreen();
+  });
+
+  it('opens a tenant with its id as text, and the back arrow pops', async () => {
+    apiPostMock.mockResolvedValueOnce(answer(cafes));
+    await open();
+    await userEvent.press(screen.getByRole('button', { name: 'Kopi Kenangan' }));
+    expect(push).toHaveBeenCalledWith('/detail_tenant', '7');
+    await userEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(pop).toHaveBeenCalled();
+  });
+
+  it('shows the search field and the title above an empty grid for a group with no tenants', async () => {
+    apiPostMock.mockResolvedValueOnce(answer({ status: 'success', data: [] }));
+    await open();
+    expect(searchField()).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Food & Drink' })).toBeOnTheScreen();
+    expect(tenantNames()).toEqual([]);
+  });
+
+  it.each<[string, unknown]>([
+    ['"data" missing', { status: 'success' }],
+    ['"data" not a list', { status: 'success', data: { id: 1 } }],
+    ['"data" null', { data: null }],
+  ])('treats %s as an empty list, with no dialog', async (_, result) => {
+    apiPostMock.mockResolvedValueOnce(answer(result));
+    await open();
+    expect(tenantNames()).toEqual([]);
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+  });
+
+  it('shows a name of the wrong type as its text and names a tenant without one by its id', async () => {
+    apiPostMock.mockResolvedValueOnce(answer({ data: [tenant(1, 404), 'junk', tenant(2, null)] }));
+    await open();
+    expect(tenantNames()).toEqual(['404', 'Tenant 2']);
+  });
+
+  it('draws only the first rows of a group of 5,000 tenants', async () => {
+    const many = Array.from({ length: 5000 }, (_, i) => tenant(i, `Shop ${i}`));
+    apiPostMock.mockResolvedValueOnce(answer({ data: many }));
+    await open();
+    const drawn = tenantNames();
+    expect(drawn[0]).toBe('Shop 0');
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(200);
+  });
+});
+
+describe('searching', () => {
+  it('sends the text as the filter, also when empty, and keeps it in the field', async () => {
+    apiPostMock
+      .mockResolvedValueOnce(answer(cafes))
+      .mockResolvedValueOnce(answer({ data: [tenant(7, 'Kopi Kenangan')] }))
+      .mockResolvedValueOnce(answer(cafes));
+    await open();
+    await submitSearch('kopi');
+    expect(apiPostMock).toHaveBeenLastCalledWith('tenant-group', { filter: 'kopi', id: '3' });
+    expect(tenantNames()).toEqual(['Kopi Kenangan']);
+    expect(searchField()).toHaveDisplayValue('kopi');
+    expect(screen.getByRole('header', { name: 'Food & Drink' })).toBeOnTheScreen();
+    await submitSearch('');
+    expect(apiPostMock).toHaveBeenLastCalledWith('tenant-group', { filter: '', id: '3' });
+    expect(tenantNames()).toHaveLength(3);
+  });
+});
+
+describe('failures', () => {
+  it.each<[string, Envelope, string, string]>([
+    ['no network', connectionFailure, '', '404'],
+    ['a time-out', timeout, 'Opps!', 'Failed connect to server'],
+    ['an HTTP error status', answer({ status: 'error', message: 'This group does not exist', data: null }, 404), '', 'This group does not exist'],
+    ['a failed status', answer({ status: 'error', message: 'Try again later' }), '', 'Try again later'],
+    ['an answer that is no map', answer('tenants'), '', UNEXPECTED_ANSWER],
+  ])('%s shows the gold "Close" dialog and keeps the list shown before', async (_, failure, title, message) => {
+    apiPostMock.mockResolvedValueOnce(answer(cafes)).mockResolvedValueOnce(failure);
+    await open();
+    await submitSearch('zzz');
+    const dialog = screen.getByRole('alert');
+    expect(within(dialog).getByText(message)).toBeOnTheScreen();
+    expect(within(dialog).getByRole('header', { name: title })).toHaveStyle({ color: colors.errorRed });
+    expect(within(dialog).getByText('Close')).toHaveStyle({ color: colors.gold });
+    expect(searchField()).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Food & Drink' })).toBeOnTheScreen();
+    expect(tenantNames()).toEqual(['Kopi Kenangan', 'Roti O', 'J.CO']);
+  });
+
+  it('keeps an empty grid after a failed first load, and a search retries', async () => {
+    apiPostMock.mockResolvedValueOnce(connectionFailure).mockResolvedValueOnce(answer(cafes));
+    await open();
+    expect(screen.getByText('404')).toBeOnTheScreen();
+    expect(tenantNames()).toEqual([]);
+    await userEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await submitSearch('');
+    expect(tenantNames()).toHaveLength(3);
+  });
+
+  it.each<[string, string | undefined]>([
+    ['text that is not JSON', '{"id":"3",'],
+    ['a JSON list', '["3","Food"]'],
+    ['a map without an id', '{"title":"Food"}'],
+    ['no argument', undefined],
+  ])('explains an argument that is %s, and asks nothing', async (_, arg) => {
+    await open(arg);
+    expect(apiPostMock).not.toHaveBeenCalled();
+    expect(within(screen.getByRole('alert')).getByText(BROKEN_GROUP)).toBeOnTheScreen();
+    await userEvent.press(screen.getByRole('button', { name: 'Close' }));
+    // The screen itself still says why it is empty.
+    expect(screen.getByText(BROKEN_GROUP)).toBeOnTheScreen();
+  });
+});
+
+describe('sample data mode', () => {
+  it('shows the sample tenants without calling the backend', async () => {
+    config.isDeveloping = true;
+    try {
+      await open();
+      expect(apiPostMock).not.toHaveBeenCalled();
+      expect(tenantNames()).toEqual(['Food', 'Grocery', 'game', 'Toilet']);
+    } finally {
+      config.isDeveloping = false;
+    }
+  });
+});
+
+describe('reading the argument and the answer', () => {
+  it.each<[string, { id: string; title: string }]>([
+    ['{"id":"3","title":"Food"}', { id: '3', title: 'Food' }],
+    ['{"id":12,"title":"Toilet"}', { id: '12', title: 'Toilet' }],
+    ['{"id":"5"}', { id: '5', title: '' }],
+    ['{"id":"5","title":2024}', { id: '5', title: '2024' }],
+  ])('decodes %s', (argument, decoded) => {
+    expect(tenantListArgumentOf(argument)).toEqual(decoded);
+  });
+
+  it.each(['', 'null', '"3"', '{"id":null}', '{"id":""}', '{'])('refuses %p', (argument) => {
+    expect(() => tenantListArgumentOf(argument)).toThrow(BROKEN_GROUP);
+  });
+
+  it('keeps the map elements of "data"', () => {
+    expect(tenantsOf({ data: [tenant(1, 'A'), 2, null, [tenant(3, 'B')]] })).toEqual([tenant(1, 'A')]);
+    expect(() => tenantsOf([tenant(1, 'A')])).toThrow(UNEXPECTED_ANSWER);
+  });
+});
+
+describe('the cell size', () => {
+  it('follows the grid ratio on a tall phone', () => {
+    const { width, height, picture } = cellSize(390, 844);
+    expect(width).toBeCloseTo((390 - 50) / 3);
+    const ratio = (390 - 30) / 3.3 / ((844 - 100) / 3.6);
+    expect(width / height).toBeCloseTo(ratio);
+    expect(picture).toBeCloseTo(width);
+  });
+
+  it.each([
+    [1280, 720],
+    [320, 480],
+    [100, 100],
+  ])('grows to hold the picture and two lines of the name on a %p × %p screen', (w, h) => {
+    const { height, picture } = cellSize(w, h);
+    expect(picture).toBeLessThanOrEqual(120);
+    expect(height).toBeGreaterThanOrEqual(picture + 41);
+  });
+});

@@ -1,0 +1,229 @@
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type ListRenderItem,
+} from 'react-native';
+
+import { viewTenantDummy } from '../models/data_dummy';
+import { Failure } from '../models/failure';
+import { asRecord, isRecord, textOf, type Json } from '../models/read';
+import { push } from '../routing/router';
+import type { ScreenProps } from '../routing/screens';
+import { colors } from '../theme';
+import { FadeIn } from '../ui/fade_in';
+import { useLatestRequest } from '../ui/latest_request';
+import { LoadingPicture } from '../ui/loading_picture';
+import { useMessageDialog } from '../ui/message_dialog';
+import { Screen } from '../ui/screen';
+import { useScreenAction } from '../ui/screen_action';
+import { SearchField } from '../ui/search_field';
+import { AppText } from '../ui/text';
+import { TopBar } from '../ui/top_bar';
+
+/** Shown when the screen was opened with a group it cannot read. */
+export const BROKEN_GROUP = 'This group cannot be opened: its link is damaged. Go back and choose it again.';
+
+export interface TenantListArgument {
+  id: string;
+  title: string;
+}
+
+/** Decodes the tenant-list argument; anything but a JSON map with an id is a clear failure. */
+export function tenantListArgumentOf(argument: unknown): TenantListArgument {
+  if (typeof argument !== 'string') throw new Failure(BROKEN_GROUP);
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(argument);
+  } catch {
+    throw new Failure(BROKEN_GROUP);
+  }
+  if (!isRecord(decoded) || decoded.id == null || decoded.id === '') throw new Failure(BROKEN_GROUP);
+  return { id: textOf(decoded.id), title: decoded.title == null ? '' : textOf(decoded.title) };
+}
+
+/** The tenants of a "tenant-group" answer; a list left out or of the wrong type is empty. */
+export function tenantsOf(result: unknown): Json[] {
+  const { data } = asRecord(result);
+  return Array.isArray(data) ? data.filter(isRecord) : [];
+}
+
+const COLUMNS = 3;
+const GAP = 10;
+const EDGE = 15;
+const PICTURE = 120;
+// Picture gap and two lines of the name.
+const NAME_HEIGHT = 5 + 2 * 18;
+
+/** Cell width and height: the grid's aspect ratio, grown where a small screen would clip a name. */
+export function cellSize(screenWidth: number, screenHeight: number): { width: number; height: number; picture: number } {
+  const width = Math.max(1, (screenWidth - 2 * EDGE - (COLUMNS - 1) * GAP) / COLUMNS);
+  const ratio = (screenWidth - 30) / 3.3 / ((screenHeight - 100) / 3.6);
+  const picture = Math.min(PICTURE, width);
+  const byRatio = ratio > 0 && Number.isFinite(ratio) ? width / ratio : 0;
+  return { width, height: Math.max(byRatio, picture + NAME_HEIGHT), picture };
+}
+
+interface TenantCellProps {
+  tenant: Json;
+  width: number;
+  height: number;
+  picture: number;
+}
+
+const TenantCell = memo(function TenantCell({ tenant, width, height, picture }: TenantCellProps) {
+  const name = tenant.name == null ? '' : textOf(tenant.name);
+  const id = textOf(tenant.id);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name || `Tenant ${id}`}
+      onPress={() => push('/detail_tenant', id)}
+      style={({ pressed }) => [styles.cell, { width, height }, pressed && styles.pressed]}
+    >
+      <LoadingPicture uri={tenant.img} label={name} style={{ width: picture, height: picture }} />
+      <AppText numberOfLines={2} style={styles.name}>
+        {name}
+      </AppText>
+    </Pressable>
+  );
+});
+
+/** The tenants of one group as a grid, with a search the backend applies to the group. */
+export function Viewtenant({ arg }: ScreenProps) {
+  const [groupTitle, setGroupTitle] = useState<string | null>(null);
+  const [tenants, setTenants] = useState<Json[]>([]);
+  const [search, setSearch] = useState('');
+  const [problem, setProblem] = useState<string | null>(null);
+  // Empty until the first answer: only the newest load may clear it.
+  const [loading, setLoading] = useState(true);
+  // The first request carries no filter at all; each search then sends its text.
+  const filter = useRef<string | null>(null);
+  const { dialogPrimary, dialog } = useMessageDialog('Close');
+  const { run, request } = useScreenAction(dialogPrimary, {
+    failureTitle: '',
+    timeoutText: 'Failed connect to server',
+  });
+  const latest = useLatestRequest();
+  const { width: screenWidth, height: screenHeight } = useWindowDimensions();
+  const cell = cellSize(screenWidth, screenHeight);
+
+  const getData = useCallback(
+    () =>
+      run(
+        async () => {
+          const ticket = latest.start();
+          setLoading(true);
+          try {
+            let group: TenantListArgument;
+            try {
+              group = tenantListArgumentOf(arg);
+            } catch (failure) {
+              setProblem(BROKEN_GROUP);
+              throw failure;
+            }
+            setGroupTitle(group.title);
+            let result: unknown;
+            try {
+              result = await request(
+                'tenant-group',
+                { filter: filter.current, id: group.id },
+                viewTenantDummy,
+                { errorAnswer: true },
+              );
+            } catch (failure) {
+              // Only the newest search speaks; an older one failing late says nothing.
+              if (!latest.isLatest(ticket)) return;
+              throw failure;
+            }
+            if (!latest.isLatest(ticket)) return;
+            setTenants(tenantsOf(result));
+          } finally {
+            if (latest.isLatest(ticket)) setLoading(false);
+          }
+        },
+        { exclusive: false },
+      ),
+    [arg, run, request, latest],
+  );
+
+  useEffect(() => {
+    void getData();
+  }, [getData]);
+
+  const onSearch = (text: string) => {
+    filter.current = text;
+    void getData();
+  };
+
+  const renderItem = useCallback<ListRenderItem<Json>>(
+    ({ item }) => <TenantCell tenant={item} width={cell.width} height={cell.height} picture={cell.picture} />,
+    [cell.width, cell.height, cell.picture],
+  );
+  const rowLength = cell.height + GAP;
+  const getItemLayout = useCallback(
+    (_: ArrayLike<Json> | null | undefined, index: number) => ({
+      length: rowLength,
+      offset: rowLength * index,
+      index,
+    }),
+    [rowLength],
+  );
+
+  const formInputSearch = (
+    <SearchField value={search} onChangeText={setSearch} onSubmit={onSearch} hint="Search here" style={styles.search} />
+  );
+
+  const mainContent = problem ? (
+    <AppText style={styles.problem}>
+      {problem}
+    </AppText>
+  ) : (
+    <View style={styles.column}>
+      {formInputSearch}
+      <AppText accessibilityRole="header" style={styles.groupTitle}>
+        {groupTitle ?? ''}
+      </AppText>
+      <FlatList
+        data={tenants}
+        renderItem={renderItem}
+        keyExtractor={(tenant, index) => `${index}:${textOf(tenant.id)}`}
+        numColumns={COLUMNS}
+        columnWrapperStyle={styles.gridRow}
+        style={styles.grid}
+        contentContainerStyle={styles.gridContent}
+        getItemLayout={getItemLayout}
+        initialNumToRender={6}
+        maxToRenderPerBatch={6}
+        windowSize={5}
+        removeClippedSubviews={Platform.OS === 'android'}
+        keyboardShouldPersistTaps="handled"
+        testID="tenant-grid"
+      />
+    </View>
+  );
+
+  return (
+    <Screen topBar={<TopBar title="Tenant & Facilities" />}>
+      <FadeIn>{loading ? null : mainContent}</FadeIn>
+      {dialog}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, alignItems: 'stretch' },
+  search: { marginHorizontal: EDGE, marginTop: EDGE + 10, marginBottom: EDGE },
+  groupTitle: { color: colors.white, fontSize: 25, marginLeft: 40, marginTop: 5, marginRight: 20, marginBottom: 25 },
+  grid: { flex: 1 },
+  gridContent: { paddingHorizontal: EDGE, paddingBottom: GAP },
+  gridRow: { gap: GAP, marginBottom: GAP },
+  cell: { alignItems: 'center', justifyContent: 'flex-start' },
+  pressed: { opacity: 0.6 },
+  name: { color: colors.white, fontSize: 14, lineHeight: 18, textAlign: 'center', marginTop: 5 },
+  problem: { color: colors.white, fontSize: 16, textAlign: 'center', margin: 30 },
+});
