@@ -1,0 +1,164 @@
+import { act, render, screen, userEvent, within } from '@testing-library/react-native';
+
+import { config } from '../config';
+import { TimeoutFailure, apiPost, type Envelope } from '../models/api_helper';
+import { UNEXPECTED_ANSWER } from '../models/read';
+import { pop } from '../routing/router';
+import { colors } from '../theme';
+import { BROKEN_TENANT, Detailtenant, NOT_LOADED, tenantDetailOf } from './detail_tenant';
+
+jest.mock('../models/api_helper', () => ({
+  ...jest.requireActual('../models/api_helper'),
+  apiPost: jest.fn(),
+}));
+jest.mock('../routing/router', () => ({ ...jest.requireActual('../routing/router'), pop: jest.fn() }));
+const apiPostMock = apiPost as jest.MockedFunction<typeof apiPost>;
+
+const answer = (result: unknown, http_status = 200): Envelope => ({
+  response_code: 200,
+  result,
+  message: null,
+  http_status,
+});
+const connectionFailure: Envelope = {
+  response_code: 404,
+  result: null,
+  message: 'Gagal terhubung ke server',
+  soccet_error: new TypeError('Network request failed'),
+  http_status: null,
+};
+const timeout: Envelope = { response_code: 500, result: null, message: new TimeoutFailure(30_000), http_status: null };
+
+const kopi = {
+  tenant_name: 'Kopi Kenangan',
+  default_image: 'https://img.test/front.jpg',
+  img: [{ img: 'https://img.test/g1.jpg' }, { img: 'https://img.test/g2.jpg' }, { img: 'https://img.test/g3.jpg' }],
+  deskripsi: '<p>Coffee <b>all day</b></p><script>steal()</script>',
+  denah: 'https://img.test/map.jpg',
+  alamat: '1st Floor 1F C8',
+};
+const success = (data: unknown) => answer({ status: 'success', message: '', data });
+
+async function open(arg: string | undefined = '7') {
+  render(<Detailtenant arg={arg} />);
+  await act(async () => undefined);
+}
+
+const galleryCards = () => within(screen.getByTestId('tenant-gallery')).queryAllByLabelText(/^Gallery picture \d$/);
+
+beforeEach(() => apiPostMock.mockReset());
+
+describe('the tenant detail', () => {
+  it('asks for the tenant with an empty filter and shows every part', async () => {
+    apiPostMock.mockResolvedValueOnce(success(kopi));
+    await open();
+    expect(apiPostMock).toHaveBeenCalledWith('tenant-detail', { filter: '', id: '7' });
+    expect(screen.getByRole('header', { name: 'Kopi Kenangan' })).toHaveStyle({ color: colors.gold });
+    expect(screen.getByRole('image', { name: 'Kopi Kenangan' })).toBeOnTheScreen();
+    expect(new Set(galleryCards().map((c) => c.props.accessibilityLabel))).toEqual(
+      new Set(['Gallery picture 1', 'Gallery picture 2', 'Gallery picture 3']),
+    );
+    expect(await screen.findByText('all day')).toBeOnTheScreen();
+    expect(screen.queryByText(/steal/)).not.toBeOnTheScreen();
+    expect(screen.getByRole('image', { name: 'Floor map' })).toBeOnTheScreen();
+    expect(screen.getByText('1st Floor 1F C8')).toHaveStyle({ color: colors.white });
+  });
+
+  it('shows an empty black page with no top bar while loading', () => {
+    apiPostMock.mockImplementationOnce(() => new Promise(() => undefined));
+    render(<Detailtenant arg="7" />);
+    expect(screen.getByTestId('tenant-loading')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Back' })).not.toBeOnTheScreen();
+    expect(screen.queryAllByRole('header')).toHaveLength(0);
+  });
+
+  it('goes back with the gold arrow', async () => {
+    apiPostMock.mockResolvedValueOnce(success(kopi));
+    await open();
+    await userEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(pop).toHaveBeenCalled();
+  });
+
+  it.each<[string, string, Record<string, unknown>]>([
+    ['no name', 'Tenant', { ...kopi, tenant_name: undefined }],
+    ['a null name', 'Tenant', { ...kopi, tenant_name: null }],
+    ['a name of another type', '77', { ...kopi, tenant_name: 77 }],
+  ])('titles a tenant with %s as %p', async (_, title, data) => {
+    apiPostMock.mockResolvedValueOnce(success(data));
+    await open();
+    expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
+  });
+
+  it.each<[string, unknown]>([
+    ['an empty gallery', []],
+    ['no gallery', undefined],
+    ['a gallery that is not a list', 'g1.jpg'],
+  ])('keeps the band of %s, empty', async (_, img) => {
+    apiPostMock.mockResolvedValueOnce(success({ ...kopi, img }));
+    await open();
+    expect(galleryCards()).toHaveLength(0);
+    expect(screen.getByTestId('tenant-gallery')).toHaveStyle({ height: 750 / 3.6 });
+  });
+
+  it('shows the error icon for missing pictures, and nothing for a missing description or place', async () => {
+    apiPostMock.mockResolvedValueOnce(success({ tenant_name: 'Toilet' }));
+    await open();
+    expect(within(screen.getByRole('image', { name: 'Toilet' })).getByLabelText('Picture not available')).toBeOnTheScreen();
+    expect(within(screen.getByRole('image', { name: 'Floor map' })).getByLabelText('Picture not available')).toBeOnTheScreen();
+    expect(screen.queryByText('null')).not.toBeOnTheScreen();
+  });
+
+  it('shows the sample tenant without calling the backend in sample data mode', async () => {
+    config.isDeveloping = true;
+    try {
+      await open();
+      expect(apiPostMock).not.toHaveBeenCalled();
+      expect(screen.getByRole('header', { name: 'Warung Nusantara' })).toBeOnTheScreen();
+      expect(screen.getByText('1 st Floor 1F C8')).toBeOnTheScreen();
+    } finally {
+      config.isDeveloping = false;
+    }
+  });
+});
+
+describe('failures', () => {
+  it.each<[string, Envelope, string, string]>([
+    ['no network', connectionFailure, '', '404'],
+    ['a time-out', timeout, 'Opps!', 'gagal terhubung ke server'],
+    ['a failed status', answer({ status: 'error', message: 'This tenant does not exist', data: null }, 404), '', 'This tenant does not exist'],
+    ['no status', answer({ data: kopi }), '', 'The server could not complete the request'],
+    ['"data" that is no map', success(['Kopi']), '', UNEXPECTED_ANSWER],
+  ])('%s shows the black "Keluar" dialog and a screen that says the tenant is missing', async (_, failure, title, message) => {
+    apiPostMock.mockResolvedValueOnce(failure);
+    await open();
+    const dialog = screen.getByRole('alert');
+    expect(within(dialog).getByText(message)).toBeOnTheScreen();
+    expect(within(dialog).getByRole('header', { name: title })).toHaveStyle({ color: colors.errorRed });
+    expect(within(dialog).getByText('Keluar')).toHaveStyle({ color: colors.black });
+    await userEvent.press(within(dialog).getByRole('button', { name: 'Keluar' }));
+    expect(screen.getByRole('header', { name: 'Tenant' })).toBeOnTheScreen();
+    expect(screen.getByText(NOT_LOADED)).toBeOnTheScreen();
+  });
+
+  it.each([[''], [undefined]])('explains a missing tenant id %p and asks nothing', async (arg) => {
+    render(<Detailtenant arg={arg} />);
+    await act(async () => undefined);
+    expect(apiPostMock).not.toHaveBeenCalled();
+    expect(within(screen.getByRole('alert')).getByText(BROKEN_TENANT)).toBeOnTheScreen();
+  });
+});
+
+describe('reading the answer', () => {
+  it('keeps the map items of the gallery and the text forms of the texts', () => {
+    expect(
+      tenantDetailOf({ data: { img: [{ img: 'a' }, 'b', null], deskripsi: 12, alamat: true, tenant_name: 'X' } }),
+    ).toEqual({
+      name: 'X',
+      headerImage: undefined,
+      gallery: [{ img: 'a' }],
+      description: '12',
+      floorMap: undefined,
+      location: 'true',
+    });
+  });
+});

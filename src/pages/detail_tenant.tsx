@@ -1,0 +1,177 @@
+import { memo, useCallback, useEffect, useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
+
+import { detailTenantDummy } from '../models/data_dummy';
+import { Failure } from '../models/failure';
+import { asRecord, isRecord, textOf, type Json } from '../models/read';
+import type { ScreenProps } from '../routing/screens';
+import { colors } from '../theme';
+import { FadeIn } from '../ui/fade_in';
+import { HtmlText } from '../ui/html_text';
+import { LoadingPicture } from '../ui/loading_picture';
+import { useMessageDialog } from '../ui/message_dialog';
+import { Screen } from '../ui/screen';
+import { useScreenAction } from '../ui/screen_action';
+import { AppText } from '../ui/text';
+import { TopBar } from '../ui/top_bar';
+
+/** Shown when the screen was opened without a tenant it can ask for. */
+export const BROKEN_TENANT = 'This tenant cannot be opened: its link is damaged. Go back and choose it again.';
+/** Shown in place of the tenant when its load failed. */
+export const NOT_LOADED = 'The tenant could not be loaded. Go back and open it again to retry.';
+
+/** What the screen draws of a "tenant-detail" answer. */
+export interface TenantDetail {
+  name: string;
+  headerImage: unknown;
+  gallery: Json[];
+  /** The description's HTML; empty when the answer has none. */
+  description: string;
+  floorMap: unknown;
+  location: string;
+}
+
+/** A text shown as such: a value of another type as its text form, a missing one as nothing. */
+const shownText = (value: unknown): string => (value == null ? '' : textOf(value));
+
+/** Reads the tenant out of the answer; only a missing "data" map cannot be shown at all. */
+export function tenantDetailOf(result: unknown): TenantDetail {
+  const data = asRecord(asRecord(result).data);
+  return {
+    name: data.tenant_name == null ? 'Tenant' : textOf(data.tenant_name),
+    headerImage: data.default_image,
+    gallery: Array.isArray(data.img) ? data.img.filter(isRecord) : [],
+    description: shownText(data.deskripsi),
+    floorMap: data.denah,
+    location: shownText(data.alamat),
+  };
+}
+
+interface GalleryCardProps {
+  picture: unknown;
+  side: number;
+  index: number;
+}
+
+const GalleryCard = memo(function GalleryCard({ picture, side, index }: GalleryCardProps) {
+  return (
+    // Touch feedback only: a gallery picture leads nowhere.
+    <Pressable
+      accessibilityLabel={`Gallery picture ${index + 1}`}
+      style={({ pressed }) => [styles.galleryCard, pressed && styles.pressed]}
+      onPress={() => undefined}
+    >
+      <LoadingPicture uri={picture} label={`Gallery picture ${index + 1}`} style={[styles.rounded, { width: side, height: side }]} />
+    </Pressable>
+  );
+});
+
+/** One tenant: header picture, gallery, description and the floor map with its location. */
+export function Detailtenant({ arg }: ScreenProps) {
+  const [loading, setLoading] = useState(true);
+  const [tenant, setTenant] = useState<TenantDetail | null>(null);
+  const { dialogPrimary, dialog } = useMessageDialog('Keluar');
+  const { run, request } = useScreenAction(dialogPrimary, {
+    failureTitle: '',
+    timeoutText: 'gagal terhubung ke server',
+  });
+  const { width: screenWidth } = useWindowDimensions();
+  const column = Math.max(0, screenWidth - 40);
+  const gallerySide = screenWidth / 3.6;
+
+  const getData = useCallback(
+    () =>
+      run(async () => {
+        setLoading(true);
+        try {
+          if (typeof arg !== 'string' || arg.trim() === '') throw new Failure(BROKEN_TENANT);
+          const result = await request('tenant-detail', { filter: '', id: arg }, detailTenantDummy, { status: true });
+          setTenant(tenantDetailOf(result));
+        } finally {
+          setLoading(false);
+        }
+      }),
+    [arg, run, request],
+  );
+
+  useEffect(() => {
+    void getData();
+  }, [getData]);
+
+  const renderGalleryItem = useCallback<ListRenderItem<Json>>(
+    ({ item, index }) => <GalleryCard picture={item.img} side={gallerySide} index={index} />,
+    [gallerySide],
+  );
+
+  const imageHeader = (shown: TenantDetail) => (
+    <LoadingPicture
+      uri={shown.headerImage}
+      label={shown.name}
+      whileLoading="spinner"
+      style={[styles.rounded, { width: column, aspectRatio: 16 / 9 }]}
+    />
+  );
+
+  const galeryImage = (shown: TenantDetail) => (
+    <FlatList
+      horizontal
+      data={shown.gallery}
+      renderItem={renderGalleryItem}
+      keyExtractor={(_, index) => String(index)}
+      style={{ height: gallerySide, flexGrow: 0 }}
+      showsHorizontalScrollIndicator={false}
+      bounces={false}
+      overScrollMode="never"
+      testID="tenant-gallery"
+    />
+  );
+
+  const mainContent = (shown: TenantDetail) => (
+    <ScrollView contentContainerStyle={styles.column}>
+      {imageHeader(shown)}
+      <View style={styles.gap} />
+      {galeryImage(shown)}
+      <View style={styles.gap} />
+      {shown.description ? <HtmlText html={shown.description} fontSize={14} width={column} /> : null}
+      <View style={styles.gap} />
+      <View style={styles.mapRow}>
+        <LoadingPicture
+          uri={shown.floorMap}
+          label="Floor map"
+          whileLoading="spinner"
+          style={[styles.rounded, { width: column / 2, height: column / 2 }]}
+        />
+        <AppText style={styles.location}>{shown.location}</AppText>
+      </View>
+    </ScrollView>
+  );
+
+  if (loading) {
+    return (
+      <Screen>
+        <View testID="tenant-loading" />
+        {dialog}
+      </Screen>
+    );
+  }
+
+  return (
+    <Screen topBar={<TopBar title={tenant?.name ?? 'Tenant'} background={colors.black} titleColor={colors.gold} backColor={colors.gold} />}>
+      <FadeIn>
+        {tenant ? mainContent(tenant) : <AppText style={styles.problem}>{NOT_LOADED}</AppText>}
+      </FadeIn>
+      {dialog}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { padding: 20 },
+  gap: { height: 20 },
+  rounded: { borderRadius: 10 },
+  galleryCard: { marginRight: 2 },
+  pressed: { opacity: 0.6 },
+  mapRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  location: { color: colors.white, flex: 1, marginLeft: 10, fontSize: 14 },
+  problem: { color: colors.white, fontSize: 16, textAlign: 'center', margin: 30 },
+});
