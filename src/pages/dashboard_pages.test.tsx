@@ -4,6 +4,7 @@ import { DASHBOARD_PAGES } from './dashboard_pages';
 import { Directory } from './directory';
 import { Event } from './event';
 import { Promo } from './promo';
+import { Quiz } from './quiz';
 
 describe('the dashboard pages', () => {
   it('pair screens, labels and icons by tab index', () => {
@@ -20,6 +21,7 @@ describe('the dashboard pages', () => {
     [1, Event],
     [2, Directory],
     [3, Promo],
+    [4, Quiz],
   ])('tab %p shows its built screen', (index, component) => {
     expect(DASHBOARD_PAGES[index]!.component).toBe(component);
   });

@@ -6,6 +6,7 @@ import { AppText } from '../ui/text';
 import { Directory } from './directory';
 import { Event } from './event';
 import { Promo } from './promo';
+import { Quiz } from './quiz';
 
 export interface DashboardPage {
   /** The page's screen name; index 0 is `Home` (labelled "Directory"), index 2 `Directory`. */
@@ -34,7 +35,7 @@ export const DASHBOARD_PAGES: readonly DashboardPage[] = [
   { name: 'Event', label: 'Event', icon: 'event', component: Event },
   { name: 'Directory', label: 'Home', icon: 'home', component: Directory },
   { name: 'Promo', label: 'Promo', icon: 'promo', component: Promo },
-  { name: 'Quiz', label: 'Quiz', icon: 'quiz', component: standIn('Quiz') },
+  { name: 'Quiz', label: 'Quiz', icon: 'quiz', component: Quiz },
 ];
 
 const styles = StyleSheet.create({

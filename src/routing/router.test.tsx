@@ -132,8 +132,8 @@ describe('the stack operations', () => {
   it('shows a titled stand-in with a working back arrow for a screen still to be built', async () => {
     await screen.findByTestId('splash-screen');
     act(() => clearAndPush('/landing'));
-    act(() => push('/register'));
-    expect(await screen.findByRole('header', { name: '/register' })).toBeOnTheScreen();
+    act(() => push('/view_tenant', '{"id":"1","title":"Food"}'));
+    expect(await screen.findByRole('header', { name: '/view_tenant' })).toBeOnTheScreen();
     await userEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(stackNames()).toEqual(['/landing']);
   });
@@ -153,6 +153,7 @@ describe('screens still to be built', () => {
       '/login',
       '/notif',
       '/profile',
+      '/register',
       '/setting_menu',
       '/splash_screen',
       '/term_condition',
@@ -161,7 +162,7 @@ describe('screens still to be built', () => {
       '/view_offer',
       '/view_promo',
     ]);
-    expect(unbuilt).toHaveLength(7);
+    expect(unbuilt).toHaveLength(6);
   });
 
   it.each(unbuilt.map((r) => [r.name, sampleArgument[r.argument]] as const))(

@@ -7,6 +7,7 @@ import { Landing } from '../pages/landing';
 import { Login } from '../pages/login';
 import { Notificationpage } from '../pages/notification';
 import { Profile } from '../pages/profile';
+import { Register } from '../pages/register';
 import { Settingmenu } from '../pages/setting_menu';
 import { Mysplashscreen } from '../pages/splash_screen';
 import { Viewfaq } from '../pages/view_faq';
@@ -31,7 +32,7 @@ const placeholder = (name: RouteName): ComponentType<ScreenProps> => {
 export const SCREENS: Record<RouteName, ComponentType<ScreenProps>> = {
   '/home': Dashboard,
   '/landing': Landing,
-  '/register': placeholder('/register'),
+  '/register': Register,
   '/login': Login,
   '/validation': placeholder('/validation'),
   '/second_register': placeholder('/second_register'),
@@ -70,4 +71,5 @@ export const BUILT_ROUTES: readonly RouteName[] = [
   '/profile',
   '/notif',
   '/view_notif',
+  '/register',
 ];

@@ -1,0 +1,221 @@
+import { act, render, screen, userEvent, within } from '@testing-library/react-native';
+
+import { config } from '../config';
+import { TimeoutFailure, apiPost, type Envelope } from '../models/api_helper';
+import { UNEXPECTED_ANSWER } from '../models/read';
+import { SessionKey, SharedPreferencesHelper } from '../models/shared_preference_helper';
+import { AppNavigator } from '../routing/app_navigator';
+import { clearAndPush } from '../routing/router';
+import { colors } from '../theme';
+import { GUEST_REFUSAL } from './quiz';
+
+jest.mock('../models/push_session', () => ({
+  setUpPush: jest.fn(),
+  logLoginStatus: jest.fn(async () => undefined),
+  openSessionHome: jest.fn(async () => undefined),
+}));
+jest.mock('../models/api_helper', () => ({
+  ...jest.requireActual('../models/api_helper'),
+  apiPost: jest.fn(),
+}));
+const apiPostMock = apiPost as jest.MockedFunction<typeof apiPost>;
+
+const answer = (result: unknown): Envelope => ({ response_code: 200, result, message: null, http_status: 200 });
+const connectionFailure: Envelope = {
+  response_code: 404,
+  result: null,
+  message: 'Gagal terhubung ke server',
+  soccet_error: new TypeError('Network request failed'),
+  http_status: null,
+};
+const timeout: Envelope = { response_code: 500, result: null, message: new TimeoutFailure(30_000), http_status: null };
+
+const QUIZ = {
+  id: 5,
+  quiz_name: 'Fountain quiz',
+  start_quiz: '05 March 2026',
+  end_quiz: '05 April 2026',
+  deskripsi: '<p>How many jets has the <b>fountain</b>?</p>',
+  image: 'http://127.0.0.1/media/quiz-5.jpg',
+  jawaban: 12,
+};
+const quizAnswer = (data: unknown = QUIZ) => answer({ status: 'success', message: '', data });
+const stored = answer({ status: 'success', message: 'Your answer has been submitted', data: null });
+
+const answerField = () => screen.getByLabelText('Please type your answer here');
+const submitButton = () => screen.getByRole('button', { name: 'SUBMIT' });
+const submitCalls = () => apiPostMock.mock.calls.filter(([endpoint]) => endpoint === 'simpan-quiz');
+
+async function openQuiz(load: Envelope = quizAnswer()) {
+  apiPostMock.mockResolvedValueOnce(load);
+  render(<AppNavigator />);
+  await screen.findByTestId('splash-screen');
+  act(() => clearAndPush('/home', 4));
+  await screen.findByTestId('quiz-tab');
+}
+
+const shown = () => screen.findByRole('button', { name: 'SUBMIT' });
+
+async function dialogSays(title: string, message: string, color: string) {
+  expect(await screen.findByText(message)).toBeOnTheScreen();
+  expect(within(screen.getByRole('alert')).getByRole('header', { name: title })).toHaveStyle({ color });
+}
+
+async function signIn(isLogin: number | null, nama: string | null) {
+  await SharedPreferencesHelper.setter(SessionKey.nama, nama);
+  if (isLogin !== null) await SharedPreferencesHelper.setterInt(SessionKey.isLogin, isLogin);
+}
+
+beforeEach(async () => {
+  apiPostMock.mockReset();
+  await SharedPreferencesHelper.logOut();
+  await SharedPreferencesHelper.setter(SessionKey.deviceToken, null);
+});
+
+describe('the quiz', () => {
+  it('asks for the quiz with no fields and shows its picture, text, answer field and SUBMIT', async () => {
+    await openQuiz();
+    await shown();
+    expect(apiPostMock).toHaveBeenCalledWith('quiz', {});
+    expect(screen.getByTestId('quiz-image')).toHaveProp('source', [{ uri: QUIZ.image }]);
+    expect(await screen.findByText('fountain')).toBeOnTheScreen();
+    expect(screen.getByText(/How many jets/)).toHaveStyle({ color: colors.white, fontSize: 18 });
+    expect(answerField()).toHaveDisplayValue('');
+    expect(answerField()).toHaveProp('multiline', true);
+    expect(submitButton()).toHaveStyle({ backgroundColor: colors.gold, borderRadius: 50 });
+    // The reply's other fields are not shown.
+    expect(screen.queryByText('Fountain quiz')).not.toBeOnTheScreen();
+  });
+
+  it('is empty until the quiz arrives', async () => {
+    let finish: (envelope: Envelope) => void = () => undefined;
+    apiPostMock.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+    render(<AppNavigator />);
+    await screen.findByTestId('splash-screen');
+    act(() => clearAndPush('/home', 4));
+    await screen.findByTestId('quiz-tab');
+    expect(screen.queryByRole('button', { name: 'SUBMIT' })).not.toBeOnTheScreen();
+    expect(screen.queryByLabelText('Please type your answer here')).not.toBeOnTheScreen();
+    await act(async () => finish(quizAnswer()));
+    expect(await shown()).toBeOnTheScreen();
+  });
+
+  it.each<[string, Envelope, string, string]>([
+    ['a time-out', timeout, 'Opps!', 'gagal terhubung ke server'],
+    ['no connection', connectionFailure, '', '404'],
+    ['no running quiz', answer({ status: 'error', message: 'No quiz is running now', data: null }), '', 'No quiz is running now'],
+    ['a quiz that is no map', quizAnswer([QUIZ]), '', UNEXPECTED_ANSWER],
+  ])('%s while loading shows its message, then a way to try again', async (_, envelope, title, message) => {
+    await openQuiz(envelope);
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    const dialogTitle = within(screen.getByRole('alert')).getByRole('header');
+    expect(dialogTitle).toHaveTextContent(title);
+    expect(dialogTitle).toHaveStyle({ color: colors.quizRed });
+    await userEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.getByText('The quiz could not be loaded.')).toBeOnTheScreen();
+
+    apiPostMock.mockResolvedValueOnce(quizAnswer());
+    await userEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await shown()).toBeOnTheScreen();
+  });
+});
+
+describe('submitting an answer', () => {
+  it.each<[string, number | null, string | null]>([
+    ['a guest', 2, 'Guest'],
+    ['nobody signed in', null, null],
+    ['a guest with another stored name', 2, 'Rina'],
+  ])('%s is refused with no request, and the answer stays', async (_, isLogin, nama) => {
+    await signIn(isLogin, nama);
+    await openQuiz();
+    await shown();
+    await userEvent.type(answerField(), 'Twelve');
+    await userEvent.press(submitButton());
+    await dialogSays('Opps!', GUEST_REFUSAL, colors.quizRed);
+    expect(submitCalls()).toHaveLength(0);
+    expect(answerField()).toHaveDisplayValue('Twelve');
+  });
+
+  it.each<[string, (field: ReturnType<typeof answerField>) => Promise<void>, string | null]>([
+    ['nothing typed sends null', async () => undefined, null],
+    ['typed and erased sends ""', async (field) => {
+      await userEvent.type(field, 'x');
+      await userEvent.clear(field);
+    }, ''],
+    ['blanks are sent as typed', async (field) => userEvent.type(field, '  12 jets '), '  12 jets '],
+  ])('a member: %s', async (_, typing, sent) => {
+    await signIn(1, 'Agus Hermawan');
+    await SharedPreferencesHelper.setter(SessionKey.apiToken, 'member-token');
+    await SharedPreferencesHelper.setter(SessionKey.deviceToken, 'device-1');
+    await openQuiz();
+    await shown();
+    await typing(answerField());
+    apiPostMock.mockResolvedValueOnce(stored);
+    await userEvent.press(submitButton());
+    expect(submitCalls()).toEqual([
+      ['simpan-quiz', { jawaban: sent, id_quiz: 5, device_token: 'device-1', api_key: 'member-token' }],
+    ]);
+  });
+
+  it('a member named "Guest" may answer', async () => {
+    await signIn(1, 'Guest');
+    await openQuiz();
+    await shown();
+    apiPostMock.mockResolvedValueOnce(stored);
+    await userEvent.press(submitButton());
+    expect(submitCalls()).toHaveLength(1);
+    await dialogSays('Success!', 'Your answer succesfully submited', colors.black);
+  });
+
+  it('empties the tab while sending, then shows the quiz again with the answer and a black "Success!"', async () => {
+    await signIn(1, 'Agus Hermawan');
+    await openQuiz();
+    await shown();
+    await userEvent.type(answerField(), 'Twelve');
+    let finish: (envelope: Envelope) => void = () => undefined;
+    apiPostMock.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+    await userEvent.press(submitButton());
+    expect(screen.queryByRole('button', { name: 'SUBMIT' })).not.toBeOnTheScreen();
+
+    await act(async () => finish(stored));
+    await dialogSays('Success!', 'Your answer succesfully submited', colors.black);
+    expect(answerField()).toHaveDisplayValue('Twelve');
+    expect(submitButton()).toHaveStyle({ backgroundColor: colors.gold });
+    // The quiz is not loaded again; SUBMIT can send the answer again.
+    await userEvent.press(screen.getByRole('button', { name: 'Close' }));
+    apiPostMock.mockResolvedValueOnce(stored);
+    await userEvent.press(submitButton());
+    expect(apiPostMock.mock.calls.map(([endpoint]) => endpoint)).toEqual(['quiz', 'simpan-quiz', 'simpan-quiz']);
+  });
+
+  it.each<[string, Envelope, string]>([
+    ['a refused answer shows the backend message', answer({ status: 'error', message: 'The answer is required', data: null }), 'The answer is required'],
+    ['a time-out', timeout, 'gagal terhubung ke server'],
+    ['no connection', connectionFailure, '404'],
+  ])('%s under "Opps!"; the quiz and the answer come back', async (_, envelope, message) => {
+    await signIn(1, 'Agus Hermawan');
+    await openQuiz();
+    await shown();
+    await userEvent.type(answerField(), 'Twelve');
+    apiPostMock.mockResolvedValueOnce(envelope);
+    await userEvent.press(submitButton());
+    await dialogSays('Opps!', message, colors.quizRed);
+    expect(answerField()).toHaveDisplayValue('Twelve');
+    expect(screen.getByTestId('quiz-image')).toBeOnTheScreen();
+  });
+
+  it('takes the sample quiz and the sample answer in sample data mode', async () => {
+    await signIn(1, 'Agus Hermawan');
+    config.isDeveloping = true;
+    try {
+      await openQuiz();
+      await shown();
+      expect(await screen.findByText(/Lorem ipsum/)).toBeOnTheScreen();
+      await userEvent.press(submitButton());
+      await dialogSays('Success!', 'Your answer succesfully submited', colors.black);
+      expect(apiPostMock).not.toHaveBeenCalled();
+    } finally {
+      config.isDeveloping = false;
+    }
+  });
+});

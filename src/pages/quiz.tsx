@@ -1,0 +1,151 @@
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { quizDummy, submitQuizdummy } from '../models/data_dummy';
+import { Failure } from '../models/failure';
+import { asRecord, textOf, type Json } from '../models/read';
+import { SessionKey, SharedPreferencesHelper } from '../models/shared_preference_helper';
+import { colors } from '../theme';
+import { BusyButton } from '../ui/busy_button';
+import { FadeIn } from '../ui/fade_in';
+import { FormField } from '../ui/form_field';
+import { HtmlText } from '../ui/html_text';
+import { useMessageDialog } from '../ui/message_dialog';
+import { NetworkPicture } from '../ui/network_picture';
+import { useScreenAction } from '../ui/screen_action';
+import { AppText } from '../ui/text';
+
+export const GUEST_REFUSAL = 'Please sign in to submit your answer';
+
+/** Ten lines of the answer field's text, then it scrolls. */
+const ANSWER_MAX_HEIGHT = 10 * 22 + 16;
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+/** The mall's current quiz; a signed-in member can answer it. */
+export function Quiz() {
+  const { width } = useWindowDimensions();
+  const { dialogPrimary, dialog } = useMessageDialog('Close', { errorColor: colors.quizRed });
+  const load = useScreenAction(dialogPrimary, { failureTitle: '', timeoutText: 'gagal terhubung ke server' });
+  const submit = useScreenAction(dialogPrimary, { failureTitle: 'Opps!', timeoutText: 'gagal terhubung ke server' });
+  const [loadState, setLoadState] = useState<LoadState>('loading');
+  const [quiz, setQuiz] = useState<Json | null>(null);
+  // Null until something is typed; "" once typed and erased.
+  const [answer, setAnswer] = useState<string | null>(null);
+
+  const { run: runLoad, request: requestLoad } = load;
+  const getData = useCallback(
+    () =>
+      runLoad(async () => {
+        setLoadState('loading');
+        try {
+          const result = await requestLoad('quiz', {}, quizDummy, { status: true });
+          setQuiz(asRecord(asRecord(result).data));
+          setLoadState('loaded');
+        } catch (failure) {
+          setLoadState('failed');
+          throw failure;
+        }
+      }),
+    [runLoad, requestLoad],
+  );
+
+  useEffect(() => {
+    void getData();
+  }, [getData]);
+
+  const onSubmit = () =>
+    submit.run(async () => {
+      // Member or guest by the session's login state, never by the stored name.
+      if (!(await SharedPreferencesHelper.isMember())) throw new Failure(GUEST_REFUSAL);
+      submit.setLoading(true);
+      const deviceToken = await SharedPreferencesHelper.getter(SessionKey.deviceToken);
+      const apiKey = await SharedPreferencesHelper.apiKey();
+      await submit.request(
+        'simpan-quiz',
+        { jawaban: answer, id_quiz: quiz?.id ?? null, device_token: deviceToken, api_key: apiKey },
+        submitQuizdummy,
+        { status: true },
+      );
+      submit.setLoading(false);
+      dialogPrimary('Success!', 'Your answer succesfully submited', '');
+    });
+
+  const busy = loadState === 'loading' || submit.loading;
+  const column = Math.max(0, width - 40);
+
+  const formInputAddress = (
+    <FormField
+      value={answer ?? ''}
+      onChangeText={setAnswer}
+      hint="Please type your answer here"
+      multiline
+      autoCapitalize="sentences"
+      disabled={busy}
+      style={styles.answer}
+    />
+  );
+
+  let body = null;
+  if (!busy && loadState === 'loaded' && quiz) {
+    body = (
+      <ScrollView
+        contentContainerStyle={styles.column}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
+        <NetworkPicture
+          uri={quiz.image}
+          label="Quiz picture"
+          testID="quiz-image"
+          contentFit="contain"
+          style={[styles.image, { width: column, height: column }]}
+        />
+        <View style={styles.gap10} />
+        <HtmlText html={textOf(quiz.deskripsi)} fontSize={18} width={column} />
+        <View style={styles.gap20} />
+        {formInputAddress}
+        <View style={styles.gap30} />
+        <BusyButton label="SUBMIT" onPress={onSubmit} busy={busy} style={styles.submit} />
+      </ScrollView>
+    );
+  } else if (!busy && loadState === 'failed') {
+    body = (
+      <View style={styles.failed}>
+        <AppText style={styles.failedText}>The quiz could not be loaded.</AppText>
+        <Pressable accessibilityRole="button" onPress={() => void getData()} style={styles.retry} hitSlop={6}>
+          <AppText style={styles.retryText}>Try again</AppText>
+        </Pressable>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.tab} testID="quiz-tab">
+      <FadeIn>{body}</FadeIn>
+      {dialog}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tab: { flex: 1, backgroundColor: colors.black },
+  column: { padding: 20 },
+  image: { borderRadius: 10, backgroundColor: colors.black },
+  gap10: { height: 10 },
+  gap20: { height: 20 },
+  gap30: { height: 30 },
+  answer: { alignItems: 'stretch', maxHeight: ANSWER_MAX_HEIGHT },
+  submit: { height: 50, borderRadius: 50 },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30 },
+  failedText: { color: colors.white, fontSize: 16, textAlign: 'center' },
+  retry: {
+    marginTop: 16,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    borderRadius: 25,
+    borderWidth: 2,
+    borderColor: colors.gold,
+  },
+  retryText: { color: colors.gold, fontSize: 16 },
+});
