@@ -129,11 +129,14 @@ describe('the stack operations', () => {
     expect(navigationRef.getCurrentRoute()).toMatchObject({ key, params: { arg: 3 } });
   });
 
-  it('shows a titled stand-in with a working back arrow for a screen still to be built', async () => {
+  // Stand-ins go as screens are built: this holds while one is left.
+  const standIn = ROUTE_TABLE.find((r) => !BUILT_ROUTES.includes(r.name));
+  (standIn ? it : it.skip)('shows a titled stand-in with a working back arrow for a screen still to be built', async () => {
+    const { name, argument } = standIn!;
     await screen.findByTestId('splash-screen');
     act(() => clearAndPush('/landing'));
-    act(() => push('/view_tenant', '{"id":"1","title":"Food"}'));
-    expect(await screen.findByRole('header', { name: '/view_tenant' })).toBeOnTheScreen();
+    act(() => push(name, { none: undefined, tab: 2, text: '1' }[argument]));
+    expect(await screen.findByRole('header', { name })).toBeOnTheScreen();
     await userEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(stackNames()).toEqual(['/landing']);
   });

@@ -16,6 +16,7 @@ export interface BannerCarouselProps {
 const Banner = memo(function Banner({ uri, width, height }: { uri: string; width: number; height: number }) {
   return (
     <NetworkImage
+      testID="banner-page"
       source={{ uri }}
       cachePolicy="memory-disk"
       contentFit="cover"
