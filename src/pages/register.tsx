@@ -1,0 +1,89 @@
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { registerDummy } from '../models/data_dummy';
+import { Failure } from '../models/failure';
+import { UNEXPECTED_ANSWER, asRecord, isRecord } from '../models/read';
+import { push } from '../routing/router';
+import { colors } from '../theme';
+import { BusyButton } from '../ui/busy_button';
+import { DateField } from '../ui/date_field';
+import { DATE_HINT, birthdayText, type CalendarDate } from '../ui/date_text';
+import { checkRequired } from '../ui/form_checks';
+import { FormField } from '../ui/form_field';
+import { useMessageDialog } from '../ui/message_dialog';
+import { Screen } from '../ui/screen';
+import { useScreenAction } from '../ui/screen_action';
+import { AppText } from '../ui/text';
+import { TopBar } from '../ui/top_bar';
+
+/** The person's record for step 2, as JSON text; an answer without one hands on "null". */
+export function stepOneRecordText(result: unknown): string {
+  const data = asRecord(result).data;
+  if (data == null) return 'null';
+  if (!isRecord(data)) throw new Failure(UNEXPECTED_ANSWER);
+  return JSON.stringify(data);
+}
+
+/** Registration step 1: member ID or identity-card number and birth date, looked up. */
+export function Register() {
+  const [memberId, setMemberId] = useState('');
+  const [birthday, setBirthday] = useState('');
+  const { dialogPrimary, dialog } = useMessageDialog('Close');
+  const { loading, setLoading, run, request } = useScreenAction(dialogPrimary, {
+    failureTitle: 'Opps!',
+    timeoutText: 'Failed connect to server',
+  });
+
+  const onBirthday = useCallback((date: CalendarDate | null) => {
+    setBirthday(date ? birthdayText(date) : '');
+  }, []);
+
+  const onSubmit = () =>
+    run(async () => {
+      checkRequired(memberId, 'Please insert id card');
+      checkRequired(birthday, 'Please insert your birthdate');
+
+      const fields = { member_id: memberId, birthday };
+      const result = await request('daftar-pertama', fields, registerDummy, { status: true });
+      const record = stepOneRecordText(result);
+      setLoading(false);
+      push('/second_register', record);
+    });
+
+  const formInputid = (
+    <FormField
+      value={memberId}
+      onChangeText={setMemberId}
+      hint="Member ID atau nomor KTP"
+      keyboardType="number-pad"
+      disabled={loading}
+    />
+  );
+
+  const formInputBirthday = <DateField hint={DATE_HINT} onDate={onBirthday} disabled={loading} />;
+
+  return (
+    <Screen topBar={<TopBar background={colors.black} backColor={colors.gold} />}>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <AppText accessibilityRole="header" style={styles.title}>
+          Register 1 of 2
+        </AppText>
+        <View style={styles.gap} />
+        {formInputid}
+        <View style={styles.smallGap} />
+        {formInputBirthday}
+        <View style={styles.gap} />
+        <BusyButton label="NEXT" onPress={onSubmit} busy={loading} />
+      </ScrollView>
+      {dialog}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 30, paddingTop: 10, paddingBottom: 30 },
+  title: { color: colors.gold, fontSize: 34, fontWeight: 'bold' },
+  gap: { height: 30 },
+  smallGap: { height: 15 },
+});
