@@ -151,6 +151,8 @@ describe('screens still to be built', () => {
       '/about_us',
       '/auth',
       '/faq',
+      '/forgot_kedua',
+      '/forgot_pertama',
       '/home',
       '/landing',
       '/login',
@@ -160,12 +162,13 @@ describe('screens still to be built', () => {
       '/setting_menu',
       '/splash_screen',
       '/term_condition',
+      '/validation',
       '/view_event',
       '/view_notif',
       '/view_offer',
       '/view_promo',
     ]);
-    expect(unbuilt).toHaveLength(6);
+    expect(unbuilt).toHaveLength(3);
   });
 
   it.each(unbuilt.map((r) => [r.name, sampleArgument[r.argument]] as const))(

@@ -3,6 +3,8 @@ import type { ComponentType } from 'react';
 import { AuthenticatedPage } from '../authentication';
 import { Viewabout } from '../pages/about_us';
 import { Dashboard } from '../pages/dashboard';
+import { Forgotkedua } from '../pages/forgot-kedua';
+import { Fotgotpertama } from '../pages/forgot-pertama';
 import { Landing } from '../pages/landing';
 import { Login } from '../pages/login';
 import { Notificationpage } from '../pages/notification';
@@ -13,6 +15,7 @@ import { Mysplashscreen } from '../pages/splash_screen';
 import { Viewfaq } from '../pages/view_faq';
 import { Viewnotification } from '../pages/viewNotification';
 import { Viewpromo } from '../pages/view_promo';
+import { Validation } from '../pages/validation';
 import { Viewtermcondition } from '../pages/view_termcondition';
 import { PlaceholderScreen } from '../ui/placeholder_screen';
 import type { RouteName } from './router';
@@ -34,7 +37,7 @@ export const SCREENS: Record<RouteName, ComponentType<ScreenProps>> = {
   '/landing': Landing,
   '/register': Register,
   '/login': Login,
-  '/validation': placeholder('/validation'),
+  '/validation': Validation,
   '/second_register': placeholder('/second_register'),
   '/view_promo': Viewpromo,
   '/view_event': Viewpromo,
@@ -50,8 +53,8 @@ export const SCREENS: Record<RouteName, ComponentType<ScreenProps>> = {
   '/profile': Profile,
   '/splash_screen': Mysplashscreen,
   '/auth': AuthenticatedPage,
-  '/forgot_pertama': placeholder('/forgot_pertama'),
-  '/forgot_kedua': placeholder('/forgot_kedua'),
+  '/forgot_pertama': Fotgotpertama,
+  '/forgot_kedua': Forgotkedua,
 };
 
 /** Routes whose real screen is built; the others show their placeholder. */
@@ -72,4 +75,7 @@ export const BUILT_ROUTES: readonly RouteName[] = [
   '/notif',
   '/view_notif',
   '/register',
+  '/validation',
+  '/forgot_pertama',
+  '/forgot_kedua',
 ];

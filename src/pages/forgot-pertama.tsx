@@ -1,0 +1,65 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { forgotDummy } from '../models/data_dummy';
+import { SessionKey, SharedPreferencesHelper } from '../models/shared_preference_helper';
+import { clearAndPush } from '../routing/router';
+import { BusyButton } from '../ui/busy_button';
+import { FadeIn } from '../ui/fade_in';
+import { checkEmail, checkRequired } from '../ui/form_checks';
+import { FormField } from '../ui/form_field';
+import { useMessageDialog } from '../ui/message_dialog';
+import { Screen } from '../ui/screen';
+import { useScreenAction } from '../ui/screen_action';
+import { TopBar } from '../ui/top_bar';
+
+/** The first step of a password reset: the account's address, to which a code is e-mailed. */
+export function Fotgotpertama() {
+  const [email, setEmail] = useState('');
+  const { dialogPrimary, dialog } = useMessageDialog('Close');
+  const { loading, run, request } = useScreenAction(dialogPrimary, {
+    failureTitle: 'Opps!',
+    timeoutText: 'Failed connect to server',
+  });
+
+  const onSubmit = () =>
+    run(async () => {
+      checkRequired(email, 'Please insert email');
+      checkEmail(email);
+
+      const deviceToken = await SharedPreferencesHelper.getter(SessionKey.deviceToken);
+      await request('forgot-pertama', { email, device_token: deviceToken }, forgotDummy, { status: true });
+      // The address the code was sent to: the field cannot change while the request runs.
+      const handOver = { code: '', email, initialize: 'forgot' };
+      clearAndPush('/validation', JSON.stringify(handOver));
+    });
+
+  const formInputEmail = (
+    <FormField
+      value={email}
+      onChangeText={setEmail}
+      hint="Email address"
+      keyboardType="email-address"
+      autoComplete="email"
+      disabled={loading}
+    />
+  );
+
+  return (
+    <Screen topBar={<TopBar title="Forgot Password" />}>
+      <FadeIn>
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          {formInputEmail}
+          <View style={styles.gap} />
+          <BusyButton label="NEXT" onPress={onSubmit} busy={loading} />
+        </ScrollView>
+      </FadeIn>
+      {dialog}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 30, paddingTop: 30, paddingBottom: 30 },
+  gap: { height: 30 },
+});

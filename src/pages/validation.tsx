@@ -1,0 +1,198 @@
+import { useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+
+import { validateDummy, validateForgotDummy } from '../models/data_dummy';
+import { Failure } from '../models/failure';
+import { UNEXPECTED_ANSWER, isRecord, textOf } from '../models/read';
+import { SessionKey, SharedPreferencesHelper } from '../models/shared_preference_helper';
+import { readClipboardText } from '../platform/clipboard';
+import { clearAndPush, push } from '../routing/router';
+import type { ScreenProps } from '../routing/screens';
+import { colors } from '../theme';
+import { CodeBoxes } from '../ui/code_boxes';
+import { DotSpinner } from '../ui/dot_spinner';
+import { useMessageDialog } from '../ui/message_dialog';
+import { Screen } from '../ui/screen';
+import { useScreenAction } from '../ui/screen_action';
+import { AppText } from '../ui/text';
+import { resetRecordText } from './forgot-kedua';
+import { memberSessionOf } from './login';
+
+export const CODE_LENGTH = 4;
+
+export const WRONG_PIN = 'Wrong pin or expired';
+export const BROKEN_HAND_OVER =
+  'This screen was opened without the e-mail address the code was sent to. Please start again.';
+export const PASTE_DENIED = 'This app may not read the clipboard. Allow it to, or type the code.';
+export const PASTE_UNAVAILABLE = 'The clipboard could not be read. Please type the code.';
+export const NOTHING_TO_PASTE = 'The clipboard holds no digits to paste.';
+
+/** What opens this screen: the registration code, the address the code went to, and the flow. */
+export interface HandOver {
+  code: string;
+  email: string;
+  initialize: string;
+}
+
+/** The hand-over record out of the route argument; null when it cannot say where the code went. */
+export function handOverOf(arg: unknown): HandOver | null {
+  if (typeof arg !== 'string') return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(arg);
+  } catch {
+    return null;
+  }
+  if (!isRecord(value)) return null;
+  const { code, email, initialize } = value;
+  if (typeof email !== 'string' || email.length === 0) return null;
+  return {
+    code: code == null ? '' : textOf(code),
+    email,
+    initialize: typeof initialize === 'string' ? initialize : '',
+  };
+}
+
+/** The reset key an accepted reset code may come with; none when the answer has none. */
+export function resetKeyOf(result: Record<string, unknown>): string | null {
+  const data = result.data;
+  if (!isRecord(data) || data.api_token == null) return null;
+  if (typeof data.api_token !== 'string') throw new Failure(UNEXPECTED_ANSWER);
+  return data.api_token;
+}
+
+/** Only digits go into the boxes, at most four: a code is digits whatever the keyboard allows. */
+const digitsOf = (text: string) => text.replace(/[^0-9]/g, '').slice(0, CODE_LENGTH);
+
+/** The 4-digit code e-mailed for a registration or a password reset. */
+export function Validation({ arg }: ScreenProps) {
+  const handOver = useMemo(() => handOverOf(arg), [arg]);
+  const [pin, setPin] = useState('');
+  // The entry as it is now, for telling a new complete entry from the one already there.
+  const current = useRef('');
+  const input = useRef<TextInput>(null);
+  const { dialogPrimary, dialog } = useMessageDialog('Keluar');
+  const { loading, run, request } = useScreenAction(dialogPrimary, {
+    failureTitle: 'Opps!',
+    timeoutText: 'gagal terhubung ke server',
+  });
+
+  const show = (digits: string) => {
+    current.current = digits;
+    setPin(digits);
+  };
+
+  // A complete entry while one is being checked is ignored: one code opens the next screen once.
+  const _showSnackBar = (typed: string) =>
+    run(async () => {
+      if (!handOver) throw new Failure(BROKEN_HAND_OVER);
+      const register = handOver.initialize === 'register';
+      const deviceToken = await SharedPreferencesHelper.getter(SessionKey.deviceToken);
+      const fields = {
+        email: handOver.email,
+        code: register ? handOver.code : '',
+        pin: typed,
+        device_token: deviceToken,
+      };
+      const result = register
+        ? await request('validasi', fields, validateDummy)
+        : await request('forgot-kedua', fields, validateForgotDummy);
+      if (!isRecord(result)) throw new Failure(UNEXPECTED_ANSWER);
+      // The backend's own reason is not shown.
+      if (result.status !== 'success') throw new Failure(WRONG_PIN);
+
+      if (register) {
+        const session = memberSessionOf(result);
+        void SharedPreferencesHelper.setter(SessionKey.apiToken, session.apiToken);
+        void SharedPreferencesHelper.setter(SessionKey.nama, session.name);
+        void SharedPreferencesHelper.setterInt(SessionKey.isLogin, 1);
+        clearAndPush('/home', 2);
+        return;
+      }
+      // The next step proves the reset with the accepted code and the key that came with it.
+      push('/forgot_kedua', resetRecordText({ email: handOver.email, pin: typed, apiKey: resetKeyOf(result) }));
+    });
+
+  const onChangeCode = (text: string) => {
+    const digits = digitsOf(text);
+    const before = current.current;
+    show(digits);
+    if (digits.length === CODE_LENGTH && digits !== before) void _showSnackBar(digits);
+  };
+
+  const paste = async () => {
+    const read = await readClipboardText();
+    if (!read.ok) {
+      dialogPrimary('Opps!', read.reason === 'denied' ? PASTE_DENIED : PASTE_UNAVAILABLE, 'error');
+      return;
+    }
+    const digits = digitsOf(read.text);
+    // Nothing to paste leaves what was typed.
+    if (digits.length === 0) {
+      dialogPrimary('Opps!', NOTHING_TO_PASTE, 'error');
+      return;
+    }
+    show(digits);
+    if (digits.length === CODE_LENGTH) void _showSnackBar(digits);
+  };
+
+  const _bottomAppBar = (
+    <View style={styles.bottomBar}>
+      <BarButton label="Focus" onPress={() => input.current?.focus()} />
+      <BarButton label="Clear All" onPress={() => show('')} />
+      <BarButton label="Paste" onPress={() => void paste()} />
+    </View>
+  );
+
+  return (
+    <Screen>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <AppText accessibilityRole="header" style={styles.title}>
+          Validation
+        </AppText>
+        <AppText style={styles.text}>
+          Please insert the 4 digits validation code sent to your email to complete your account activation
+        </AppText>
+        {handOver ? (
+          <>
+            <CodeBoxes
+              value={pin}
+              onChangeText={onChangeCode}
+              cellCount={CODE_LENGTH}
+              label="Validation code"
+              inputRef={input}
+            />
+            <View style={styles.busy}>{loading ? <DotSpinner size={32} /> : null}</View>
+          </>
+        ) : (
+          <View accessibilityRole="alert" style={styles.broken}>
+            <AppText style={styles.brokenText}>{BROKEN_HAND_OVER}</AppText>
+            <BarButton label="Start again" onPress={() => clearAndPush('/landing')} />
+          </View>
+        )}
+      </ScrollView>
+      {handOver ? _bottomAppBar : null}
+      {dialog}
+    </Screen>
+  );
+}
+
+function BarButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} hitSlop={6} style={styles.barButton}>
+      <AppText style={styles.barButtonText}>{label}</AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 30, paddingTop: 40, paddingBottom: 30 },
+  title: { color: colors.gold, fontSize: 28, fontWeight: '500' },
+  text: { color: colors.white, fontSize: 18, marginTop: 20, marginBottom: 40, lineHeight: 26 },
+  busy: { height: 60, alignItems: 'center', justifyContent: 'center', marginTop: 20 },
+  broken: { alignItems: 'center' },
+  brokenText: { color: colors.errorRed, fontSize: 16, textAlign: 'center', marginBottom: 16 },
+  bottomBar: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 8 },
+  barButton: { paddingHorizontal: 12, paddingVertical: 10 },
+  barButtonText: { color: colors.gold, fontSize: 16 },
+});
