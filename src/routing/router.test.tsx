@@ -150,6 +150,7 @@ describe('screens still to be built', () => {
     expect([...BUILT_ROUTES].sort()).toEqual([
       '/about_us',
       '/auth',
+      '/detail_tenant',
       '/faq',
       '/forgot_kedua',
       '/forgot_pertama',
@@ -167,8 +168,9 @@ describe('screens still to be built', () => {
       '/view_notif',
       '/view_offer',
       '/view_promo',
+      '/view_tenant',
     ]);
-    expect(unbuilt).toHaveLength(3);
+    expect(unbuilt).toHaveLength(1);
   });
 
   it.each(unbuilt.map((r) => [r.name, sampleArgument[r.argument]] as const))(

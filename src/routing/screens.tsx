@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { AuthenticatedPage } from '../authentication';
 import { Viewabout } from '../pages/about_us';
 import { Dashboard } from '../pages/dashboard';
+import { Detailtenant } from '../pages/detail_tenant';
 import { Forgotkedua } from '../pages/forgot-kedua';
 import { Fotgotpertama } from '../pages/forgot-pertama';
 import { Landing } from '../pages/landing';
@@ -15,6 +16,7 @@ import { Mysplashscreen } from '../pages/splash_screen';
 import { Viewfaq } from '../pages/view_faq';
 import { Viewnotification } from '../pages/viewNotification';
 import { Viewpromo } from '../pages/view_promo';
+import { Viewtenant } from '../pages/view_tenant';
 import { Validation } from '../pages/validation';
 import { Viewtermcondition } from '../pages/view_termcondition';
 import { PlaceholderScreen } from '../ui/placeholder_screen';
@@ -42,8 +44,8 @@ export const SCREENS: Record<RouteName, ComponentType<ScreenProps>> = {
   '/view_promo': Viewpromo,
   '/view_event': Viewpromo,
   '/view_offer': Viewpromo,
-  '/view_tenant': placeholder('/view_tenant'),
-  '/detail_tenant': placeholder('/detail_tenant'),
+  '/view_tenant': Viewtenant,
+  '/detail_tenant': Detailtenant,
   '/notif': Notificationpage,
   '/view_notif': Viewnotification,
   '/setting_menu': Settingmenu,
@@ -74,6 +76,8 @@ export const BUILT_ROUTES: readonly RouteName[] = [
   '/profile',
   '/notif',
   '/view_notif',
+  '/view_tenant',
+  '/detail_tenant',
   '/register',
   '/validation',
   '/forgot_pertama',
