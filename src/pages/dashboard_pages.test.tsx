@@ -1,8 +1,7 @@
-import { render, screen } from '@testing-library/react-native';
-
 import { DASHBOARD_PAGES } from './dashboard_pages';
 import { Directory } from './directory';
 import { Event } from './event';
+import { Home } from './home';
 import { Promo } from './promo';
 import { Quiz } from './quiz';
 
@@ -18,6 +17,7 @@ describe('the dashboard pages', () => {
   });
 
   it.each([
+    [0, Home],
     [1, Event],
     [2, Directory],
     [3, Promo],
@@ -25,13 +25,4 @@ describe('the dashboard pages', () => {
   ])('tab %p shows its built screen', (index, component) => {
     expect(DASHBOARD_PAGES[index]!.component).toBe(component);
   });
-
-  const standIns = DASHBOARD_PAGES.filter((page) => page.component.displayName?.startsWith('StandIn('));
-  if (standIns.length > 0) {
-    it.each(standIns.map((page) => [page.name, page] as const))('%s, not built yet, shows a page naming itself', (name, page) => {
-      const Page = page.component;
-      render(<Page />);
-      expect(screen.getByRole('header', { name })).toBeOnTheScreen();
-    });
-  }
 });
