@@ -1,0 +1,176 @@
+import type { Page } from 'playwright-core';
+
+import { assert, type Journey } from '../harness';
+
+type Json = Record<string, any>;
+
+/**
+ * A customer no other journey uses, made a member here so its password may change; the seeded
+ * member keeps "Marvessa123" for the other journeys.
+ */
+const MAYA = { memberId: '100200307', birthday: '2001-5-9', email: 'maya.reset@marvessa.test', password: 'Maya12345' };
+
+// A 1×1 JPEG, as the registration form sends its photo.
+const PHOTO =
+  '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHRofHh0aHBwgJC4nICIsIxwcKDcpLDAxNDQ0Hyc5PTgyPC4zNDL/wAALCAABAAEBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAACf/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AKp//2Q==';
+
+async function post(backendUrl: string, endpoint: string, fields: Json): Promise<Json> {
+  const response = await fetch(`${backendUrl}/api/${endpoint}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(fields),
+  });
+  return (await response.json()) as Json;
+}
+
+async function api(backendUrl: string, endpoint: string, fields: Json): Promise<Json> {
+  const body = await post(backendUrl, endpoint, fields);
+  assert(body.status === 'success', `${endpoint}: ${body.status} ${body.message}`);
+  return body;
+}
+
+/** The newest code in the development mailbox, as the member reads it from the e-mail. */
+async function mailboxCode(backendUrl: string, email: string): Promise<string> {
+  const answer = (await (await fetch(`${backendUrl}/dev/mailbox?email=${encodeURIComponent(email)}`)).json()) as {
+    data: { code: string }[];
+  };
+  const code = answer.data[0]?.code;
+  assert(code && /^\d{4}$/.test(code), `no code in the mailbox of ${email}`);
+  return code;
+}
+
+/** Makes Maya Lestari a member through the backend, once per run. */
+async function ensureMaya(backendUrl: string): Promise<void> {
+  const first = await post(backendUrl, 'daftar-pertama', { member_id: MAYA.memberId, birthday: MAYA.birthday });
+  // Already made a member by an earlier journey of this run.
+  if (first.status !== 'success' && /already registered/.test(String(first.message))) return;
+  assert(first.status === 'success', `daftar-pertama: ${first.message}`);
+  await api(backendUrl, 'daftar-kedua', {
+    code: first.data.kode,
+    full_name: first.data.nama,
+    address: first.data.alamat,
+    birthday: '09/05/2001',
+    email: MAYA.email,
+    password: MAYA.password,
+    confirm_password: MAYA.password,
+    id_number: first.data.no_ktp,
+    phone: '',
+    image: PHOTO,
+  });
+  const pin = await mailboxCode(backendUrl, MAYA.email);
+  await api(backendUrl, 'validasi', { email: MAYA.email, code: first.data.kode, pin, device_token: null });
+}
+
+/** Landing → Login → "Forgot Password?" → the address → the code screen. */
+async function askForCode(page: Page, baseUrl: string, screenshot: (name: string) => Promise<void>) {
+  await page.goto(baseUrl);
+  await page.getByRole('button', { name: 'Login', exact: true }).click({ timeout: 15_000 });
+  await page.getByRole('heading', { name: 'Login' }).waitFor({ timeout: 5_000 });
+  await page.getByRole('link', { name: 'Forgot Password?' }).click();
+  await page.getByRole('heading', { name: 'Forgot Password' }).waitFor({ timeout: 5_000 });
+  // Checks first: a domain without a dot is refused on the screen.
+  await page.getByRole('textbox', { name: 'Email address' }).fill('maya@localhost');
+  await page.getByRole('button', { name: 'NEXT' }).click();
+  await page.getByText('Please insert correct email').waitFor({ timeout: 5_000 });
+  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('textbox', { name: 'Email address' }).fill(MAYA.email);
+  await page.waitForTimeout(1_100);
+  await screenshot('forgot-password');
+  await page.getByRole('button', { name: 'NEXT' }).click();
+  await page.getByRole('heading', { name: 'Validation' }).waitFor({ timeout: 10_000 });
+}
+
+/** The code boxes lie under one hidden input: click where the first box is, then type. */
+async function typeCode(page: Page, code: string) {
+  const box = await page.getByTestId('code-box').first().boundingBox();
+  assert(box, 'no code boxes on the screen');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.keyboard.type(code, { delay: 60 });
+}
+
+async function setNewPassword(page: Page, password: string, screenshot: (name: string) => Promise<void>) {
+  await page.getByRole('heading', { name: 'Reset Password' }).waitFor({ timeout: 10_000 });
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByLabel('Confirm password').fill(`${password}x`);
+  await page.getByRole('button', { name: 'NEXT' }).click();
+  await page.getByText('Your password not match').waitFor({ timeout: 5_000 });
+  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByLabel('Confirm password').fill(password);
+  await page.waitForTimeout(1_100);
+  await screenshot('reset-password');
+  await page.getByRole('button', { name: 'NEXT' }).click();
+}
+
+/** The dashboard of a member: only a member has the notifications button. */
+async function onMemberDashboard(page: Page) {
+  await page.getByRole('tablist').waitFor({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'Notifications' }).waitFor({ timeout: 5_000 });
+}
+
+export const journeys: Journey[] = [
+  {
+    name: 'password reset: a code from the mailbox, a new password, then a login with it',
+    async run({ page, baseUrl, backendUrl, screenshot }) {
+      await ensureMaya(backendUrl);
+      const newPassword = 'Maya67890';
+      await askForCode(page, baseUrl, screenshot);
+
+      // A wrong code first: the screen says so and keeps the digits for "Clear All".
+      const code = await mailboxCode(backendUrl, MAYA.email);
+      const wrong = code === '0000' ? '1111' : '0000';
+      await typeCode(page, wrong);
+      await page.getByText('Wrong pin or expired').waitFor({ timeout: 10_000 });
+      await screenshot('validation-wrong-code');
+      await page.getByRole('button', { name: 'Keluar' }).click();
+      await page.getByRole('button', { name: 'Clear All' }).click();
+
+      await typeCode(page, code.slice(0, 3));
+      await screenshot('validation-three-digits');
+      await page.keyboard.type(code.slice(3));
+      await setNewPassword(page, newPassword, screenshot);
+      await onMemberDashboard(page);
+      await page.waitForTimeout(600);
+      await screenshot('dashboard-member');
+
+      // The old password no longer opens the account.
+      const old = await post(backendUrl, 'login', { email: MAYA.email, password: MAYA.password, device_token: null });
+      assert(old.status !== 'success', 'the old password still logs in');
+
+      // Log out from the settings, then log in with the new password.
+      await page.getByRole('button', { name: 'Settings' }).click();
+      await page.getByRole('button', { name: 'Log Out' }).click({ timeout: 5_000 });
+      await page.getByRole('button', { name: 'Logout', exact: true }).click({ timeout: 5_000 });
+      await page.getByRole('button', { name: 'Login', exact: true }).click({ timeout: 10_000 });
+      await page.getByRole('heading', { name: 'Login' }).waitFor({ timeout: 5_000 });
+      await page.getByRole('textbox', { name: 'Email address' }).fill(MAYA.email);
+      await page.getByLabel('Password', { exact: true }).fill(newPassword);
+      await page.getByRole('button', { name: 'NEXT' }).click();
+      await onMemberDashboard(page);
+      MAYA.password = newPassword;
+    },
+  },
+  {
+    name: 'password reset: "Paste" asks for the clipboard and pastes the e-mailed code',
+    async run({ page, baseUrl, backendUrl, screenshot }) {
+      await ensureMaya(backendUrl);
+      await askForCode(page, baseUrl, screenshot);
+      const code = await mailboxCode(backendUrl, MAYA.email);
+
+      // Without the permission the browser refuses; the screen says so and nothing is lost.
+      await typeCode(page, '9');
+      await page.getByRole('button', { name: 'Paste' }).click();
+      await page.getByText('This app may not read the clipboard').waitFor({ timeout: 10_000 });
+      await screenshot('paste-refused');
+      await page.getByRole('button', { name: 'Keluar' }).click();
+
+      await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl });
+      await page.evaluate((text) => navigator.clipboard.writeText(text), `Your Marvessa password reset code is ${code}.`);
+      await page.getByRole('button', { name: 'Paste' }).click();
+      await setNewPassword(page, 'Maya24680', screenshot);
+      await onMemberDashboard(page);
+      MAYA.password = 'Maya24680';
+      const login = await post(backendUrl, 'login', { email: MAYA.email, password: 'Maya24680', device_token: null });
+      assert(login.status === 'success', `login with the pasted reset's password: ${login.message}`);
+    },
+  },
+];
