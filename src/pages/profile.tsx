@@ -131,10 +131,12 @@ export function Profile() {
 
   const memberCard = (data: Json) => {
     const cardWidth = Math.max(0, width - 40);
+    const card = { width: cardWidth, height: (cardWidth * 9) / 16 };
     const photo = width / 7;
     return (
-      <View style={{ width: cardWidth, height: (cardWidth * 9) / 16 }} testID="member-card">
-        <Image source={icons.memberCard.source} style={StyleSheet.absoluteFill} resizeMode="stretch" />
+      <View style={[styles.card, card]} testID="member-card">
+        {/* Sized in full: in the browser a picture would otherwise take the asset's own size. */}
+        <Image source={icons.memberCard.source} style={[styles.cardPicture, card]} resizeMode="stretch" />
         <View style={[styles.cardOwner, { top: width / 6 }]}>
           <View style={styles.ownerRow}>
             <NetworkPicture
@@ -319,6 +321,8 @@ export function Profile() {
 
 const styles = StyleSheet.create({
   column: { padding: 20 },
+  card: { overflow: 'hidden' },
+  cardPicture: { position: 'absolute', top: 0, left: 0 },
   cardOwner: { position: 'absolute', left: 30, right: 30 },
   ownerRow: { flexDirection: 'row', alignItems: 'center' },
   photoGap: { width: 20 },
