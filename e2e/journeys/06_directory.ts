@@ -15,7 +15,7 @@ async function openDirectory(page: Page, baseUrl: string): Promise<void> {
 
 /** Waits until every picture on the screen has loaded or failed, then for the fade to end. */
 async function picturesSettled(page: Page): Promise<void> {
-  await page.waitForFunction(() => [...document.images].every((image) => image.complete), undefined, { timeout: 10_000 });
+  await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete), undefined, { timeout: 10_000 });
   await page.waitForTimeout(1_100);
 }
 
