@@ -82,7 +82,7 @@ const GroupCell = memo(function GroupCell({ group, section, side }: GroupCellPro
         style={({ pressed }) => [styles.cell, { margin }, pressed && styles.pressed]}
       >
         <LoadingPicture uri={group.image} label={title} style={styles.groupPicture} />
-        <AppText numberOfLines={2} style={styles.groupTitle}>
+        <AppText numberOfLines={2} style={[styles.groupTitle, { maxWidth: Math.max(60, side - 2 * margin - 8) }]}>
           {title}
         </AppText>
       </Pressable>
@@ -193,5 +193,6 @@ const styles = StyleSheet.create({
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
   groupPicture: { width: PICTURE, height: PICTURE },
-  groupTitle: { color: colors.gold, fontSize: 12, textAlign: 'center', width: 60, marginTop: 5 },
+  // At least 60 wide, and wider where a long word would otherwise break in the middle.
+  groupTitle: { color: colors.gold, fontSize: 12, textAlign: 'center', minWidth: 60, marginTop: 5 },
 });
