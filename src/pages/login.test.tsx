@@ -168,7 +168,8 @@ describe('a failed login', () => {
     await userEvent.press(screen.getByRole('button', { name: 'Close' }));
     apiPostMock.mockResolvedValueOnce(welcome({ name: 'Rina', api_token: 't' }));
     await userEvent.press(nextButton());
-    expect(apiPostMock).toHaveBeenCalledTimes(2);
+    // The dashboard's home tab loads too once it opens: count only the logins.
+    expect(apiPostMock.mock.calls.filter(([endpoint]) => endpoint === 'login')).toHaveLength(2);
     expect(stackNames()).toEqual(['/home']);
   });
 });
