@@ -16,7 +16,8 @@ function Counter({ value, label, side }: { value: unknown; label: string; side: 
   return (
     <View style={[styles.counter, { width: side }]}>
       <View style={[styles.badge, { width: side, height: side }]}>
-        <Image source={icons.bgPoint.source} style={StyleSheet.absoluteFill} />
+        {/* Sized outright: in the browser a filling picture is drawn at its own size. */}
+        <Image source={icons.bgPoint.source} style={[styles.picture, { width: side, height: side }]} />
         <AppText style={styles.value} numberOfLines={1} adjustsFontSizeToFit accessibilityLabel={`${label}: ${textOf(value)}`}>
           {textOf(value)}
         </AppText>
@@ -50,6 +51,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-evenly' },
   counter: { alignItems: 'center' },
   badge: { borderRadius: 50, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  picture: { position: 'absolute', top: 0, left: 0 },
   value: { color: colors.gold, fontSize: 20, fontWeight: 'bold', paddingHorizontal: 4 },
   label: { color: colors.white, fontSize: 12, textAlign: 'center', marginTop: 10 },
 });
