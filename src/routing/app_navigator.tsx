@@ -101,7 +101,13 @@ export function AppNavigator() {
     >
       <Stack.Navigator
         initialRouteName={SPLASH_ROUTE}
-        screenOptions={{ headerShown: false, cardStyle: { backgroundColor: colors.black } }}
+        screenOptions={{
+          headerShown: false,
+          // In the browser a card as tall as the page would otherwise grow with its content and
+          // let the page scroll: the tab bar slid away and lists drew every row.
+          headerMode: 'float',
+          cardStyle: { backgroundColor: colors.black },
+        }}
       >
         {ROUTE_TABLE.map((spec) => (
           <Stack.Screen
