@@ -160,6 +160,7 @@ describe('screens still to be built', () => {
       '/notif',
       '/profile',
       '/register',
+      '/second_register',
       '/setting_menu',
       '/splash_screen',
       '/term_condition',
@@ -170,17 +171,18 @@ describe('screens still to be built', () => {
       '/view_promo',
       '/view_tenant',
     ]);
-    expect(unbuilt).toHaveLength(1);
+    expect(unbuilt).toHaveLength(0);
   });
 
-  it.each(unbuilt.map((r) => [r.name, sampleArgument[r.argument]] as const))(
-    '%s opens a stand-in titled with its name',
-    async (name, argument) => {
+  // A route added later shows its stand-in until its screen is built.
+  const standIns = unbuilt.map((r) => [r.name, sampleArgument[r.argument]] as const);
+  if (standIns.length > 0) {
+    it.each(standIns)('%s opens a stand-in titled with its name', async (name, argument) => {
       render(<AppNavigator />);
       await screen.findByTestId('splash-screen');
       act(() => clearAndPush('/landing'));
       act(() => push(name, argument));
       expect(await screen.findByRole('header', { name })).toBeOnTheScreen();
-    },
-  );
+    });
+  }
 });

@@ -11,6 +11,7 @@ import { Login } from '../pages/login';
 import { Notificationpage } from '../pages/notification';
 import { Profile } from '../pages/profile';
 import { Register } from '../pages/register';
+import { Secondregister } from '../pages/second_register';
 import { Settingmenu } from '../pages/setting_menu';
 import { Mysplashscreen } from '../pages/splash_screen';
 import { Viewfaq } from '../pages/view_faq';
@@ -19,19 +20,12 @@ import { Viewpromo } from '../pages/view_promo';
 import { Viewtenant } from '../pages/view_tenant';
 import { Validation } from '../pages/validation';
 import { Viewtermcondition } from '../pages/view_termcondition';
-import { PlaceholderScreen } from '../ui/placeholder_screen';
 import type { RouteName } from './router';
 
 /** What each route's screen receives: the converted route argument, never changed. */
 export interface ScreenProps {
   arg?: number | string;
 }
-
-const placeholder = (name: RouteName): ComponentType<ScreenProps> => {
-  const Screen = () => <PlaceholderScreen title={name} />;
-  Screen.displayName = `Placeholder(${name})`;
-  return Screen;
-};
 
 /** The screen of every route; routes still to be built open a plain titled screen. */
 export const SCREENS: Record<RouteName, ComponentType<ScreenProps>> = {
@@ -40,7 +34,7 @@ export const SCREENS: Record<RouteName, ComponentType<ScreenProps>> = {
   '/register': Register,
   '/login': Login,
   '/validation': Validation,
-  '/second_register': placeholder('/second_register'),
+  '/second_register': Secondregister,
   '/view_promo': Viewpromo,
   '/view_event': Viewpromo,
   '/view_offer': Viewpromo,
@@ -79,6 +73,7 @@ export const BUILT_ROUTES: readonly RouteName[] = [
   '/view_tenant',
   '/detail_tenant',
   '/register',
+  '/second_register',
   '/validation',
   '/forgot_pertama',
   '/forgot_kedua',
