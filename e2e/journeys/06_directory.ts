@@ -86,6 +86,49 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: 'directory: a group of 5,000 tenants draws only what is near the screen',
+    async run({ page, baseUrl, backendUrl, screenshot }) {
+      // The real shop fronts of one group, repeated.
+      const real = await fetch(`${backendUrl}/api/tenant-group`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ id: '1', filter: null }),
+      });
+      const fronts = ((await real.json()) as { data: { img: string }[] }).data.map((t) => t.img);
+      assert(fronts.length > 0, 'the backend has no tenants in group 1');
+      const data = Array.from({ length: 5000 }, (_, i) => ({
+        id: i + 1,
+        name: `Shop ${i + 1}`,
+        img: fronts[i % fronts.length],
+      }));
+      await page.route('**/api/tenant-group', (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'application/json; charset=utf-8',
+          body: JSON.stringify({ status: 'success', message: '', data }),
+        }),
+      );
+      await openDirectory(page, baseUrl);
+      await page.getByRole('button', { name: 'Restaurants', exact: true }).click();
+      await page.getByRole('button', { name: 'Shop 1', exact: true }).waitFor({ timeout: 15_000 });
+      const grid = page.getByTestId('tenant-grid');
+      const drawn = await grid.getByRole('button').count();
+      assert(drawn > 0 && drawn < 300, `${drawn} of 5,000 tenants drawn`);
+      // The grid scrolls inside the screen; rows further down are drawn as they come near.
+      await grid.evaluate((element) => {
+        const scroller = [element, ...Array.from(element.querySelectorAll('*'))].find(
+          (node) => node.scrollHeight > node.clientHeight + 10 && getComputedStyle(node).overflowY !== 'visible',
+        );
+        if (scroller) scroller.scrollTop = 20_000;
+      });
+      await page.getByRole('button', { name: /^Shop ([2-9]\d\d|\d{4})$/ }).first().waitFor({ timeout: 10_000 });
+      const later = await grid.getByRole('button').count();
+      assert(later < 400, `${later} tenants drawn after scrolling`);
+      await picturesSettled(page);
+      await screenshot('many-tenants-scrolled');
+    },
+  },
+  {
     name: 'directory: an error answer and a damaged group address each say what went wrong',
     async run({ page, baseUrl, screenshot }) {
       await openDirectory(page, baseUrl);
