@@ -2,6 +2,7 @@ import { Camera, CameraView, type CameraType } from 'expo-camera';
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { failureText } from '../models/failure';
 import type { Picture } from './picture';
 
 /** A camera failure as the camera service names it: a code and a description. */
@@ -15,7 +16,7 @@ export function cameraProblemOf(error: unknown): CameraProblem {
     const { code, message, name } = error as { code?: unknown; message?: unknown; name?: unknown };
     return {
       code: typeof code === 'string' ? code : typeof name === 'string' ? name : 'ERR_CAMERA',
-      message: typeof message === 'string' ? message : String(error),
+      message: typeof message === 'string' ? message : failureText(error),
     };
   }
   return { code: 'ERR_CAMERA', message: String(error) };

@@ -50,7 +50,7 @@ function CropperView({ job, onClose }: { job: Job; onClose: () => void }) {
   return (
     <Modal visible animationType="fade" onRequestClose={cancel}>
       <View style={styles.page}>
-        <View style={styles.toolbar}>
+        <View style={styles.toolbar} testID="cropper-toolbar">
           <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={cancel} style={styles.tool}>
             <AppText style={styles.toolText}>✕</AppText>
           </Pressable>

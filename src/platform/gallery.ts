@@ -12,7 +12,7 @@ export async function pickImage(): Promise<Picture | null> {
     exif: false,
     base64: false,
   });
-  if (result.canceled) return null;
+  if (!result || result.canceled) return null;
   const asset = result.assets?.[0];
   if (!asset?.uri) return null;
   return { uri: asset.uri, width: asset.width || 0, height: asset.height || 0 };

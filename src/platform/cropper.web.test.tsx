@@ -1,0 +1,91 @@
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { useEffect } from 'react';
+
+import { colors } from '../theme';
+import type { SquareCropper } from './cropper';
+import { CROPPER_TITLE, useSquareCropper } from './cropper.web';
+import { saveSquarePhoto } from './photo_output';
+import type { Picture } from './picture';
+
+// The browser cropper draws with the page's own elements; here it only reports the area chosen.
+jest.mock('react-easy-crop', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    __esModule: true,
+    default: (props: Record<string, unknown>) => {
+      mockCropperProps.current = props;
+      return React.createElement(View, { testID: 'easy-crop' });
+    },
+  };
+});
+jest.mock('./photo_output', () => ({ saveSquarePhoto: jest.fn() }));
+
+const mockCropperProps: { current: Record<string, unknown> } = { current: {} };
+const save = saveSquarePhoto as jest.MockedFunction<typeof saveSquarePhoto>;
+const PICTURE: Picture = { uri: 'blob:http://127.0.0.1/picked', width: 1600, height: 1200 };
+const PHOTO: Picture = { uri: 'blob:http://127.0.0.1/photo', width: 900, height: 900 };
+
+const seen: { cropper: SquareCropper | null } = { cropper: null };
+function Host() {
+  const cropper = useSquareCropper();
+  useEffect(() => {
+    seen.cropper = cropper;
+  });
+  return cropper.element;
+}
+
+async function startCrop(): Promise<{ result: Promise<Picture | null> }> {
+  render(<Host />);
+  let result!: Promise<Picture | null>;
+  await act(async () => {
+    result = seen.cropper!.crop(PICTURE);
+  });
+  return { result };
+}
+
+const chooseArea = (area: { x: number; y: number; width: number; height: number }) =>
+  act(() => (mockCropperProps.current.onCropComplete as (a: unknown, p: unknown) => void)({}, area));
+
+beforeEach(() => {
+  save.mockReset();
+  save.mockResolvedValue(PHOTO);
+});
+
+describe('the browser cropper', () => {
+  it('shows the picture under the gold "Cropp image profile" bar, locked to the square', async () => {
+    await startCrop();
+    expect(screen.getByRole('header', { name: CROPPER_TITLE })).toBeOnTheScreen();
+    expect(CROPPER_TITLE).toBe('Cropp image profile');
+    expect(mockCropperProps.current).toMatchObject({ image: PICTURE.uri, aspect: 1, cropShape: 'rect' });
+    expect(screen.getByTestId('cropper-toolbar')).toHaveStyle({ backgroundColor: colors.gold });
+    expect(screen.getByRole('header', { name: CROPPER_TITLE })).toHaveStyle({ color: colors.white });
+  });
+
+  it('gives the square chosen, written as the photo, and closes', async () => {
+    const { result } = await startCrop();
+    await chooseArea({ x: 120, y: 40, width: 900, height: 900 });
+    await userEvent.press(screen.getByRole('button', { name: 'Done' }));
+    await expect(result).resolves.toEqual(PHOTO);
+    expect(save).toHaveBeenCalledWith(PICTURE.uri, { originX: 120, originY: 40, side: 900 });
+    expect(screen.queryByTestId('easy-crop')).toBeNull();
+  });
+
+  it('gives nothing when cancelled', async () => {
+    const { result } = await startCrop();
+    await chooseArea({ x: 0, y: 0, width: 1200, height: 1200 });
+    await userEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await expect(result).resolves.toBeNull();
+    expect(save).not.toHaveBeenCalled();
+  });
+
+  it('passes on a photo that cannot be written', async () => {
+    save.mockRejectedValueOnce(new Error('The image could not be decoded'));
+    const { result } = await startCrop();
+    const failure = result.catch((error: unknown) => error);
+    await chooseArea({ x: 0, y: 0, width: 1200, height: 1200 });
+    await userEvent.press(screen.getByRole('button', { name: 'Done' }));
+    expect(String(await failure)).toContain('The image could not be decoded');
+    expect(screen.queryByTestId('easy-crop')).toBeNull();
+  });
+});
