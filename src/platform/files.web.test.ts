@@ -7,7 +7,7 @@ afterEach(() => {
   URL.revokeObjectURL = realRevoke;
 });
 
-const serve = (body: Uint8Array, status = 200) => {
+const serve = (body: Uint8Array<ArrayBuffer>, status = 200) => {
   global.fetch = jest.fn(async () => new Response(body, { status })) as typeof fetch;
 };
 

@@ -16,13 +16,19 @@ function fakeContext(width: number, height: number) {
   let size = { width, height };
   const saveAsync = jest.fn(async () => ({ uri: 'file:///cache/ImageManipulator/out.jpg', ...size }));
   const image = { saveAsync, release: jest.fn() };
-  const context = {
-    crop: jest.fn((rect: { width: number; height: number }) => {
+  interface FakeContext {
+    crop: jest.Mock;
+    resize: jest.Mock;
+    renderAsync: jest.Mock;
+    release: jest.Mock;
+  }
+  const context: FakeContext = {
+    crop: jest.fn((rect: { width: number; height: number }): FakeContext => {
       steps.push({ crop: rect });
       size = { width: rect.width, height: rect.height };
       return context;
     }),
-    resize: jest.fn((next: { width: number; height: number }) => {
+    resize: jest.fn((next: { width: number; height: number }): FakeContext => {
       steps.push({ resize: next });
       size = next;
       return context;
