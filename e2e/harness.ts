@@ -4,7 +4,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 
 export const ROOT = resolve(__dirname, '..');
 export const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
@@ -102,11 +102,15 @@ export function chromiumPath(): string {
   throw new Error(`No Chromium for the browser journeys. Install it with: ${INSTALL_COMMAND}`);
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/** With `fakeCamera`, Chromium films its own test pattern and grants the camera without asking. */
+export async function launchBrowser(options: { fakeCamera?: boolean; args?: string[] } = {}): Promise<Browser> {
+  const camera = options.fakeCamera ? ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] : [];
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
     args: [
+      ...camera,
+      ...(options.args ?? []),
       '--disable-gpu',
       '--disable-quic',
       '--no-first-run',
@@ -130,6 +134,10 @@ export interface JourneyContext {
 export interface Journey {
   name: string;
   run: (ctx: JourneyContext) => Promise<void>;
+  /** The browser films Chromium's test pattern as its camera. */
+  fakeCamera?: boolean;
+  /** Added to the journey's browser context (permissions, for example). */
+  contextOptions?: BrowserContextOptions;
 }
 
 export function artifactPath(name: string): string {

@@ -24,10 +24,11 @@ async function main() {
   const backendUrl = backend.url;
   buildWeb({ EXPO_PUBLIC_ISDEVELOPING: 'false', EXPO_PUBLIC_API_URL: `${backendUrl}/api/`, EXPO_PUBLIC_E2E: '1' });
   const { url, server } = await serveDist();
-  const browser = await launchBrowser();
+  const chosen = journeys.filter((j) => !only || j.name.includes(only));
+  const browser = await launchBrowser({ fakeCamera: chosen.some((j) => j.fakeCamera) });
   try {
-    for (const journey of journeys.filter((j) => !only || j.name.includes(only))) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    for (const journey of chosen) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 860 }, ...journey.contextOptions });
       const page = await context.newPage();
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(String(error)));
