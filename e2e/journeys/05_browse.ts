@@ -1,0 +1,271 @@
+import type { Page } from 'playwright-core';
+
+import { assert, type Journey } from '../harness';
+
+const MEMBER = { email: 'member@marvessa.test', password: 'Marvessa123' };
+
+interface Card {
+  id: number;
+  title: string;
+}
+
+interface Dashboard {
+  slider: string[];
+  event: Card[];
+  promo: Card[];
+  offer: Card[];
+  point_reward: number;
+}
+
+/**
+ * Waits until every picture in view has loaded or failed, then for the fade to end. Pictures
+ * out of view (the screen below, the ends of a strip) may wait for their turn to load.
+ */
+async function picturesSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      Array.from(document.images).every((image) => {
+        const box = image.getBoundingClientRect();
+        const inView = box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+        return image.complete || !inView || !image.checkVisibility();
+      }),
+    undefined,
+    { timeout: 10_000 },
+  );
+  await page.waitForTimeout(1_100);
+}
+
+/** Enters as a guest and waits for the home tab's answer; returns it. */
+async function enterAsGuest(page: Page, baseUrl: string): Promise<Dashboard> {
+  await page.goto(baseUrl);
+  await page.getByRole('button', { name: 'Enter as guest' }).waitFor({ timeout: 15_000 });
+  const answered = page.waitForResponse((r) => r.url().endsWith('/api/dashboard'));
+  await page.getByRole('button', { name: 'Enter as guest' }).click();
+  const body = (await (await answered).json()) as Dashboard;
+  await page.getByRole('heading', { name: 'Events' }).waitFor({ timeout: 10_000 });
+  return body;
+}
+
+/** The detail screen of an item: its title in the bar, then back to where it was opened. */
+async function openDetail(page: Page, open: () => Promise<void>, title: string, shot: () => Promise<void>) {
+  const asked = page.waitForRequest((r) => r.url().endsWith('/api/event-detail'));
+  await open();
+  const sent = (await asked).postDataJSON() as { id?: unknown };
+  assert(typeof sent.id === 'string', `the detail was asked for ${JSON.stringify(sent)}`);
+  await page.getByRole('heading', { name: title, exact: true }).waitFor({ timeout: 10_000 });
+  await page.getByText('Term Condition').waitFor({ timeout: 5_000 });
+  await picturesSettled(page);
+  await shot();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('heading', { name: title, exact: true }).waitFor({ state: 'detached', timeout: 5_000 });
+  return sent.id;
+}
+
+/** The index of the lit banner dot. */
+async function litDot(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const dots = Array.from(document.querySelectorAll('[data-testid^="banner-dot-"]'));
+    return dots.findIndex((dot) => getComputedStyle(dot).backgroundColor === 'rgb(255, 255, 255)');
+  });
+}
+
+/** The banner in view: the carousel page at the carousel's left edge. */
+async function shownBanner(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const left = document.querySelector('[data-testid="banner-carousel"]')!.getBoundingClientRect().left;
+    const pages = Array.from(document.querySelectorAll('[data-testid^="__CAROUSEL_ITEM_"]'));
+    const shown = pages.find((p) => Math.abs(p.getBoundingClientRect().left - left) < 2);
+    return shown ? Number(shown.getAttribute('data-testid')!.replace(/\D/g, '')) : -1;
+  });
+}
+
+/**
+ * Swipes the banners once and waits until another banner shows. The browser's pointer now and
+ * then misses a swipe, so it is tried up to three times.
+ */
+async function swipeBanner(page: Page, dx: number): Promise<void> {
+  const box = await page.getByTestId('banner-carousel').boundingBox();
+  assert(box, 'no carousel on the screen');
+  const y = box.y + 80;
+  // Start on the side the swipe leaves, so it stays inside the window.
+  const x = box.x + box.width * (dx < 0 ? 0.8 : 0.2);
+  const before = await shownBanner(page);
+  for (let attempt = 0; attempt < 3; attempt += 1) {
+    await page.mouse.move(x, y);
+    await page.waitForTimeout(200);
+    await page.mouse.down();
+    await page.mouse.move(x + dx, y, { steps: 8 });
+    await page.mouse.up();
+    await page.waitForTimeout(1_200);
+    if ((await shownBanner(page)) !== before) return;
+  }
+  throw new Error(`three swipes left banner ${before} in view`);
+}
+
+/** The banner in view is the expected one, and its dot alone is lit. */
+async function expectDot(page: Page, expected: number, after: string): Promise<void> {
+  const shown = await shownBanner(page);
+  const lit = await litDot(page);
+  assert(shown === expected, `${after}: banner ${shown} is in view, not ${expected}`);
+  assert(lit === expected, `${after}: dot ${lit} is lit under banner ${shown}`);
+}
+
+async function search(page: Page, hint: string, text: string): Promise<unknown> {
+  const field = page.getByLabel(hint);
+  await field.fill(text);
+  const asked = page.waitForRequest((r) => r.url().endsWith('/api/event-all'));
+  const answered = page.waitForResponse((r) => r.url().endsWith('/api/event-all'));
+  await field.press('Enter');
+  const sent = (await asked).postDataJSON();
+  await answered;
+  return sent;
+}
+
+const cardTitles = (page: Page) =>
+  page.locator('[data-testid="item-card"]').evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label')));
+
+export const journeys: Journey[] = [
+  {
+    name: 'browse: the home tab, each strip\'s detail, View All to its tab',
+    async run({ page, baseUrl, screenshot }) {
+      const home = await enterAsGuest(page, baseUrl);
+      assert(home.event.length > 0 && home.promo.length > 0 && home.offer.length > 0, 'the demo mall has empty strips');
+      for (const title of ['Events', 'Promotions', 'Hot Offers']) {
+        await page.getByRole('heading', { name: title }).waitFor();
+      }
+      assert(!(await page.getByText('My Points').isVisible()), 'a guest sees the point box');
+      assert((await page.locator('[data-testid^="banner-dot-"]').count()) === home.slider.length, 'one dot per banner');
+      await picturesSettled(page);
+      await screenshot('home');
+
+      for (const [strip, route, items] of [
+        ['events', '/view_event', home.event],
+        ['promotions', '/view_promo', home.promo],
+        ['offers', '/view_offer', home.offer],
+      ] as const) {
+        const first = items[0]!;
+        const id = await openDetail(
+          page,
+          () => page.locator(`[data-testid="strip-${route}"]`).getByRole('button', { name: first.title }).click(),
+          first.title,
+          () => screenshot(`detail-from-${strip}`),
+        );
+        assert(id === String(first.id), `the ${strip} strip opened ${id}, not ${first.id}`);
+        assert(new URL(page.url()).pathname === '/home', `back from the detail landed on ${page.url()}`);
+      }
+
+      for (const [link, tab, hint] of [
+        ['View All Events', 'Event', 'Search event'],
+        ['View All Promotions', 'Promo', 'Search promotion & offers'],
+        ['View All Hot Offers', 'Promo', 'Search promotion & offers'],
+      ] as const) {
+        await page.getByRole('link', { name: link }).click();
+        await page.getByLabel(hint).waitFor({ timeout: 10_000 });
+        // The mark under the tab shows the selection; the new dashboard is the last in the page.
+        const index = tab === 'Event' ? 1 : 3;
+        const mark = await page.getByTestId(`tab-mark-${index}`).last().evaluate((m) => getComputedStyle(m).backgroundColor);
+        assert(mark === 'rgb(208, 153, 60)', `"${link}" left the mark under ${tab} ${mark}`);
+        await page.locator('[data-testid="item-card"]').first().waitFor({ timeout: 10_000 });
+        await picturesSettled(page);
+        await screenshot(`view-all-${tab}`);
+        // The dashboard opened above the first one: going back shows the home tab again.
+        await page.goBack();
+        await page.getByRole('heading', { name: 'Events' }).waitFor({ timeout: 10_000 });
+      }
+    },
+  },
+  {
+    name: 'browse: the banners swipe and wrap, with their dots',
+    async run({ page, baseUrl, screenshot }) {
+      const home = await enterAsGuest(page, baseUrl);
+      assert(home.slider.length >= 2, 'the demo mall needs two banners');
+      await picturesSettled(page);
+      await expectDot(page, 0, 'at the start');
+      await swipeBanner(page, -250);
+      await expectDot(page, 1, 'after a swipe to the left');
+      await screenshot('second-banner');
+      await swipeBanner(page, 250);
+      await expectDot(page, 0, 'after a swipe back');
+      await swipeBanner(page, 250);
+      await expectDot(page, home.slider.length - 1, 'after a swipe back past the first banner');
+      await screenshot('last-banner');
+    },
+  },
+  {
+    name: 'browse: a member sees the points on the home tab',
+    async run({ page, baseUrl, screenshot }) {
+      await page.goto(baseUrl);
+      await page.getByRole('button', { name: 'Login', exact: true }).click({ timeout: 15_000 });
+      await page.getByLabel('Email address').fill(MEMBER.email);
+      await page.getByLabel('Password', { exact: true }).fill(MEMBER.password);
+      const answered = page.waitForResponse((r) => r.url().endsWith('/api/dashboard'));
+      await page.getByRole('button', { name: 'NEXT' }).click();
+      const home = (await (await answered).json()) as Dashboard;
+      await page.getByText('My Points').waitFor({ timeout: 10_000 });
+      await page.getByLabel(`Point Reward: ${home.point_reward}`).waitFor();
+      await picturesSettled(page);
+      await screenshot('member-home');
+    },
+  },
+  {
+    name: 'browse: promotions, a search, and a card\'s detail',
+    async run({ page, baseUrl, screenshot }) {
+      await enterAsGuest(page, baseUrl);
+      const answered = page.waitForResponse((r) => r.url().endsWith('/api/event-all'));
+      await page.getByRole('tab', { name: 'Promo' }).click();
+      const all = (await (await answered).json()) as { data: { promo: Card[]; offer: Card[] } };
+      await page.locator('[data-testid="item-card"]').first().waitFor({ timeout: 10_000 });
+      const expected = [...all.data.promo, ...all.data.offer].map((c) => c.title);
+      const shown = await cardTitles(page);
+      assert(shown.length > 0 && shown.length < expected.length, `${shown.length} of ${expected.length} cards drawn at once`);
+      assert(JSON.stringify(shown) === JSON.stringify(expected.slice(0, shown.length)), `cards ${shown.join(', ')}`);
+      await picturesSettled(page);
+      await screenshot('promotions');
+
+      const sent = await search(page, 'Search promotion & offers', 'Coffee');
+      assert(JSON.stringify(sent) === '{"filter":"Coffee","type":[1,2]}', `search sent ${JSON.stringify(sent)}`);
+      await page.waitForFunction(
+        () => document.querySelectorAll('[data-testid="item-card"]').length === 1,
+        undefined,
+        { timeout: 10_000 },
+      );
+      const found = await cardTitles(page);
+      assert(found[0] === 'Buy 1 Get 1 Coffee Mondays', `"Coffee" found ${found.join(', ')}`);
+      await picturesSettled(page);
+      await screenshot('promotions-search');
+
+      await openDetail(
+        page,
+        () => page.getByRole('button', { name: 'Buy 1 Get 1 Coffee Mondays' }).click(),
+        'Buy 1 Get 1 Coffee Mondays',
+        () => screenshot('promotion-detail'),
+      );
+      assert((await page.getByLabel('Search promotion & offers').inputValue()) === 'Coffee', 'the search text was lost');
+
+      await search(page, 'Search promotion & offers', 'no such thing anywhere');
+      await page.locator('[data-testid="item-card"]').first().waitFor({ state: 'detached', timeout: 10_000 });
+      await screenshot('promotions-nothing-found');
+    },
+  },
+  {
+    name: 'browse: events and one event\'s detail',
+    async run({ page, baseUrl, screenshot }) {
+      await enterAsGuest(page, baseUrl);
+      const answered = page.waitForResponse((r) => r.url().endsWith('/api/event-all'));
+      await page.getByRole('tab', { name: 'Event' }).click();
+      const all = (await (await answered).json()) as { data: { event: Card[] } };
+      const first = all.data.event[0];
+      assert(first, 'no events in the demo mall');
+      await page.getByRole('button', { name: first.title }).waitFor({ timeout: 10_000 });
+      await picturesSettled(page);
+      await screenshot('events');
+      const id = await openDetail(
+        page,
+        () => page.getByRole('button', { name: first.title }).click(),
+        first.title,
+        () => screenshot('event-detail'),
+      );
+      assert(id === String(first.id), `the card opened ${id}, not ${first.id}`);
+    },
+  },
+];
