@@ -84,6 +84,7 @@ const TenantCell = memo(function TenantCell({ tenant, width, height, picture }: 
       accessibilityLabel={name || `Tenant ${id}`}
       onPress={() => push('/detail_tenant', id)}
       style={({ pressed }) => [styles.cell, { width, height }, pressed && styles.pressed]}
+      testID="tenant-cell"
     >
       <LoadingPicture uri={tenant.img} label={name} style={{ width: picture, height: picture }} />
       <AppText numberOfLines={2} style={styles.name}>
