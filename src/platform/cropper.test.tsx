@@ -53,7 +53,7 @@ describe('the phone cropper', () => {
     openCropper.mockResolvedValueOnce({ path: '/tmp/crop/1.jpg', width: 1080, height: 1080 });
     await expect(crop({ uri: 'file:///cache/Camera/shot.jpg', width: 4000, height: 3000 })).resolves.toEqual(PHOTO);
     expect(openCropper.mock.calls[0][0]).toMatchObject({ width: 1080, height: 1080 });
-    expect(save).toHaveBeenCalledWith('file:///tmp/crop/1.jpg');
+    expect(save).toHaveBeenCalledWith('file:///tmp/crop/1.jpg', expect.objectContaining({ width: 1080, height: 1080 }));
     expect(cleanSingle).toHaveBeenCalledWith('/tmp/crop/1.jpg');
   });
 

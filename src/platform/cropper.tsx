@@ -22,7 +22,7 @@ const isCancel = (error: unknown) =>
 /** The phone's cropper screen, locked to the square, then the photo's size and quality. */
 async function cropSquare(picture: Picture): Promise<Picture | null> {
   const side = squareSideFor(picture);
-  let cropped: { path: string };
+  let cropped: { path: string; width: number; height: number };
   try {
     cropped = await ImageCropPicker.openCropper({
       path: picture.uri,
@@ -44,7 +44,7 @@ async function cropSquare(picture: Picture): Promise<Picture | null> {
     throw error;
   }
   try {
-    return await saveSquarePhoto(fileUri(cropped.path));
+    return await saveSquarePhoto(fileUri(cropped.path), cropped);
   } finally {
     // The cropper keeps its result in its own temporary folder.
     await ImageCropPicker.cleanSingle(cropped.path).catch(() => undefined);

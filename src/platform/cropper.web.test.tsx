@@ -44,8 +44,17 @@ async function startCrop(): Promise<{ result: Promise<Picture | null> }> {
   return { result };
 }
 
+/** The picture laid out (its natural size known), then the area the member settles on. */
 const chooseArea = (area: { x: number; y: number; width: number; height: number }) =>
-  act(() => (mockCropperProps.current.onCropComplete as (a: unknown, p: unknown) => void)({}, area));
+  act(() => {
+    (mockCropperProps.current.onMediaLoaded as (size: unknown) => void)({
+      width: 412,
+      height: 309,
+      naturalWidth: PICTURE.width,
+      naturalHeight: PICTURE.height,
+    });
+    (mockCropperProps.current.onCropComplete as (a: unknown, p: unknown) => void)({}, area);
+  });
 
 beforeEach(() => {
   save.mockReset();
@@ -67,7 +76,7 @@ describe('the browser cropper', () => {
     await chooseArea({ x: 120, y: 40, width: 900, height: 900 });
     await userEvent.press(screen.getByRole('button', { name: 'Done' }));
     await expect(result).resolves.toEqual(PHOTO);
-    expect(save).toHaveBeenCalledWith(PICTURE.uri, { originX: 120, originY: 40, side: 900 });
+    expect(save).toHaveBeenCalledWith(PICTURE.uri, { width: 1600, height: 1200 }, { originX: 120, originY: 40, side: 900 });
     expect(screen.queryByTestId('easy-crop')).toBeNull();
   });
 

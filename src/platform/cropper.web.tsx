@@ -27,6 +27,7 @@ function CropperView({ job, onClose }: { job: Job; onClose: () => void }) {
   const [zoom, setZoom] = useState(1);
   const [saving, setSaving] = useState(false);
   const area = useRef<Area | null>(null);
+  const media = useRef<{ width: number; height: number } | null>(null);
 
   const cancel = () => {
     if (saving) return;
@@ -35,11 +36,11 @@ function CropperView({ job, onClose }: { job: Job; onClose: () => void }) {
   };
 
   const done = async () => {
-    if (saving || !area.current) return;
+    if (saving || !area.current || !media.current) return;
     setSaving(true);
     const { x, y, width: side } = area.current;
     try {
-      job.resolve(await saveSquarePhoto(job.picture.uri, { originX: x, originY: y, side }));
+      job.resolve(await saveSquarePhoto(job.picture.uri, media.current, { originX: x, originY: y, side }));
     } catch (error) {
       job.reject(error);
     }
@@ -79,6 +80,9 @@ function CropperView({ job, onClose }: { job: Job; onClose: () => void }) {
             showGrid
             onCropChange={setCrop}
             onZoomChange={setZoom}
+            onMediaLoaded={({ naturalWidth, naturalHeight }) => {
+              media.current = { width: naturalWidth, height: naturalHeight };
+            }}
             onCropComplete={(_, pixels) => {
               area.current = pixels;
             }}

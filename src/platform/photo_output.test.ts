@@ -1,5 +1,4 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import { Image } from 'react-native';
 
 import { MAX_PHOTO_SIDE, saveSquarePhoto, squareSideFor, squareWithin } from './photo_output';
 
@@ -9,6 +8,7 @@ jest.mock('expo-image-manipulator', () => ({
 }));
 
 const manipulate = ImageManipulator.manipulate as jest.Mock;
+beforeEach(() => manipulate.mockReset());
 
 /** A manipulator context that notes its steps and "renders" a picture of the resulting size. */
 function fakeContext(width: number, height: number) {
@@ -37,7 +37,6 @@ function fakeContext(width: number, height: number) {
     release: jest.fn(),
   };
   manipulate.mockReturnValueOnce(context);
-  (Image.getSize as jest.Mock).mockResolvedValueOnce({ width, height });
   return { steps, saveAsync, context, image };
 }
 
@@ -63,7 +62,7 @@ describe('the square cut out of a picture', () => {
 describe('the photo written', () => {
   it('is the square scaled down to 1080 pixels, as a JPEG of quality 90', async () => {
     const { steps, saveAsync, context, image } = fakeContext(3000, 4000);
-    const photo = await saveSquarePhoto('file:///cache/Camera/shot.jpg');
+    const photo = await saveSquarePhoto('file:///cache/Camera/shot.jpg', { width: 3000, height: 4000 });
     expect(manipulate).toHaveBeenCalledWith('file:///cache/Camera/shot.jpg');
     expect(steps).toEqual([
       { crop: { originX: 0, originY: 500, width: 3000, height: 3000 } },
@@ -77,14 +76,19 @@ describe('the photo written', () => {
 
   it('is never scaled up, and a square is not cut again', async () => {
     const { steps } = fakeContext(600, 600);
-    const photo = await saveSquarePhoto('blob:http://127.0.0.1/1');
+    const photo = await saveSquarePhoto('blob:http://127.0.0.1/1', { width: 600, height: 600 });
     expect(steps).toEqual([]);
     expect(photo).toMatchObject({ width: 600, height: 600 });
   });
 
   it('cuts the area a cropper chose', async () => {
     const { steps } = fakeContext(1600, 1200);
-    await saveSquarePhoto('blob:http://127.0.0.1/2', { originX: 100, originY: 50, side: 900 });
+    await saveSquarePhoto('blob:http://127.0.0.1/2', { width: 1600, height: 1200 }, { originX: 100, originY: 50, side: 900 });
     expect(steps).toEqual([{ crop: { originX: 100, originY: 50, width: 900, height: 900 } }]);
+  });
+
+  it('refuses a picture without a size, writing nothing', async () => {
+    await expect(saveSquarePhoto('blob:http://127.0.0.1/3', { width: 0, height: 0 })).rejects.toThrow('no size');
+    expect(manipulate).not.toHaveBeenCalled();
   });
 });

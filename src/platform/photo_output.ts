@@ -1,5 +1,4 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import { Image } from 'react-native';
 
 import type { Picture } from './picture';
 
@@ -33,11 +32,17 @@ export function squareWithin(width: number, height: number, area: SquareArea | n
 }
 
 /**
- * Writes the member photo as a JPEG of quality 90: a square of `uri` (the area asked for, or the
- * centred one when a cropper already cut it), scaled down to the maximum side, never up.
+ * Writes the member photo as a JPEG of quality 90: a square of the picture at `uri`, of the given
+ * size in pixels (the area asked for, or the centred one when a cropper already cut it), scaled
+ * down to the maximum side, never up.
  */
-export async function saveSquarePhoto(uri: string, area: SquareArea | null = null): Promise<Picture> {
-  const { width, height } = await Image.getSize(uri);
+export async function saveSquarePhoto(
+  uri: string,
+  size: { width: number; height: number },
+  area: SquareArea | null = null,
+): Promise<Picture> {
+  const { width, height } = size;
+  if (!(width > 0 && height > 0)) throw new Error('The picture has no size');
   const square = squareWithin(width, height, area);
   const context = ImageManipulator.manipulate(uri);
   if (square.side !== width || square.side !== height) {
