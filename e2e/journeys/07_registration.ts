@@ -201,6 +201,13 @@ export const journeys: Journey[] = [
       await page.getByRole('button', { name: 'Back' }).first().click();
       await page.getByRole('heading', { name: 'Register 2 of 2' }).waitFor({ timeout: 5_000 });
       assert((await page.getByLabel('Email address').inputValue()) === BUDI.email, 'the e-mail address was lost');
+      // The browser's back button, too, only leaves the camera mode.
+      await page.getByRole('button', { name: 'Take a photo' }).click();
+      await shutter.waitFor({ timeout: 15_000 });
+      await page.goBack();
+      await page.getByRole('heading', { name: 'Register 2 of 2' }).waitFor({ timeout: 5_000 });
+      await page.locator('video').waitFor({ state: 'detached', timeout: 5_000 });
+      assert((await page.getByLabel('Email address').inputValue()) === BUDI.email, 'the e-mail address was lost');
 
       await page.getByRole('button', { name: 'Take a photo' }).click();
       await shutter.waitFor({ timeout: 15_000 });
