@@ -37,6 +37,17 @@ const config: ExpoConfig = {
     'expo-secure-store',
     // Android 11 and later let the app check only the kinds of link it declares (about-us links).
     './plugins/android_link_queries.js',
+    // Without the permission texts iOS ends the app when the camera or the photos open.
+    [
+      'expo-camera',
+      { cameraPermission: 'Marvessa uses the camera to take your member photo.', recordAudioAndroid: false },
+    ],
+    ['expo-image-picker', { photosPermission: 'Marvessa lets you choose your member photo from your photos.' }],
+    // The Android date picker in the app's gold.
+    [
+      '@react-native-community/datetimepicker',
+      { android: { datePicker: { colorAccent: { light: '#D0993C' }, colorControlActivated: { light: '#D0993C' } } } },
+    ],
     ...firebasePlugins,
   ],
 };
