@@ -2,7 +2,6 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 
 import { FADE_OPTIONS, AppNavigator } from './app_navigator';
 import { ROUTE_TABLE, clearAndPush, generateRoute, navigationRef, pop, push } from './router';
-import { BUILT_ROUTES } from './screens';
 
 jest.mock('../models/push_session', () => ({
   setUpPush: jest.fn(),
@@ -129,60 +128,11 @@ describe('the stack operations', () => {
     expect(navigationRef.getCurrentRoute()).toMatchObject({ key, params: { arg: 3 } });
   });
 
-  // Stand-ins go as screens are built: this holds while one is left.
-  const standIn = ROUTE_TABLE.find((r) => !BUILT_ROUTES.includes(r.name));
-  (standIn ? it : it.skip)('shows a titled stand-in with a working back arrow for a screen still to be built', async () => {
-    const { name, argument } = standIn!;
+  it("closes a pushed screen with its back arrow", async () => {
     await screen.findByTestId('splash-screen');
     act(() => clearAndPush('/landing'));
-    act(() => push(name, { none: undefined, tab: 2, text: '1' }[argument]));
-    expect(await screen.findByRole('header', { name })).toBeOnTheScreen();
-    await userEvent.press(screen.getByRole('button', { name: 'Back' }));
+    act(() => push('/faq'));
+    await userEvent.press(await screen.findByRole('button', { name: 'Back' }));
     expect(stackNames()).toEqual(['/landing']);
   });
-});
-
-describe('screens still to be built', () => {
-  const sampleArgument = { none: undefined, tab: 2, text: '1' } as const;
-  const unbuilt = ROUTE_TABLE.filter((r) => !BUILT_ROUTES.includes(r.name));
-
-  it('are all but the screens built so far', () => {
-    expect([...BUILT_ROUTES].sort()).toEqual([
-      '/about_us',
-      '/auth',
-      '/detail_tenant',
-      '/faq',
-      '/forgot_kedua',
-      '/forgot_pertama',
-      '/home',
-      '/landing',
-      '/login',
-      '/notif',
-      '/profile',
-      '/register',
-      '/second_register',
-      '/setting_menu',
-      '/splash_screen',
-      '/term_condition',
-      '/validation',
-      '/view_event',
-      '/view_notif',
-      '/view_offer',
-      '/view_promo',
-      '/view_tenant',
-    ]);
-    expect(unbuilt).toHaveLength(0);
-  });
-
-  // A route added later shows its stand-in until its screen is built.
-  const standIns = unbuilt.map((r) => [r.name, sampleArgument[r.argument]] as const);
-  if (standIns.length > 0) {
-    it.each(standIns)('%s opens a stand-in titled with its name', async (name, argument) => {
-      render(<AppNavigator />);
-      await screen.findByTestId('splash-screen');
-      act(() => clearAndPush('/landing'));
-      act(() => push(name, argument));
-      expect(await screen.findByRole('header', { name })).toBeOnTheScreen();
-    });
-  }
 });

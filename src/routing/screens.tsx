@@ -52,29 +52,3 @@ export const SCREENS: Record<RouteName, ComponentType<ScreenProps>> = {
   '/forgot_pertama': Fotgotpertama,
   '/forgot_kedua': Forgotkedua,
 };
-
-/** Routes whose real screen is built; the others show their placeholder. */
-export const BUILT_ROUTES: readonly RouteName[] = [
-  '/home',
-  '/landing',
-  '/login',
-  '/setting_menu',
-  '/faq',
-  '/term_condition',
-  '/about_us',
-  '/splash_screen',
-  '/auth',
-  '/view_promo',
-  '/view_event',
-  '/view_offer',
-  '/profile',
-  '/notif',
-  '/view_notif',
-  '/view_tenant',
-  '/detail_tenant',
-  '/register',
-  '/second_register',
-  '/validation',
-  '/forgot_pertama',
-  '/forgot_kedua',
-];
