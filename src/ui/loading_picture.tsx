@@ -17,6 +17,8 @@ export interface LoadingPictureProps {
   label: string;
   /** The look while it loads: translucent white, or a small spinner on the screen's black. */
   whileLoading?: 'placeholder' | 'spinner';
+  indicatorColor?: string;
+  testID?: string;
 }
 
 /** A cached network picture with a loading look, and the error icon if it cannot load. */
@@ -26,6 +28,8 @@ export function LoadingPicture({
   contentFit = 'cover',
   label,
   whileLoading = 'placeholder',
+  indicatorColor = colors.white,
+  testID = 'loading-picture',
 }: LoadingPictureProps) {
   const address = typeof uri === 'string' ? uri.trim() : '';
   const [state, setState] = useState<LoadState>(address ? 'loading' : 'error');
@@ -44,7 +48,7 @@ export function LoadingPicture({
     >
       {address ? (
         <NetworkImage
-          testID="loading-picture"
+          testID={testID}
           source={{ uri: address }}
           cachePolicy="memory-disk"
           contentFit={contentFit}
@@ -55,7 +59,7 @@ export function LoadingPicture({
         />
       ) : null}
       {whileLoading === 'spinner' && state === 'loading' ? (
-        <ActivityIndicator size="small" color={colors.white} accessibilityLabel="Loading picture" />
+        <ActivityIndicator size="small" color={indicatorColor} accessibilityLabel="Loading picture" />
       ) : null}
       {state === 'error' ? (
         <Image source={icons.error.source} style={styles.errorIcon} accessibilityLabel="Picture not available" />
