@@ -197,7 +197,8 @@ async function send(
     debugLog('============== finished requested ======================');
     debugLog('Response from servers: ');
     const text = decodeBytes(bytes, response.headers.get('content-type'));
-    debugLog('Body' + maskBodyText(text));
+    // Masking parses the whole answer again: only for a log that writes.
+    if (config.isDevBuild) debugLog('Body' + maskBodyText(text));
     const result: unknown = JSON.parse(text);
     return { response_code: RESPONSE_OK, result, message: null, http_status: httpStatus };
   };

@@ -70,8 +70,48 @@ function fromCodeUnits(units: Uint8Array | Uint16Array): string {
   return out;
 }
 
+let probed: { platform: unknown; decoder: TextDecoder | null } | null = null;
+
+/**
+ * The platform's UTF-8 decoder, if it truly refuses bad bytes: it reads a long answer many times
+ * faster than the loop below. One that replaces bad bytes is never used.
+ */
+function strictPlatformUtf8(): TextDecoder | null {
+  const Platform = (globalThis as { TextDecoder?: typeof TextDecoder }).TextDecoder;
+  if (probed && probed.platform === Platform) return probed.decoder;
+  let decoder: TextDecoder | null = null;
+  if (typeof Platform === 'function') {
+    try {
+      const candidate = new Platform('utf-8', { fatal: true });
+      let refuses = false;
+      try {
+        candidate.decode(Uint8Array.of(0xed, 0xa0, 0x80));
+      } catch {
+        refuses = true;
+      }
+      if (refuses && candidate.decode(Uint8Array.of(0xef, 0xbb, 0xbf, 0x41)) === 'A') decoder = candidate;
+    } catch {
+      decoder = null;
+    }
+  }
+  probed = { platform: Platform, decoder };
+  return decoder;
+}
+
 /** Strict UTF-8: overlong forms, surrogates, values above U+10FFFF and cut sequences fail. */
 export function decodeUtf8(bytes: Uint8Array): string {
+  const platform = strictPlatformUtf8();
+  if (platform) {
+    try {
+      return platform.decode(bytes);
+    } catch {
+      // The loop below names the first bad byte.
+    }
+  }
+  return decodeUtf8Bytewise(bytes);
+}
+
+function decodeUtf8Bytewise(bytes: Uint8Array): string {
   const units = new Uint16Array(bytes.length);
   let n = 0;
   let i = 0;
