@@ -4,11 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import { eventDummy } from '../models/data_dummy';
 import { debugLog, maskForLog } from '../models/debug_log';
 import { optionalRecords } from '../models/optional_list';
-import { asRecord } from '../models/read';
+import { asRecord, type Json } from '../models/read';
 import { colors } from '../theme';
 import { FadeIn } from '../ui/fade_in';
 import { useLatestRequest } from '../ui/latest_request';
-import { ItemCardList, entriesOf, type ItemEntry } from '../ui/item_cards';
+import { ItemCardList } from '../ui/item_cards';
 import { useMessageDialog } from '../ui/message_dialog';
 import { useScreenAction } from '../ui/screen_action';
 import { SearchField } from '../ui/search_field';
@@ -24,7 +24,7 @@ export function Event() {
     timeoutText: 'Failed connect to server',
   });
   const [search, setSearch] = useState('');
-  const [cards, setCards] = useState<ItemEntry[]>([]);
+  const [cards, setCards] = useState<Json[]>([]);
   // Only the latest search may change the list; earlier replies that come late are dropped.
   const latest = useLatestRequest();
 
@@ -43,7 +43,7 @@ export function Event() {
           if (!latest.isLatest(ticket)) return;
           const data = asRecord(asRecord(result).data);
           const events = optionalRecords(data.event);
-          setCards(entriesOf(events));
+          setCards(events);
           debugLog(`event list (${events.length}): ${JSON.stringify(maskForLog(events.slice(0, LOGGED_EVENTS)))}`);
         },
         { exclusive: false },
@@ -70,7 +70,7 @@ export function Event() {
     <View style={styles.page} testID="event-tab">
       <FadeIn>
         {formInputSearch}
-        <ItemCardList entries={cards} route="/view_event" testID="event-list" />
+        <ItemCardList records={cards} route="/view_event" testID="event-list" />
       </FadeIn>
       {dialog}
     </View>

@@ -3,11 +3,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { promoDummy } from '../models/data_dummy';
 import { optionalRecords } from '../models/optional_list';
-import { asRecord } from '../models/read';
+import { asRecord, type Json } from '../models/read';
 import { colors } from '../theme';
 import { FadeIn } from '../ui/fade_in';
 import { useLatestRequest } from '../ui/latest_request';
-import { ItemCardList, entriesOf, type ItemEntry } from '../ui/item_cards';
+import { ItemCardList } from '../ui/item_cards';
 import { useMessageDialog } from '../ui/message_dialog';
 import { useScreenAction } from '../ui/screen_action';
 import { SearchField } from '../ui/search_field';
@@ -20,7 +20,7 @@ export function Promo() {
     timeoutText: 'Failed connect to server',
   });
   const [search, setSearch] = useState('');
-  const [cards, setCards] = useState<ItemEntry[]>([]);
+  const [cards, setCards] = useState<Json[]>([]);
   // Only the latest search may change the list; earlier replies that come late are dropped.
   const latest = useLatestRequest();
 
@@ -38,7 +38,7 @@ export function Promo() {
           }
           if (!latest.isLatest(ticket)) return;
           const data = asRecord(asRecord(result).data);
-          setCards(entriesOf([...optionalRecords(data.promo), ...optionalRecords(data.offer)]));
+          setCards([...optionalRecords(data.promo), ...optionalRecords(data.offer)]);
         },
         { exclusive: false },
       );
@@ -64,7 +64,7 @@ export function Promo() {
     <View style={styles.page} testID="promo-tab">
       <FadeIn>
         {formInputSearch}
-        <ItemCardList entries={cards} route="/view_promo" testID="promo-list" />
+        <ItemCardList records={cards} route="/view_promo" testID="promo-list" />
       </FadeIn>
       {dialog}
     </View>

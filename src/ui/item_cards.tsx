@@ -7,23 +7,6 @@ import { colors } from '../theme';
 import { NetworkPicture } from './network_picture';
 import { AppText } from './text';
 
-/** One card of a list, under a key that stays the same while the list is shown. */
-export interface ItemEntry {
-  key: string;
-  record: Json;
-}
-
-/** Keys from the ids, made unique where a reply repeats one. */
-export function entriesOf(records: readonly Json[]): ItemEntry[] {
-  const seen = new Map<string, number>();
-  return records.map((record) => {
-    const id = textOf(record.id);
-    const count = (seen.get(id) ?? 0) + 1;
-    seen.set(id, count);
-    return { key: count === 1 ? id : `${id}#${count}`, record };
-  });
-}
-
 /** A card's title: a missing one shows "-", another type its text form. */
 export const cardTitleOf = (record: Json): string => (record.title == null ? '-' : textOf(record.title));
 
@@ -59,30 +42,31 @@ const ItemCard = memo(function ItemCard({ record, route, contentWidth }: ItemCar
 });
 
 interface ItemCardListProps {
-  entries: readonly ItemEntry[];
+  records: readonly Json[];
   /** Opened with the record's id as text when a card is tapped. */
   route: string;
   testID?: string;
 }
 
-const keyOf = (entry: ItemEntry) => entry.key;
+// Position and id: unique even where a reply repeats an id, and worked out only for the cards drawn.
+const keyOf = (record: Json, index: number) => `${index}:${textOf(record.id)}`;
 
 /**
  * The cards of the promotions and events tabs. The backend sends whole lists, so only the cards
  * near the screen are drawn.
  */
-export function ItemCardList({ entries, route, testID }: ItemCardListProps) {
+export function ItemCardList({ records, route, testID }: ItemCardListProps) {
   const { width } = useWindowDimensions();
   // 20 outside the card and 15 inside it, on each side.
   const contentWidth = Math.max(0, width - 70);
-  const renderItem = useCallback<ListRenderItem<ItemEntry>>(
-    ({ item }) => <ItemCard record={item.record} route={route} contentWidth={contentWidth} />,
+  const renderItem = useCallback<ListRenderItem<Json>>(
+    ({ item }) => <ItemCard record={item} route={route} contentWidth={contentWidth} />,
     [route, contentWidth],
   );
   return (
     <FlatList
       testID={testID}
-      data={entries}
+      data={records}
       keyExtractor={keyOf}
       renderItem={renderItem}
       initialNumToRender={3}
