@@ -198,9 +198,10 @@ export function Viewtenant({ arg }: ScreenProps) {
         style={styles.grid}
         contentContainerStyle={styles.gridContent}
         getItemLayout={getItemLayout}
-        initialNumToRender={6}
-        maxToRenderPerBatch={6}
-        windowSize={5}
+        // Rows of three: a screenful first, then one screen more on each side.
+        initialNumToRender={4}
+        maxToRenderPerBatch={3}
+        windowSize={3}
         removeClippedSubviews={Platform.OS === 'android'}
         keyboardShouldPersistTaps="handled"
         testID="tenant-grid"
