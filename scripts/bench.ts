@@ -113,6 +113,30 @@ export const BENCH_SCREENS: BenchScreen[] = [
     leave: tab('Home'),
     open: tab('Event'),
   },
+  {
+    name: "A group's tenants",
+    endpoint: 'tenant-group',
+    answers: (size, media) => ({
+      'tenant-fasility': { tenant: [{ id: 1, title: 'Bench group', image: media('group-1') }], fasility: [] },
+      'tenant-group': {
+        status: 'success',
+        message: '',
+        data: Array.from({ length: size }, (_, i) => ({ id: i + 1, name: `Tenant ${i + 1}`, img: media(`tenant-${i % 50}`) })),
+      },
+    }),
+    card: '[data-testid="tenant-cell"]',
+    list: '[data-testid="tenant-grid"]',
+    // Back from the list to the directory tab, which shows the group again.
+    leave: async (page) => {
+      const back = page.getByRole('button', { name: 'Back' });
+      if ((await back.count()) > 0) await back.last().click();
+      await tab('Directory')(page);
+      await page.getByRole('button', { name: 'Bench group' }).last().waitFor({ timeout: 10_000 });
+    },
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Bench group' }).last().click();
+    },
+  },
 ];
 
 /** What the other screens on the way get: small, valid answers. */
