@@ -193,16 +193,30 @@ export const journeys: Journey[] = [
   },
   {
     name: 'browse: a member sees the points on the home tab',
-    async run({ page, baseUrl, screenshot }) {
+    async run({ page, baseUrl, backendUrl, screenshot }) {
       await page.goto(baseUrl);
       await page.getByRole('button', { name: 'Login', exact: true }).click({ timeout: 15_000 });
       await page.getByLabel('Email address').fill(MEMBER.email);
       await page.getByLabel('Password', { exact: true }).fill(MEMBER.password);
+      const login = page.waitForResponse((r) => r.url().endsWith('/api/login'));
       const answered = page.waitForResponse((r) => r.url().endsWith('/api/dashboard'));
       await page.getByRole('button', { name: 'NEXT' }).click();
-      const home = (await (await answered).json()) as Dashboard;
+      const token = ((await (await login).json()) as { data: { api_token: string } }).data.api_token;
+      await answered;
       await page.getByText('My Points').waitFor({ timeout: 10_000 });
-      await page.getByLabel(`Point Reward: ${home.point_reward}`).waitFor();
+      // The browser has no push token: the member's own points show all the same.
+      const profile = (await (
+        await fetch(`${backendUrl}/api/get-profile`, { method: 'POST', body: JSON.stringify({ api_key: token }) })
+      ).json()) as { data: { profile: { point_reward: number; undian_regular: number; undian_grandprize: number } } };
+      const points = profile.data.profile;
+      assert(points.point_reward > 0, 'the demo member has no points');
+      for (const [label, value] of [
+        ['Point Reward', points.point_reward],
+        ['Point Regular', points.undian_regular],
+        ['Point Grand Prize', points.undian_grandprize],
+      ] as const) {
+        await page.getByLabel(`${label}: ${value}`).waitFor({ timeout: 5_000 });
+      }
       await picturesSettled(page);
       await screenshot('member-home');
     },

@@ -73,14 +73,29 @@ beforeEach(async () => {
 });
 
 describe('the home tab', () => {
-  it('asks "dashboard" with the push token and shows banners, points and the three strips', async () => {
+  it.each<[string, number | null, string | null, Record<string, unknown>]>([
+    ['a guest sends the push token alone', 2, null, { device_token: 'device-9' }],
+    ['a member sends the access token beside it', 1, 'tok-1', { device_token: 'device-9', api_key: 'tok-1' }],
+    ['a member without a stored token sends the push token alone', 1, null, { device_token: 'device-9' }],
+    ['a guest never sends a token left behind', 2, 'tok-old', { device_token: 'device-9' }],
+  ])('%s', async (_, isLogin, token, fields) => {
     await SharedPreferencesHelper.setter(SessionKey.deviceToken, 'device-9');
+    await startSession(isLogin, isLogin === 1 ? 'Rina Kartika' : 'Guest');
+    await SharedPreferencesHelper.setter(SessionKey.apiToken, token);
+    apiPostMock.mockResolvedValue(answer(home()));
+    await openHome();
+    await loaded();
+    expect(apiPostMock).toHaveBeenCalledTimes(1);
+    expect(apiPostMock).toHaveBeenCalledWith('dashboard', fields);
+  });
+
+  it('shows banners, points and the three strips', async () => {
     await startSession(1, 'Rina Kartika');
     apiPostMock.mockResolvedValue(answer(home()));
     await openHome();
     await loaded();
 
-    expect(apiPostMock).toHaveBeenCalledWith('dashboard', { device_token: 'device-9' });
+    expect(apiPostMock).toHaveBeenCalledWith('dashboard', { device_token: null });
     expect(screen.getByTestId('banner-carousel')).toBeOnTheScreen();
     expect(screen.getAllByTestId(/^banner-dot-/)).toHaveLength(3);
     expect(screen.getByLabelText('Point Reward: 150')).toBeOnTheScreen();

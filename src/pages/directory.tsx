@@ -51,9 +51,11 @@ export function Directory() {
       run(async () => {
         try {
           const deviceToken = await SharedPreferencesHelper.getter(SessionKey.deviceToken);
-          const result = asRecord(
-            await request('dashboard', { device_token: deviceToken }, homeDummy, { errorAnswer: true }),
-          );
+          // The push token alone names no one in a browser, or on a phone that got none: a
+          // member's own access token says whose points to show.
+          const apiKey = (await SharedPreferencesHelper.isMember()) ? await SharedPreferencesHelper.apiKey() : null;
+          const fields = apiKey ? { device_token: deviceToken, api_key: apiKey } : { device_token: deviceToken };
+          const result = asRecord(await request('dashboard', fields, homeDummy, { errorAnswer: true }));
           const member = await SharedPreferencesHelper.isMember();
           setContent({
             member,
