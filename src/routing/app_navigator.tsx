@@ -58,13 +58,13 @@ const linking: LinkingOptions<Record<string, RouteParams>> = {
   config: {
     screens: {
       ...Object.fromEntries(
-        ROUTE_TABLE.map((spec) => [
-          spec.name,
+        ROUTE_TABLE.map((entry) => [
+          entry.name,
           {
-            path: spec.name === SPLASH_ROUTE ? '' : spec.name.slice(1),
+            path: entry.name === SPLASH_ROUTE ? '' : entry.name.slice(1),
             exact: true,
-            ...(spec.argument === 'tab' ? { parse: { arg: parseTab } } : {}),
-            ...(spec.argumentInUrl ? {} : { stringify: { arg: () => '' } }),
+            ...(entry.argument === 'tab' ? { parse: { arg: parseTab } } : {}),
+            ...(entry.argumentInUrl ? {} : { stringify: { arg: () => '' } }),
           },
         ]),
       ),
@@ -86,7 +86,7 @@ function screenFor(name: RouteName | '*') {
 }
 
 const ROUTE_SCREENS = Object.fromEntries(
-  ROUTE_TABLE.map((spec) => [spec.name, screenFor(spec.name)]),
+  ROUTE_TABLE.map((entry) => [entry.name, screenFor(entry.name)]),
 ) as Record<RouteName, ReturnType<typeof screenFor>>;
 const UnknownRouteScreen = screenFor('*');
 
@@ -109,12 +109,12 @@ export function AppNavigator() {
           cardStyle: { backgroundColor: colors.black },
         }}
       >
-        {ROUTE_TABLE.map((spec) => (
+        {ROUTE_TABLE.map((entry) => (
           <Stack.Screen
-            key={spec.name}
-            name={spec.name}
-            component={ROUTE_SCREENS[spec.name]}
-            options={spec.kind === 'fade' ? FADE_OPTIONS : undefined}
+            key={entry.name}
+            name={entry.name}
+            component={ROUTE_SCREENS[entry.name]}
+            options={entry.kind === 'fade' ? FADE_OPTIONS : undefined}
           />
         ))}
         <Stack.Screen name={'*' as RouteName} component={UnknownRouteScreen} />

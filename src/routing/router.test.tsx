@@ -75,9 +75,9 @@ describe('generateRoute', () => {
 
 describe('the fade transition', () => {
   it('is a 300 ms linear timing on the opacity', () => {
-    const spec = FADE_OPTIONS.transitionSpec!.open;
-    expect(spec.animation).toBe('timing');
-    const config = spec.config as { duration: number; easing: (t: number) => number };
+    const open = FADE_OPTIONS.transitionSpec!.open;
+    expect(open.animation).toBe('timing');
+    const config = open.config as { duration: number; easing: (t: number) => number };
     expect(config.duration).toBe(300);
     expect([0, 0.25, 0.5, 1].map(config.easing)).toEqual([0, 0.25, 0.5, 1]);
     const progress = { interpolate: jest.fn() };

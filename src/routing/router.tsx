@@ -93,14 +93,14 @@ const splash = (): ResolvedRoute => ({ name: SPLASH_ROUTE, argument: undefined, 
  * the splash screen, which then decides from the session like at start-up.
  */
 export function generateRoute(settings: RouteRequest): ResolvedRoute {
-  const spec: RouteSpec | undefined = ROUTE_TABLE.find((r) => r.name === settings.name);
-  if (!spec) return splash();
-  if (!argumentFits(spec.argument, settings.arguments)) {
-    debugLog(`route ${spec.name}: argument of the wrong type, opening the splash screen`);
+  const entry: RouteSpec | undefined = ROUTE_TABLE.find((r) => r.name === settings.name);
+  if (!entry) return splash();
+  if (!argumentFits(entry.argument, settings.arguments)) {
+    debugLog(`route ${entry.name}: argument of the wrong type, opening the splash screen`);
     return splash();
   }
-  const argument = spec.argument === 'none' ? undefined : (settings.arguments as number | string);
-  return { name: spec.name as RouteName, argument, kind: spec.kind };
+  const argument = entry.argument === 'none' ? undefined : (settings.arguments as number | string);
+  return { name: entry.name as RouteName, argument, kind: entry.kind };
 }
 
 export type RouteParams = { arg?: number | string } | undefined;
