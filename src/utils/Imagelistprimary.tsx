@@ -1,11 +1,10 @@
-import { Image as NetworkImage } from 'expo-image';
-import { memo, useCallback, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { memo, useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
-import { icons } from '../assets';
 import { isRecord, textOf } from '../models/read';
 import { push } from '../routing/router';
 import { colors } from '../theme';
+import { LoadingPicture } from '../ui/loading_picture';
 
 interface ImagelistprimaryProps {
   /** Backend items, each read under "image" and "id". */
@@ -21,13 +20,9 @@ interface CardProps {
   height: number;
 }
 
-type LoadState = 'loading' | 'loaded' | 'error';
-
 const ImageCard = memo(function ImageCard({ item, route, width, height }: CardProps) {
-  const [state, setState] = useState<LoadState>('loading');
   const record = isRecord(item) ? item : {};
   const id = textOf(record.id);
-  const image = typeof record.image === 'string' ? record.image : '';
   const title = typeof record.title === 'string' ? record.title : null;
   return (
     <Pressable
@@ -36,25 +31,13 @@ const ImageCard = memo(function ImageCard({ item, route, width, height }: CardPr
       onPress={() => push(route, id)}
       style={styles.cardSpacing}
     >
-      <View
-        testID="image-card"
-        style={[styles.card, { width, height }, state !== 'loaded' && styles.placeholder]}
-      >
-        {image ? (
-          <NetworkImage
-            testID="card-picture"
-            source={{ uri: image }}
-            cachePolicy="memory-disk"
-            contentFit="cover"
-            style={StyleSheet.absoluteFill}
-            onLoad={() => setState('loaded')}
-            onError={() => setState('error')}
-            accessibilityIgnoresInvertColors
-          />
-        ) : null}
-        {state === 'error' || !image ? (
-          <Image source={icons.error.source} style={styles.errorIcon} accessibilityLabel="Picture not available" />
-        ) : null}
+      <View testID="image-card">
+        <LoadingPicture
+          uri={record.image}
+          label={title ?? `Item ${id}`}
+          testID="card-picture"
+          style={[styles.card, { width, height }]}
+        />
       </View>
     </Pressable>
   );
@@ -89,7 +72,5 @@ export function Imagelistprimary({ items, route }: ImagelistprimaryProps) {
 const styles = StyleSheet.create({
   strip: { backgroundColor: colors.black },
   cardSpacing: { marginLeft: 10, marginRight: 5 },
-  card: { borderRadius: 10, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  placeholder: { backgroundColor: colors.placeholder },
-  errorIcon: { width: 32, height: 32 },
+  card: { borderRadius: 10 },
 });
