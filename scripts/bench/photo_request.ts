@@ -13,7 +13,7 @@ import { startDevBackend } from '../../dev-backend/server';
 import { runAlone, verdict, type BenchTable } from './table';
 
 // The harness reads the build folder when it loads: the bench builds into its own.
-process.env.E2E_DIST ??= 'dist-bench';
+process.env.E2E_DIST ??= 'dist-bench-photo';
 
 /** The request may weigh this much at most (1.5 MB): a photo upload on a slow mobile line. */
 export const REQUEST_TARGET_BYTES = 1_500_000;
@@ -38,7 +38,7 @@ const PHOTOS = [
   { name: 'portrait (EXIF-rotated)', width: 4000, height: 3000, orientation: 6 },
 ];
 
-/** A small fixed generator, so that every run weighs the same photo. */
+/** A small seeded generator: the shapes are the same every run (the grain differs a little). */
 function random(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
@@ -54,6 +54,8 @@ async function grain(width: number, height: number, scale: number, sigma: number
       width: Math.ceil(width / scale),
       height: Math.ceil(height / scale),
       channels: 3,
+      // The noise replaces the background; the types ask for one all the same.
+      background: '#808080',
       noise: { type: 'gaussian', mean: 128, sigma },
     },
   })

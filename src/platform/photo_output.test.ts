@@ -81,10 +81,15 @@ describe('the photo written', () => {
     expect(photo).toMatchObject({ width: 600, height: 600 });
   });
 
-  it('cuts the area a cropper chose', async () => {
-    const { steps } = fakeContext(1600, 1200);
-    await saveSquarePhoto('blob:http://127.0.0.1/2', { width: 1600, height: 1200 }, { originX: 100, originY: 50, side: 900 });
-    expect(steps).toEqual([{ crop: { originX: 100, originY: 50, width: 900, height: 900 } }]);
+  // The browser's cropper reports its area in the source's pixels: a camera photo's is large.
+  it.each([
+    ['a small area as it is', 1600, 1200, { originX: 100, originY: 50, side: 900 }, [], 900],
+    ['a 12-megapixel area scaled down', 4000, 3000, { originX: 500, originY: 0, side: 3000 }, [{ resize: { width: 1080, height: 1080 } }], 1080],
+  ])('cuts the area a cropper chose: %s', async (_, width, height, area, after, side) => {
+    const { steps } = fakeContext(width, height);
+    const photo = await saveSquarePhoto('blob:http://127.0.0.1/2', { width, height }, area);
+    expect(steps).toEqual([{ crop: { originX: area.originX, originY: area.originY, width: area.side, height: area.side } }, ...after]);
+    expect(photo).toMatchObject({ width: side, height: side });
   });
 
   it('refuses a picture without a size, writing nothing', async () => {
