@@ -1,0 +1,143 @@
+// Renders a screen with a given backend answer and proves it comes through: no React error, no
+// unhandled rejection, no loading flag left on; it ends in its dialog or in its screen.
+// The test file must mock apiPost at the seam, as the screen tests do.
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { apiPost, type Envelope } from '../models/api_helper';
+import { AppNavigator } from '../routing/app_navigator';
+import { clearAndPush, push, type RouteName } from '../routing/router';
+
+export type Outcome = { kind: 'dialog'; title: string; message: string } | { kind: 'screen' };
+
+export interface SurvivalCase {
+  /** Renders the app and opens the screen (see `openRoute`). */
+  open: () => Promise<void>;
+  /** What apiPost answers, to every call. */
+  envelope: Envelope;
+  /**
+   * True once the screen is drawn and its loading marker is gone (a screen loaded on demand is
+   * not drawn at first: look for something of the screen itself).
+   */
+  settled: () => boolean;
+  /** Further checks of this case, run on the settled screen before it is unmounted. */
+  check?: (outcome: Outcome) => void;
+  /** How long the load may take before the loading flag counts as frozen. */
+  waitMs?: number;
+}
+
+/** Renders the app and opens a route, as a tab or a detail screen is opened. */
+export function openRoute(route: RouteName, argument?: unknown, below?: RouteName): () => Promise<void> {
+  return async () => {
+    render(<AppNavigator />);
+    await screen.findByTestId('splash-screen');
+    if (below) {
+      act(() => clearAndPush(below));
+      act(() => push(route, argument as never));
+    } else {
+      act(() => clearAndPush(route, argument as never));
+    }
+  };
+}
+
+const rejections: unknown[] = [];
+const onRejection = (reason: unknown) => {
+  rejections.push(reason);
+};
+let errorSpy: jest.SpyInstance | undefined;
+let warnSpy: jest.SpyInstance | undefined;
+/** React reports a render that threw with a warning of this form. */
+const RENDER_ERROR = /An error occurred in the </;
+
+/**
+ * Installs the traps for the whole test file: every console.error call and every unhandled
+ * rejection fails the case it happened in (Jest fails the test as well; this names the case).
+ */
+export function trapFailures(): void {
+  beforeAll(() => {
+    process.on('unhandledRejection', onRejection);
+  });
+  afterAll(() => {
+    process.off('unhandledRejection', onRejection);
+  });
+  beforeEach(() => {
+    rejections.length = 0;
+    errorSpy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    warnSpy = jest.spyOn(console, 'warn');
+  });
+  afterEach(() => {
+    errorSpy?.mockRestore();
+    warnSpy?.mockRestore();
+    errorSpy = undefined;
+    warnSpy = undefined;
+  });
+}
+
+/** Lets pending promise jobs and one macrotask run, so that late failures surface. */
+const drain = () => act(async () => new Promise<void>((resolve) => setImmediate(resolve)));
+
+const textOfNode = (node: ReactTestInstance): string =>
+  node.children.map((child) => (typeof child === 'string' ? child : textOfNode(child))).join('');
+
+function outcomeNow(): Outcome {
+  const dialog = screen.queryByRole('alert');
+  if (!dialog) return { kind: 'screen' };
+  // The dialog's texts in order: its title, its message, its button.
+  const texts = dialog.findAll((node) => (node.type as unknown) === 'Text').map(textOfNode);
+  return { kind: 'dialog', title: texts[0] ?? '', message: texts[1] ?? '' };
+}
+
+function failIfTrapped(label: string): void {
+  const errors = errorSpy?.mock.calls ?? [];
+  if (errors.length > 0) {
+    throw new Error(`${label}: console.error was called: ${errors.map((call) => call.map(String).join(' ')).join('\n')}`);
+  }
+  // React's warnings are format strings with their parts as further arguments.
+  const renderErrors = (warnSpy?.mock.calls ?? []).map((call) => call.map(String).join(' ')).filter((text) => RENDER_ERROR.test(text));
+  if (renderErrors.length > 0) {
+    throw new Error(`${label}: a screen threw while drawing: ${renderErrors.join('\n')}`);
+  }
+  if (rejections.length > 0) {
+    throw new Error(`${label}: unhandled rejection: ${rejections.map(String).join('\n')}`);
+  }
+}
+
+/**
+ * Opens the screen with the answer, waits until its load has ended and asserts it survived.
+ * Returns what it ended in; the screen is unmounted before this returns.
+ */
+export async function expectSurvives(survival: SurvivalCase, label = 'case'): Promise<Outcome> {
+  if (!jest.isMockFunction(apiPost)) throw new Error('expectSurvives needs apiPost mocked at the seam');
+  const apiPostMock = apiPost as jest.MockedFunction<typeof apiPost>;
+  apiPostMock.mockReset();
+  apiPostMock.mockResolvedValue(survival.envelope);
+  errorSpy?.mockClear();
+  warnSpy?.mockClear();
+  rejections.length = 0;
+  try {
+    await survival.open();
+    try {
+      await waitFor(
+        () => {
+          if (!survival.settled()) throw new Error(`${label}: the loading marker stayed on`);
+        },
+        { timeout: survival.waitMs ?? 3000 },
+      );
+    } catch (stuck) {
+      // A trapped fault explains a screen that never settled better than the wait does; React
+      // reports a render that threw a moment after it took the screen away.
+      await new Promise<void>((resolve) => setImmediate(resolve));
+      failIfTrapped(label);
+      throw stuck;
+    }
+    await drain();
+    failIfTrapped(label);
+    // Still there once late work has run: a render that threw takes the screen away.
+    if (!survival.settled()) throw new Error(`${label}: the screen went away after its load`);
+    const outcome = outcomeNow();
+    survival.check?.(outcome);
+    return outcome;
+  } finally {
+    screen.unmount();
+  }
+}
