@@ -161,6 +161,63 @@ describe('the failure trap', () => {
     await act(async () => finish(connectionFailure));
     expect(dialogs).toEqual([]);
   });
+
+  // A screen's catch and finally blocks set its own state: they must not run once it has gone.
+  it.each<[string, Envelope]>([
+    ['a good answer', answer({ status: 'success' })],
+    ['a refusal', answer({ status: 'error', message: 'Email not found' })],
+    ['a connection failure', connectionFailure],
+    ['a time-out', otherFailure(new TimeoutFailure(30_000))],
+  ])('runs none of the screen\'s code after a request answered by %s once the screen has gone', async (_, late) => {
+    let finish: (e: Envelope) => void = () => undefined;
+    apiPostMock.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+    const steps: string[] = [];
+    function Gone() {
+      const { run, request } = useScreenAction(() => steps.push('dialog'), submit);
+      useEffect(() => {
+        void run(async () => {
+          try {
+            await request('login', {}, () => answer({}), { status: true });
+            steps.push('answer');
+          } catch {
+            steps.push('caught');
+          } finally {
+            steps.push('finally');
+          }
+        });
+      }, [run, request]);
+      return null;
+    }
+    const view = render(<Gone />);
+    view.unmount();
+    await act(async () => finish(late));
+    expect(steps).toEqual([]);
+  });
+
+  it('still runs the screen\'s own catch and finally while it is there', async () => {
+    apiPostMock.mockResolvedValueOnce(connectionFailure);
+    const steps: string[] = [];
+    const dialogPrimary = (_title: string, message: string) => void steps.push(`dialog ${message}`);
+    function Here() {
+      const { run, request } = useScreenAction(dialogPrimary, submit);
+      useEffect(() => {
+        void run(async () => {
+          try {
+            await request('login', {}, () => answer({}), { status: true });
+          } catch (failure) {
+            steps.push('caught');
+            throw failure;
+          } finally {
+            steps.push('finally');
+          }
+        });
+      }, [run, request]);
+      return null;
+    }
+    render(<Here />);
+    await act(async () => undefined);
+    expect(steps).toEqual(['caught', 'finally', 'dialog 404']);
+  });
 });
 
 beforeEach(() => apiPostMock.mockReset());

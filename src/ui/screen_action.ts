@@ -54,8 +54,12 @@ export interface ActionTexts {
 
 export type SampleResponse = () => Envelope;
 
-/** Thrown when an answer arrives after its screen has gone: nothing more happens. */
-const DROPPED = Symbol('dropped');
+/**
+ * What an answer becomes once its screen has gone: a promise that never settles, so none of the
+ * screen's code after the request (its catch and finally blocks too) runs on a screen that left.
+ * A fresh one each time: reactions on a shared pending promise would be kept forever.
+ */
+const gone = () => new Promise<never>(() => undefined);
 
 export interface ScreenAction {
   /** True while a backend call of this action runs. */
@@ -100,7 +104,7 @@ export function useScreenAction(dialogPrimary: DialogPrimary, texts: ActionTexts
     async (endpoint, fields, sample, options = {}) => {
       setLoading(true);
       const envelope = config.isDeveloping ? sample() : await apiPost(endpoint, fields);
-      if (!alive.current) throw DROPPED;
+      if (!alive.current) return gone();
       return checkEnvelope(envelope, options);
     },
     [setLoading],
@@ -114,7 +118,7 @@ export function useScreenAction(dialogPrimary: DialogPrimary, texts: ActionTexts
       try {
         await action();
       } catch (failure) {
-        if (failure === DROPPED || !alive.current) return;
+        if (!alive.current) return;
         if (isTimeout(failure)) {
           dialogPrimary('Opps!', timeoutText, 'error');
         } else {
