@@ -37,12 +37,20 @@ const config: ExpoConfig = {
     'expo-secure-store',
     // Android 11 and later let the app check only the kinds of link it declares (about-us links).
     './plugins/android_link_queries.js',
-    // Without the permission texts iOS ends the app when the camera or the photos open.
+    // Without the permission texts iOS ends the app when the camera or the photos open. The app
+    // records no sound: both plugins would otherwise ask for the microphone.
     [
       'expo-camera',
-      { cameraPermission: 'Marvessa uses the camera to take your member photo.', recordAudioAndroid: false },
+      {
+        cameraPermission: 'Marvessa uses the camera to take your member photo.',
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
     ],
-    ['expo-image-picker', { photosPermission: 'Marvessa lets you choose your member photo from your photos.' }],
+    [
+      'expo-image-picker',
+      { photosPermission: 'Marvessa lets you choose your member photo from your photos.', microphonePermission: false },
+    ],
     // The Android date picker in the app's gold.
     [
       '@react-native-community/datetimepicker',
