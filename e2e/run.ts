@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import { startDevBackend } from '../dev-backend/server';
 import { artifactPath, buildWeb, launchBrowser, serveDist, type Journey } from './harness';
+import { DOC_SHOTS, docShotFor, updateReadmeGrid, writeDocShot } from './screenshots';
 
 /** Every file in e2e/journeys exports `journeys`; they run in file-name order. */
 async function loadJourneys(): Promise<Journey[]> {
@@ -16,6 +17,9 @@ async function loadJourneys(): Promise<Journey[]> {
 async function main() {
   const resultsArg = process.argv.find((a) => a.startsWith('--results='));
   const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
+  // --screenshots also writes README's chosen pictures into docs/screenshots/.
+  const forDocs = process.argv.includes('--screenshots');
+  const docsWritten = new Set<string>();
   const tally = { passed: 0, failed: 0, failures: [] as string[] };
   const journeys = await loadJourneys();
 
@@ -38,7 +42,12 @@ async function main() {
           baseUrl: url,
           backendUrl,
           screenshot: async (name) => {
-            await page.screenshot({ path: artifactPath(`${journey.name}-${name}`) });
+            const png = await page.screenshot({ path: artifactPath(`${journey.name}-${name}`) });
+            const doc = forDocs ? docShotFor(journey.name, name) : undefined;
+            if (doc) {
+              console.log(`     docs/screenshots/${doc.file}.png, ${Math.round((await writeDocShot(doc, png)) / 1024)} KB`);
+              docsWritten.add(doc.file);
+            }
           },
         });
         if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
@@ -57,6 +66,11 @@ async function main() {
     await browser.close();
     server.close();
     await backend.close();
+  }
+  if (forDocs) {
+    const missing = DOC_SHOTS.filter((doc) => !docsWritten.has(doc.file)).map((doc) => doc.file);
+    if (missing.length) console.log(`screenshots not made in this run: ${missing.join(', ')}`);
+    if (!updateReadmeGrid()) console.log('README.md has no screenshot markers: its grid was not written');
   }
   if (resultsArg) writeFileSync(resultsArg.slice('--results='.length), JSON.stringify(tally));
   console.log(`${tally.passed} journeys passed, ${tally.failed} failed`);
