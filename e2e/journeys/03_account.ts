@@ -5,11 +5,17 @@ import { assert, type Journey } from '../harness';
 const MEMBER = { email: 'member@marvessa.test', password: 'Marvessa123' };
 const TABS = ['Directory', 'Event', 'Home', 'Promo', 'Quiz'];
 
-async function logIn(page: Page, baseUrl: string): Promise<string> {
+async function logIn(page: Page, baseUrl: string, screenshot?: (name: string) => Promise<void>): Promise<string> {
   await page.goto(baseUrl);
   await page.getByRole('button', { name: 'Login', exact: true }).click({ timeout: 15_000 });
   await page.getByLabel('Email address').fill(MEMBER.email);
   await page.getByLabel('Password', { exact: true }).fill(MEMBER.password);
+  if (screenshot) {
+    // The screen's content fades in for a second; no focus ring in the picture.
+    await page.getByLabel('Password', { exact: true }).blur();
+    await page.waitForTimeout(1_000);
+    await screenshot('login');
+  }
   const answer = page.waitForResponse((r) => r.url().endsWith('/api/login'));
   await page.getByRole('button', { name: 'NEXT' }).click();
   const body = (await (await answer).json()) as { data?: { api_token?: string } };
@@ -23,7 +29,7 @@ export const journeys: Journey[] = [
   {
     name: 'a member logs in, opens every tab, reads the information screens and logs out',
     async run({ page, baseUrl, screenshot }) {
-      const token = await logIn(page, baseUrl);
+      const token = await logIn(page, baseUrl, screenshot);
       await page.getByRole('button', { name: 'Notifications' }).waitFor({ timeout: 5_000 });
       // The access token is kept encrypted: never in the clear in the browser's storage.
       const stored = await page.evaluate(() => Object.entries(localStorage).map(([k, v]) => `${k}=${v}`).join('\n'));
