@@ -11,14 +11,16 @@ export interface MailRow {
 }
 
 /**
- * The development stand-in for e-mail: the message is kept for GET /dev/mailbox and its code is
- * written to the log, the one place a secret is logged, because reading it is the point.
+ * The development stand-in for e-mail: the message is kept for GET /dev/mailbox, which only this
+ * machine may read. The log names the message but never its code: log lines end up in terminals,
+ * CI output and shared pastes, where a code next to its address would open the account.
  */
 export function sendMail(ctx: Context, to: string, subject: string, body: string, code: string | null): void {
   ctx.db
     .prepare('INSERT INTO mail (recipient, subject, body, code, sent_at) VALUES (?, ?, ?, ?, ?)')
     .run(to, subject, body, code, ctx.now());
-  ctx.log(`[mailbox] to ${to}: ${subject}${code ? ` (code ${code})` : ''}`);
+  const where = code ? ` (its code: GET /dev/mailbox?email=${encodeURIComponent(to)})` : '';
+  ctx.log(`[mailbox] to ${to}: ${subject}${where}`);
 }
 
 /** Newest first; every address when none is given. */

@@ -249,7 +249,7 @@ describe('daftar-kedua and validasi (registration step 2 and the code)', () => {
     expect(http).toBe(409);
   });
 
-  it('logs requests and the mailbox line, but no password, photo or token', async () => {
+  it('logs requests and the mailbox line, but no password, code, photo or token', async () => {
     const { form } = await registerRina();
     const pin = await t.code(form.email);
     const token = (await t.post('validasi', { email: form.email, code: form.code, pin })).body.data.api_token;
@@ -258,8 +258,19 @@ describe('daftar-kedua and validasi (registration step 2 and the code)', () => {
     expect(text).not.toContain(form.password);
     expect(text).not.toContain(token);
     expect(text).not.toContain(form.image.slice(0, 40));
-    const withCode = t.log.filter((line) => line.includes(pin));
-    expect(withCode.length).toBeGreaterThan(0);
-    expect(withCode.every((line) => line.startsWith('[mailbox] to rina.kartika@marvessa.test'))).toBe(true);
+    // No line here has four digits of its own, so the code cannot match by chance.
+    expect(t.log.filter((line) => line.includes(pin))).toEqual([]);
+    expect(t.log).toContain(
+      '[mailbox] to rina.kartika@marvessa.test: Your Marvessa registration code (its code: GET /dev/mailbox?email=rina.kartika%40marvessa.test)',
+    );
+  });
+
+  it('keeps the password reset code out of the log too', async () => {
+    const { form } = await registerRina();
+    await t.post('validasi', { email: form.email, code: form.code, pin: await t.code(form.email) });
+    await t.post('forgot-pertama', { email: form.email, device_token: null });
+    const pin = await t.code(form.email);
+    expect(t.log.filter((line) => line.includes(pin))).toEqual([]);
+    expect(t.log.filter((line) => line.startsWith('[mailbox]'))).toHaveLength(2);
   });
 });
