@@ -44,9 +44,8 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
-/** Serves dist/ on 127.0.0.1; unknown paths get index.html, as a single-page host does. */
-export async function serveDist(): Promise<{ url: string; server: Server }> {
-  const dist = DIST;
+/** Serves dist/ (or another build folder) on 127.0.0.1; unknown paths get index.html, as a single-page host does. */
+export async function serveDist(dist: string = DIST): Promise<{ url: string; server: Server }> {
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = normalize(join(dist, path));
@@ -127,6 +126,8 @@ export interface JourneyContext {
   baseUrl: string;
   /** The development backend of this run, without the "/api/" path. */
   backendUrl: string;
+  /** Every line the development backend has logged in this run so far; it grows as the run goes. */
+  backendLog: readonly string[];
   /** Keeps a picture of the screen as an artifact. */
   screenshot: (name: string) => Promise<void>;
 }

@@ -14,6 +14,8 @@ interface Section {
 /** Loads a section only when it runs: each builds and serves what it measures. */
 const SECTIONS: Section[] = [
   { name: 'lists', run: async () => (await import('./bench/lists')).listsBench() },
+  { name: 'bundle', run: async () => (await import('./bench/bundle')).bundleBench() },
+  { name: 'startup', run: async () => (await import('./bench/startup')).startupBench() },
 ];
 
 // The photo request section lives in its own file; the bench runs without it until it is there.

@@ -1,9 +1,9 @@
 import { useFonts } from 'expo-font';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setDocumentLocale } from './platform/document';
+import { GestureRoot } from './platform/gesture_root';
 import { AppNavigator } from './routing/app_navigator';
 import { colors, fonts } from './theme';
 import { BlackStatusBar } from './ui/screen';
@@ -30,12 +30,12 @@ export default function MyApp() {
   // A font that cannot load must not keep the app on a black screen: fall back to the system face.
   const ready = loaded || failed !== null;
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <BlackStatusBar />
         {ready ? <AppNavigator /> : <View style={styles.root} testID="loading-fonts" />}
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -40,10 +40,8 @@ async function workerRegistration(): Promise<ServiceWorkerRegistration | null> {
 export async function getPushToken(): Promise<string | null> {
   const settings = config.firebaseWeb;
   if (!settings) return null;
-  const [{ initializeApp, getApps }, messagingModule] = await Promise.all([
-    import('firebase/app'),
-    import('firebase/messaging'),
-  ]);
+  const messagingModule = await import('./firebase_web');
+  const { initializeApp, getApps } = messagingModule;
   if (!(await messagingModule.isSupported())) return null;
   const app = getApps()[0] ?? initializeApp(settings);
   const registration = await workerRegistration();

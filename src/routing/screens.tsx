@@ -1,5 +1,3 @@
-import type { ComponentType } from 'react';
-
 import { AuthenticatedPage } from '../authentication';
 import { Viewabout } from '../pages/about_us';
 import { Dashboard } from '../pages/dashboard';
@@ -20,35 +18,31 @@ import { Viewpromo } from '../pages/view_promo';
 import { Viewtenant } from '../pages/view_tenant';
 import { Validation } from '../pages/validation';
 import { Viewtermcondition } from '../pages/view_termcondition';
-import type { RouteName } from './router';
+import { routeScreens } from './screen_table';
 
-/** What each route's screen receives: the converted route argument, never changed. */
-export interface ScreenProps {
-  arg?: number | string;
-}
+export type { ScreenProps } from './screen_table';
 
-/** The screen of every route; routes still to be built open a plain titled screen. */
-export const SCREENS: Record<RouteName, ComponentType<ScreenProps>> = {
-  '/home': Dashboard,
-  '/landing': Landing,
-  '/register': Register,
-  '/login': Login,
-  '/validation': Validation,
-  '/second_register': Secondregister,
-  '/view_promo': Viewpromo,
-  '/view_event': Viewpromo,
-  '/view_offer': Viewpromo,
-  '/view_tenant': Viewtenant,
-  '/detail_tenant': Detailtenant,
-  '/notif': Notificationpage,
-  '/view_notif': Viewnotification,
-  '/setting_menu': Settingmenu,
-  '/faq': Viewfaq,
-  '/term_condition': Viewtermcondition,
-  '/about_us': Viewabout,
-  '/profile': Profile,
-  '/splash_screen': Mysplashscreen,
-  '/auth': AuthenticatedPage,
-  '/forgot_pertama': Fotgotpertama,
-  '/forgot_kedua': Forgotkedua,
-};
+// Phones carry every screen in their one bundle; the web fetches most of them on demand
+// (screens.web.tsx).
+export const SCREENS = routeScreens({
+  Dashboard,
+  Landing,
+  Register,
+  Login,
+  Validation,
+  Secondregister,
+  Viewpromo,
+  Viewtenant,
+  Detailtenant,
+  Notificationpage,
+  Viewnotification,
+  Settingmenu,
+  Viewfaq,
+  Viewtermcondition,
+  Viewabout,
+  Profile,
+  Mysplashscreen,
+  AuthenticatedPage,
+  Fotgotpertama,
+  Forgotkedua,
+});

@@ -1,0 +1,114 @@
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { SCREEN_NOT_LOADED, lazyScreen } from './lazy_screen';
+
+interface Props {
+  arg?: number | string;
+}
+
+/** A loader the test settles by hand, counting its calls. */
+function deferredLoader() {
+  const calls: { resolve: (screen: (props: Props) => React.ReactNode) => void; reject: (e: unknown) => void }[] = [];
+  const load = jest.fn(
+    () =>
+      new Promise<(props: Props) => React.ReactNode>((resolve, reject) => {
+        calls.push({ resolve, reject });
+      }),
+  );
+  return { load, calls };
+}
+
+/** A screen that counts its mounts and keeps a tap count, to see it is never mounted twice. */
+let mounts = 0;
+function Counter({ arg }: Props) {
+  const [taps, setTaps] = useState(() => {
+    mounts += 1;
+    return 0;
+  });
+  return (
+    <Pressable accessibilityRole="button" onPress={() => setTaps((n) => n + 1)}>
+      <Text>{`arg ${String(arg)}, taps ${taps}`}</Text>
+    </Pressable>
+  );
+}
+
+beforeEach(() => {
+  mounts = 0;
+});
+
+describe('a screen loaded on demand', () => {
+  it('is black while its code comes, then shows with its argument, fetched once', async () => {
+    const { load, calls } = deferredLoader();
+    const Screen = lazyScreen(load, 'Counter');
+    render(<Screen arg={7} />);
+    expect(screen.getByTestId('screen-loading')).toHaveStyle({ backgroundColor: '#000000' });
+    expect(screen.queryByText(/arg/)).toBeNull();
+    await act(async () => calls[0]!.resolve(Counter));
+    expect(screen.getByText('arg 7, taps 0')).toBeOnTheScreen();
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows at once, without the black wait, when its code was fetched before', async () => {
+    const Screen = lazyScreen(async () => Counter, 'Counter');
+    await Screen.preload();
+    render(<Screen arg="x" />);
+    expect(screen.getByText('arg x, taps 0')).toBeOnTheScreen();
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
+  });
+
+  it('keeps one mount and its state across renders after the code arrived', async () => {
+    const { load, calls } = deferredLoader();
+    const Screen = lazyScreen(load, 'Counter');
+    const view = render(<Screen arg={1} />);
+    await act(async () => calls[0]!.resolve(Counter));
+    await userEvent.press(screen.getByRole('button'));
+    view.rerender(<Screen arg={1} />);
+    expect(screen.getByText('arg 1, taps 1')).toBeOnTheScreen();
+    expect(mounts).toBe(1);
+  });
+
+  it('shares one fetch between a preload and screens opened meanwhile', async () => {
+    const { load, calls } = deferredLoader();
+    const Screen = lazyScreen(load, 'Counter');
+    const preloaded = Screen.preload();
+    render(<Screen arg={2} />);
+    await act(async () => calls[0]!.resolve(Counter));
+    await expect(preloaded).resolves.toBe(Counter);
+    expect(screen.getByText('arg 2, taps 0')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a screen whose code cannot be fetched', () => {
+  it('says so with a way to try again, and the next try fetches afresh and shows the screen', async () => {
+    const { load, calls } = deferredLoader();
+    const Screen = lazyScreen(load, 'Counter');
+    render(<Screen arg={3} />);
+    // React reports the caught failure on the console; the screen below is what counts.
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await act(async () => calls[0]!.reject(new Error('Loading module failed')));
+    quiet.mockRestore();
+    expect(screen.getByText(SCREEN_NOT_LOADED)).toBeOnTheScreen();
+    await userEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('screen-loading')).toBeOnTheScreen();
+    await act(async () => calls[1]!.resolve(Counter));
+    expect(screen.getByText('arg 3, taps 0')).toBeOnTheScreen();
+    expect(screen.queryByText(SCREEN_NOT_LOADED)).toBeNull();
+  });
+
+  it('lets a failed preload be tried again when the screen opens', async () => {
+    const { load, calls } = deferredLoader();
+    const Screen = lazyScreen(load, 'Counter');
+    const preloaded = Screen.preload();
+    calls[0]!.reject(new Error('offline'));
+    await expect(preloaded).rejects.toThrow('offline');
+    render(<Screen arg={4} />);
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => calls[1]!.resolve(Counter));
+    expect(screen.getByText('arg 4, taps 0')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,104 @@
+import { Component, Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { debugLog } from '../models/debug_log';
+import { colors } from '../theme';
+import { BusyButton } from '../ui/busy_button';
+import { AppText } from '../ui/text';
+
+/** A screen whose code is fetched the first time it is needed (its own chunk on the web). */
+export interface LazyScreen<P extends object> {
+  (props: P): ReactNode;
+  displayName?: string;
+  /** Starts fetching the code; resolves once it is ready, rejects when it cannot be fetched. */
+  preload: () => Promise<ComponentType<P>>;
+}
+
+export const SCREEN_NOT_LOADED = 'This screen could not be loaded. Check your connection and try again.';
+
+interface BoundaryProps {
+  children: ReactNode;
+  onRetry: () => void;
+}
+
+/** A screen whose code could not be fetched says so and offers another try, instead of a blank app. */
+class LoadFailure extends Component<BoundaryProps, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown) {
+    debugLog(`screen code: ${String(error)}`);
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={styles.screen} testID="screen-not-loaded">
+        <AppText style={styles.message}>{SCREEN_NOT_LOADED}</AppText>
+        <BusyButton
+          label="Try again"
+          busy={false}
+          style={styles.retry}
+          onPress={() => {
+            this.props.onRetry();
+            this.setState({ failed: false });
+          }}
+        />
+      </View>
+    );
+  }
+}
+
+/**
+ * Wraps `load` (an `import()` of one screen) as a screen. Code already fetched renders at once;
+ * otherwise the screen is black until it arrives. One mount keeps one shape of tree, so a screen
+ * that loads while shown is never mounted twice.
+ */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, name: string): LazyScreen<P> {
+  let ready: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  const preload = () => {
+    pending ??= load().then(
+      (screen) => {
+        ready = screen;
+        return screen;
+      },
+      (failure: unknown) => {
+        // The next attempt fetches again.
+        pending = undefined;
+        throw failure;
+      },
+    );
+    return pending;
+  };
+  const fresh = () => lazy(async () => ({ default: await preload() }));
+
+  const Screen = ((props: P) => {
+    const [loaded] = useState(() => ready);
+    // A failed fetch is cached by React.lazy: a retry needs a new lazy component.
+    const [Lazy, setLazy] = useState(() => (loaded ? null : fresh()));
+    if (loaded) {
+      const Loaded = loaded;
+      return <Loaded {...props} />;
+    }
+    return (
+      <LoadFailure onRetry={() => setLazy(fresh)}>
+        <Suspense fallback={<View style={styles.screen} testID="screen-loading" />}>
+          {Lazy ? <Lazy {...props} /> : null}
+        </Suspense>
+      </LoadFailure>
+    );
+  }) as LazyScreen<P>;
+  Screen.displayName = `Lazy(${name})`;
+  Screen.preload = preload;
+  return Screen;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.black, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { color: colors.white, fontSize: 16, textAlign: 'center' },
+  retry: { marginTop: 24 },
+});

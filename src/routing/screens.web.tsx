@@ -1,0 +1,76 @@
+import { useEffect } from 'react';
+
+import { AuthenticatedPage } from '../authentication';
+import { Landing } from '../pages/landing';
+import { Mysplashscreen } from '../pages/splash_screen';
+import { lazyScreen } from './lazy_screen';
+import { routeScreens, type ScreenProps } from './screen_table';
+
+export type { ScreenProps } from './screen_table';
+
+// Start-up needs only the splash, the sign-in gate and the landing: every other screen is its own
+// chunk, fetched when it opens or in the background once the landing shows.
+export const ON_DEMAND = {
+  Dashboard: lazyScreen<ScreenProps>(async () => (await import('../pages/dashboard')).Dashboard, 'Dashboard'),
+  Register: lazyScreen<ScreenProps>(async () => (await import('../pages/register')).Register, 'Register'),
+  Login: lazyScreen<ScreenProps>(async () => (await import('../pages/login')).Login, 'Login'),
+  Validation: lazyScreen<ScreenProps>(async () => (await import('../pages/validation')).Validation, 'Validation'),
+  Secondregister: lazyScreen<ScreenProps>(
+    async () => (await import('../pages/second_register')).Secondregister,
+    'Secondregister',
+  ),
+  Viewpromo: lazyScreen<ScreenProps>(async () => (await import('../pages/view_promo')).Viewpromo, 'Viewpromo'),
+  Viewtenant: lazyScreen<ScreenProps>(async () => (await import('../pages/view_tenant')).Viewtenant, 'Viewtenant'),
+  Detailtenant: lazyScreen<ScreenProps>(
+    async () => (await import('../pages/detail_tenant')).Detailtenant,
+    'Detailtenant',
+  ),
+  Notificationpage: lazyScreen<ScreenProps>(
+    async () => (await import('../pages/notification')).Notificationpage,
+    'Notificationpage',
+  ),
+  Viewnotification: lazyScreen<ScreenProps>(
+    async () => (await import('../pages/viewNotification')).Viewnotification,
+    'Viewnotification',
+  ),
+  Settingmenu: lazyScreen<ScreenProps>(async () => (await import('../pages/setting_menu')).Settingmenu, 'Settingmenu'),
+  Viewfaq: lazyScreen<ScreenProps>(async () => (await import('../pages/view_faq')).Viewfaq, 'Viewfaq'),
+  Viewtermcondition: lazyScreen<ScreenProps>(
+    async () => (await import('../pages/view_termcondition')).Viewtermcondition,
+    'Viewtermcondition',
+  ),
+  Viewabout: lazyScreen<ScreenProps>(async () => (await import('../pages/about_us')).Viewabout, 'Viewabout'),
+  Profile: lazyScreen<ScreenProps>(async () => (await import('../pages/profile')).Profile, 'Profile'),
+  Fotgotpertama: lazyScreen<ScreenProps>(
+    async () => (await import('../pages/forgot-pertama')).Fotgotpertama,
+    'Fotgotpertama',
+  ),
+  Forgotkedua: lazyScreen<ScreenProps>(async () => (await import('../pages/forgot-kedua')).Forgotkedua, 'Forgotkedua'),
+};
+
+let preloading: Promise<void> | undefined;
+
+/** Fetches every on-demand screen, so that the next screen opens without a wait. */
+export function preloadScreens(): Promise<void> {
+  // A screen that cannot be fetched now is fetched again when it opens.
+  preloading ??= Promise.all(
+    Object.values(ON_DEMAND).map((screen) => screen.preload().catch(() => undefined)),
+  ).then(() => undefined);
+  return preloading;
+}
+
+/** The landing, which starts fetching the other screens once it is on screen. */
+function LandingThenPreload() {
+  useEffect(() => {
+    const timer = setTimeout(() => void preloadScreens(), 0);
+    return () => clearTimeout(timer);
+  }, []);
+  return <Landing />;
+}
+
+export const SCREENS = routeScreens({
+  ...ON_DEMAND,
+  Landing: LandingThenPreload,
+  Mysplashscreen,
+  AuthenticatedPage,
+});
