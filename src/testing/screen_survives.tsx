@@ -24,6 +24,36 @@ export interface SurvivalCase {
   check?: (outcome: Outcome) => void;
   /** How long the load may take before the loading flag counts as frozen. */
   waitMs?: number;
+  /**
+   * Leaves the app mounted for the next case, whose `open` reuses it (see `openInMountedApp`):
+   * rendering the whole app is the slow part of a case.
+   */
+  keepMounted?: boolean;
+}
+
+let mounted = false;
+
+/**
+ * Opens a route in the app an earlier case of the same test left mounted (rendering it the first
+ * time), and waits until the earlier case's dialog has gone with its screen.
+ */
+export function openInMountedApp(route: RouteName, argument?: unknown, below?: RouteName): () => Promise<void> {
+  return async () => {
+    if (!mounted) {
+      render(<AppNavigator />);
+      await screen.findByTestId('splash-screen');
+      mounted = true;
+    }
+    if (below) {
+      act(() => clearAndPush(below));
+      act(() => push(route, argument as never));
+    } else {
+      act(() => clearAndPush(route, argument as never));
+    }
+    await waitFor(() => {
+      if (screen.queryByRole('alert')) throw new Error('the dialog of the case before is still drawn');
+    });
+  };
 }
 
 /** Renders the app and opens a route, as a tab or a detail screen is opened. */
@@ -66,6 +96,8 @@ export function trapFailures(): void {
     warnSpy = jest.spyOn(console, 'warn');
   });
   afterEach(() => {
+    // The testing library unmounts whatever the test rendered.
+    mounted = false;
     errorSpy?.mockRestore();
     warnSpy?.mockRestore();
     errorSpy = undefined;
@@ -121,7 +153,7 @@ export async function expectSurvives(survival: SurvivalCase, label = 'case'): Pr
         () => {
           if (!survival.settled()) throw new Error(`${label}: the loading marker stayed on`);
         },
-        { timeout: survival.waitMs ?? 3000 },
+        { timeout: survival.waitMs ?? 3000, interval: 5 },
       );
     } catch (stuck) {
       // A trapped fault explains a screen that never settled better than the wait does; React
@@ -135,9 +167,18 @@ export async function expectSurvives(survival: SurvivalCase, label = 'case'): Pr
     // Still there once late work has run: a render that threw takes the screen away.
     if (!survival.settled()) throw new Error(`${label}: the screen went away after its load`);
     const outcome = outcomeNow();
-    survival.check?.(outcome);
+    try {
+      survival.check?.(outcome);
+    } catch (failure) {
+      // Name the case: a loop of cases in one test otherwise hides which one failed.
+      if (failure instanceof Error) failure.message = `${label}: ${failure.message}`;
+      throw failure;
+    }
     return outcome;
   } finally {
-    screen.unmount();
+    if (!survival.keepMounted) {
+      screen.unmount();
+      mounted = false;
+    }
   }
 }
