@@ -174,6 +174,20 @@ describe('apiPost against a local server', () => {
     expect(envelope.message).toBe('Gagal terhubung ke server');
   });
 
+  it('reports a connection dropped halfway through the body as a connection failure', async () => {
+    const body = JSON.stringify({ status: 'success', data: { name: 'Agus Hermawan', points: [1, 2, 3] } });
+    serve('half', (_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json', 'content-length': String(body.length) });
+      res.write(body.slice(0, body.length / 2), () => res.socket?.destroy());
+    });
+
+    const envelope = await post('half');
+
+    expect(envelope.response_code).toBe(404);
+    expect(envelope.message).toBe('Gagal terhubung ke server');
+    expect(envelope.http_status).toBeNull();
+  });
+
   it('does not take an address fetch cannot parse for a connection failure', async () => {
     const envelope = await post('login', {}, { baseUrl: 'http://[not-an-address/api/' });
 

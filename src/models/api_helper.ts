@@ -189,6 +189,8 @@ async function send(
       bytes = new Uint8Array(await response.arrayBuffer());
     } catch (error) {
       if (controller.signal.aborted) return otherFailure(timeout, httpStatus);
+      // The connection dropped in mid-answer: a socket-level failure like a refusal.
+      if (isConnectionFailure(error)) return connectionFailure(error);
       throw error;
     }
     // An answer completed after the time-out is ignored.
