@@ -126,6 +126,8 @@ export interface JourneyContext {
   baseUrl: string;
   /** The development backend of this run, without the "/api/" path. */
   backendUrl: string;
+  /** Every line the development backend has logged in this run so far; it grows as the run goes. */
+  backendLog: readonly string[];
   /** Keeps a picture of the screen as an artifact. */
   screenshot: (name: string) => Promise<void>;
 }

@@ -23,8 +23,10 @@ async function main() {
   const tally = { passed: 0, failed: 0, failures: [] as string[] };
   const journeys = await loadJourneys();
 
-  // A fresh backend on a free port with an in-memory database; the build is pointed at it.
-  const backend = await startDevBackend({ port: 0, database: ':memory:', log: () => undefined });
+  // A fresh backend on a free port with an in-memory database; the build is pointed at it. Its
+  // log is kept for the journeys that check what it writes.
+  const backendLog: string[] = [];
+  const backend = await startDevBackend({ port: 0, database: ':memory:', log: (line) => backendLog.push(line) });
   const backendUrl = backend.url;
   buildWeb({ EXPO_PUBLIC_ISDEVELOPING: 'false', EXPO_PUBLIC_API_URL: `${backendUrl}/api/`, EXPO_PUBLIC_E2E: '1' });
   const { url, server } = await serveDist();
@@ -41,6 +43,7 @@ async function main() {
           page,
           baseUrl: url,
           backendUrl,
+          backendLog,
           screenshot: async (name) => {
             const png = await page.screenshot({ path: artifactPath(`${journey.name}-${name}`) });
             const doc = forDocs ? docShotFor(journey.name, name) : undefined;

@@ -1,6 +1,11 @@
+import { config } from './config';
 import { apiPost } from './models/api_helper';
 
 /** Journey builds only: lets the browser journeys drive the real API client. */
 export function exposeForJourneys(): void {
-  (globalThis as { __marvessa?: unknown }).__marvessa = { apiPost };
+  const page = globalThis as { __marvessa?: unknown; __marvessaDebugLog?: unknown };
+  page.__marvessa = { apiPost };
+  // A journey that checks what the debug log writes sets this before the page loads: the
+  // journeys' build is a release build, whose log is otherwise silent.
+  if (page.__marvessaDebugLog === true) config.isDevBuild = true;
 }
