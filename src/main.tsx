@@ -1,5 +1,5 @@
 import { useFonts } from 'expo-font';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setDocumentLocale } from './platform/document';
@@ -28,7 +28,8 @@ export default function MyApp() {
     [fonts.boldItalic]: require('../assets/fonts/Century-BoldItalic.otf'),
   });
   // A font that cannot load must not keep the app on a black screen: fall back to the system face.
-  const ready = loaded || failed !== null;
+  // The browser swaps a face in when it arrives, so there the splash (no text) need not wait.
+  const ready = loaded || failed !== null || Platform.OS === 'web';
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>

@@ -5,7 +5,7 @@ import { weigh } from './bundle';
 import { median, runAlone, verdict, type BenchTable } from './table';
 import { APP, MINIMAL, buildBoth, startOnce, type StartUp } from './web_builds';
 
-const RUNS = 7;
+const RUNS = 9;
 /** Start-up may take this many times the minimal app's. */
 const TIME_TARGET = 1.2;
 /** The JavaScript loaded before the landing may weigh this many times the minimal app's. */
