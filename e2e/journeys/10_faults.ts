@@ -266,8 +266,49 @@ function faultJourney(fault: Fault, label: string): Journey {
   };
 }
 
+/** One second past the app's 30-second limit of a call. */
+const LATE_BY_MS = 31_000;
+
 export const journeys: Journey[] = [
   faultJourney('refused', 'connection refused'),
   faultJourney('reset', 'a reset halfway through the answer'),
   faultJourney('html500', 'status 500 with an HTML page'),
+  {
+    name: 'faults: the home tab\'s answer after 31 s is a time-out dialog; the late answer shows nothing, the tab loads again',
+    async run({ page, baseUrl, screenshot }) {
+      await page.goto(baseUrl);
+      await page.getByRole('button', { name: 'Enter as guest' }).waitFor({ timeout: 15_000 });
+      let delivered!: () => void;
+      const deliveredLate = new Promise<void>((resolve) => (delivered = resolve));
+      const matcher = isEndpoint('dashboard');
+      await page.route(matcher, async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, LATE_BY_MS));
+        // The real answer, whole, but after the app has stopped waiting.
+        const answer = await route.fetch();
+        await route.fulfill({ response: answer });
+        delivered();
+      });
+      const started = Date.now();
+      await page.getByRole('button', { name: 'Enter as guest' }).click();
+      await page.getByRole('alert').waitFor({ timeout: LATE_BY_MS + 5_000 });
+      const after = Date.now() - started;
+      assert(after >= 29_000 && after < LATE_BY_MS, `the time-out dialog came after ${after} ms`);
+      await expectDialog(
+        page,
+        { title: 'Opps!', message: 'Failed connect to server', family: 'Keluar' },
+        'time-out on the home tab',
+        () => screenshot('time-out'),
+      );
+      await deliveredLate;
+      await page.waitForTimeout(1_000);
+      assert(!(await page.getByRole('alert').isVisible()), 'the late answer opened a dialog');
+      assert(!(await page.getByRole('heading', { name: 'Events' }).isVisible()), 'the late answer was shown after its time-out');
+      await page.unroute(matcher);
+      // The screen stays usable: the tab loads anew when it is shown again.
+      await tab(page, 'Event');
+      await page.getByTestId('event-tab').waitFor();
+      await tab(page, 'Home');
+      await page.getByRole('heading', { name: 'Events' }).waitFor({ timeout: 10_000 });
+    },
+  },
 ];
