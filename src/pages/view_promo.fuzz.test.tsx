@@ -3,10 +3,10 @@ import * as fc from 'fast-check';
 
 import { type Envelope } from '../models/api_helper';
 import { UNEXPECTED_ANSWER } from '../models/read';
-import { answer, connectionFailure, notJson, timeout } from '../testing/envelopes';
-import { everyMutation, malformedAnswer } from '../testing/malformed';
-import { expectSurvives, openRoute, trapFailures, type Outcome } from '../testing/screen_survives';
-import { NO_REASON_GIVEN } from '../ui/screen_action';
+import { isMap, reasonOf, textForm as shown } from '../testing/answer_rules';
+import { answer } from '../testing/envelopes';
+import { malformedAnswer, mutationsByPath } from '../testing/malformed';
+import { expectSurvives, failedEnvelopes, openInMountedApp, trapFailures, type Outcome } from '../testing/screen_survives';
 
 jest.mock('../models/push_session', () => ({
   setUpPush: jest.fn(),
@@ -32,20 +32,6 @@ const SAMPLE = {
   },
 };
 
-const isMap = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** A value as this screen shows it: a text as it is, a missing one as "null", others as JSON. */
-const shown = (value: unknown): string =>
-  typeof value === 'string' ? value : value === undefined ? 'null' : JSON.stringify(value);
-
-/** The backend's own reason, or the stand-in when it gives none. */
-const reasonOf = (result: unknown): string => {
-  const message = isMap(result) ? result.message : undefined;
-  if (message === undefined || message === null || message === '') return NO_REASON_GIVEN;
-  return shown(message);
-};
-
 type Expected = { kind: 'dialog'; message: string } | { kind: 'detail'; title: string; dates: string };
 
 /** What the detail must end in for an answer. */
@@ -66,7 +52,9 @@ const settled = () => screen.queryByTestId('detail-empty') !== null || screen.qu
 function survives(envelope: Envelope, expected: Expected, label: string) {
   return expectSurvives(
     {
-      open: openRoute('/view_promo', '12'),
+      // Each case opens the detail anew in the app the case before left mounted.
+      open: openInMountedApp('/view_promo', '12'),
+      keepMounted: true,
       envelope,
       settled,
       check: (outcome: Outcome) => {
@@ -91,10 +79,8 @@ describe('the promotion detail with any answer', () => {
     await survives(answer(SAMPLE), expectedFor(SAMPLE), 'sample');
   });
 
-  it('survives every field of the answer in every wrong form', async () => {
-    for (const { label, answer: result } of everyMutation(SAMPLE)) {
-      await survives(answer(result), expectedFor(result), label);
-    }
+  it.each(mutationsByPath(SAMPLE))('survives %s in every wrong form', async (_, mutations) => {
+    for (const { label, answer: result } of mutations) await survives(answer(result), expectedFor(result), label);
   });
 
   it('survives mixed and random answers', async () => {
@@ -106,18 +92,19 @@ describe('the promotion detail with any answer', () => {
     );
   });
 
-  it('shows the dialog for every failed envelope', async () => {
-    const families: [string, Envelope, string][] = [
-      ['a connection failure', connectionFailure, '404'],
-      ['an answer that is not JSON', notJson, 'SyntaxError: Unexpected token < in JSON at position 0'],
-    ];
-    for (const [label, envelope, message] of families) await survives(envelope, { kind: 'dialog', message }, label);
-    await expectSurvives({
-      open: openRoute('/view_promo', '12'),
-      envelope: timeout,
-      settled,
-      check: (outcome) => expect(outcome).toEqual({ kind: 'dialog', title: 'Opps!', message: 'gagal terhubung ke server' }),
-    });
+  it.each(failedEnvelopes('gagal terhubung ke server'))('shows the dialog for %s', async (label, envelope, expected) => {
+    await expectSurvives(
+      {
+        open: openInMountedApp('/view_promo', '12'),
+        envelope,
+        settled,
+        check: (outcome) => {
+          expect(outcome).toEqual(expected);
+          expect(screen.getByTestId('detail-empty')).toBeOnTheScreen();
+        },
+      },
+      label,
+    );
   });
 
   it('shows the dialog for any answer whose status is not "success", whatever its HTTP status', async () => {

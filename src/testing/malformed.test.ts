@@ -1,6 +1,15 @@
 import * as fc from 'fast-check';
 
-import { MISSING, WRONG_FORMS, everyMutation, fieldPaths, malformedAnswer, pathLabel, withForm } from './malformed';
+import {
+  MISSING,
+  WRONG_FORMS,
+  everyMutation,
+  fieldPaths,
+  malformedAnswer,
+  mutationsByPath,
+  pathLabel,
+  withForm,
+} from './malformed';
 
 const sample = {
   status: 'success',
@@ -98,6 +107,17 @@ describe('everyMutation', () => {
   it('changes the answer in each mutation', () => {
     for (const { label, answer } of everyMutation(sample)) {
       expect({ label, answer }).not.toEqual({ label, answer: sample });
+    }
+  });
+});
+
+describe('mutationsByPath', () => {
+  it('holds every mutation once, under the path it changes', () => {
+    const groups = mutationsByPath(sample);
+    expect(groups.map(([path]) => path)).toEqual(fieldPaths(sample).map(pathLabel));
+    expect(groups.flatMap(([, mutations]) => mutations)).toEqual(everyMutation(sample));
+    for (const [path, mutations] of groups) {
+      for (const mutation of mutations) expect(mutation.label.startsWith(`${path} as `)).toBe(true);
     }
   });
 });

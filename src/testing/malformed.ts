@@ -167,3 +167,13 @@ export function malformedAnswer(sample: unknown): fc.Arbitrary<unknown> {
     { weight: 1, arbitrary: fc.jsonValue() },
   );
 }
+
+/** `everyMutation`, grouped by the path changed: one group per field. */
+export function mutationsByPath(sample: unknown): [string, Mutation[]][] {
+  const groups = new Map<string, Mutation[]>();
+  for (const mutation of everyMutation(sample)) {
+    const path = mutation.label.slice(0, mutation.label.lastIndexOf(' as '));
+    groups.set(path, [...(groups.get(path) ?? []), mutation]);
+  }
+  return [...groups];
+}
