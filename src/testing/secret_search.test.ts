@@ -30,6 +30,17 @@ describe('passwords and tokens', () => {
     expect(finding?.excerpt).toBe('saved <password> ok');
   });
 
+  it('masks the other secrets in an excerpt, also one the cut leaves half of', () => {
+    const text = `{"pin":"4821","api_key":"${TOKEN.value}","password":"${PASSWORD.value}"}`;
+    const excerpts = findLeaks([CODE, TOKEN, PASSWORD], [{ where: 'here', text }]).map((f) => f.excerpt);
+    expect(excerpts).toEqual([
+      '{"pin":"<code>","api_key":"<token…>',
+      '{"pin":"<code>","api_key":"<token>","password":"<password…>',
+      '<…token>","password":"<password>"}',
+    ]);
+    for (const shown of excerpts) expect(shown).not.toMatch(/q1Z|3mN5|Sx9|4821/);
+  });
+
   it.each([
     ['another password', '{"password":"Sx9!unique-7f3a 8"}'],
     ['an AES-GCM record of the token', 'cred:api_token=3vQm1w0n8Jx2Zr6yKp4Lb9Tc5Hd7Gf1Ea3Sb8Nc0Mx='],
@@ -63,6 +74,12 @@ describe('e-mailed codes', () => {
     ['as the whole stored value', ' 4821 ', 'the whole text'],
     ['next to the address', 'mail for siti@marvessa.test: 4821', 'next to siti@marvessa.test'],
     ['before the address', '4821 is the one for SITI@marvessa.test', 'next to siti@marvessa.test'],
+    [
+      'in a record escaped into an address',
+      `/forgot_kedua?arg=${encodeURIComponent('{"email":"a@b.c","pin":"4821"}')}`,
+      'under a code key, URI-decoded',
+    ],
+    ['after the address in a form text', 'email=siti%40marvessa.test&note=your+code+is:4821.', 'next to siti@marvessa.test, URI-decoded'],
   ])('finds a code %s', (_case, text, form) => {
     expect(one(CODE, text)).toEqual([expect.objectContaining({ label: 'code', form })]);
   });
@@ -73,6 +90,8 @@ describe('e-mailed codes', () => {
     ['in a picture address', 'http://127.0.0.1/media/item-4821.jpg'],
     ['far from the address', `siti@marvessa.test ${'.'.repeat(60)} 4821 x`],
     ['as another code', '{"pin":"4822"}'],
+    ['in an address with escapes but no code', '/search?q=%7B%22n%22%3A%2248215%22%7D'],
+    ['in text whose escapes do not decode', '%E0%A4%A "pin" 4822 %'],
   ])('finds no code %s', (_case, text) => {
     expect(one(CODE, text)).toEqual([]);
   });

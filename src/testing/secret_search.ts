@@ -69,10 +69,37 @@ function codeContexts(code: string, near: readonly string[]): [form: string, pat
   return contexts;
 }
 
-function excerpt(text: string, at: number, length: number, label: string): string {
-  const before = text.slice(Math.max(0, at - 30), at);
-  const after = text.slice(at + length, at + length + 30);
+/** Other secrets in an excerpt are masked too, also where the cut leaves only part of one. */
+function maskOthers(text: string, secrets: readonly Secret[]): string {
+  let out = text;
+  for (const { value, label, kind } of secrets) {
+    if (kind === 'code') {
+      out = out.replace(new RegExp(`(?<![0-9])${escapeRegExp(value)}(?![0-9])`, 'g'), `<${label}>`);
+      continue;
+    }
+    out = out.split(value).join(`<${label}>`);
+    for (let k = value.length - 1; k >= 6; k -= 1) {
+      if (out.endsWith(value.slice(0, k))) out = `${out.slice(0, -k)}<${label}…>`;
+      if (out.startsWith(value.slice(-k))) out = `<…${label}>${out.slice(k)}`;
+    }
+  }
+  return out;
+}
+
+function excerpt(text: string, at: number, length: number, label: string, secrets: readonly Secret[]): string {
+  const before = maskOthers(text.slice(Math.max(0, at - 30), at), secrets);
+  const after = maskOthers(text.slice(at + length, at + length + 30), secrets);
   return `${before}<${label}>${after}`.replace(/\s+/g, ' ');
+}
+
+/** An address or form text decoded, so a code's context shows through its escapes. */
+function uriDecoded(text: string): string | null {
+  if (!/%[0-9A-Fa-f]{2}/.test(text)) return null;
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    return null;
+  }
 }
 
 /** Every place where one of the secrets occurs, in any of its forms or leaking contexts. */
@@ -84,14 +111,18 @@ export function findLeaks(secrets: readonly Secret[], sources: readonly Source[]
         ? codeContexts(secret.value, secret.near ?? [])
         : encodedForms(secret.value).map(([form, text]) => [form, new RegExp(escapeRegExp(text), form.includes('hex') ? 'i' : '')]);
     for (const source of sources) {
-      for (const [form, pattern] of patterns) {
-        const match = pattern.exec(source.text);
-        if (!match) continue;
-        const inside = match[0].indexOf(secret.value);
-        const at = match.index + Math.max(0, inside);
-        const length = inside >= 0 ? secret.value.length : match[0].length;
-        findings.push({ label: secret.label, where: source.where, form, excerpt: excerpt(source.text, at, length, secret.label) });
-        break;
+      const decoded = uriDecoded(source.text);
+      const texts: [string, string][] = [['', source.text], ...(decoded === null ? [] : [[', URI-decoded', decoded] as [string, string]])];
+      found: for (const [how, text] of texts) {
+        for (const [form, pattern] of patterns) {
+          const match = pattern.exec(text);
+          if (!match) continue;
+          const inside = match[0].indexOf(secret.value);
+          const at = match.index + Math.max(0, inside);
+          const length = inside >= 0 ? secret.value.length : match[0].length;
+          findings.push({ label: secret.label, where: source.where, form: form + how, excerpt: excerpt(text, at, length, secret.label, secrets) });
+          break found;
+        }
       }
     }
   }
