@@ -41,7 +41,8 @@ const ADDRESS_WATCH = `(() => {
   });
 })()`;
 
-// Every localStorage and sessionStorage entry and every IndexedDB record, as text.
+// Every localStorage and sessionStorage entry and every IndexedDB record, as text (cookies are
+// read from the browser context beside it).
 const STORAGE_WALK = `(async () => {
   const out = [];
   for (const [area, store] of [['localStorage', localStorage], ['sessionStorage', sessionStorage]]) {
@@ -147,6 +148,7 @@ function watch(page: Page) {
     /** The browser's storage now; `moment` names when, in a finding. */
     async storage(moment: string): Promise<Source[]> {
       const found = (await page.evaluate(STORAGE_WALK)) as Source[];
+      for (const cookie of await page.context().cookies()) found.push({ where: `cookie ${cookie.name}`, text: JSON.stringify(cookie) });
       for (const entry of found) add(`${entry.where} (${moment})`, entry.text);
       return found;
     },
