@@ -55,8 +55,13 @@ export function watchSessionWrites(): { keys: () => string[]; clear: () => void 
  * sign-in, say) with an empty answer, so that a case is about this screen alone.
  */
 export function answerOnly(endpoint: string, envelope: Envelope): void {
+  answerEach({ [endpoint]: envelope });
+}
+
+/** Answers each endpoint named with its envelope, and any other call with an empty answer. */
+export function answerEach(envelopes: Record<string, Envelope>): void {
   const apiPostMock = apiPost as jest.MockedFunction<typeof apiPost>;
-  apiPostMock.mockImplementation(async (called) => (called === endpoint ? envelope : answer({})));
+  apiPostMock.mockImplementation(async (called) => envelopes[called] ?? answer({}));
 }
 
 /**
