@@ -6,7 +6,7 @@ import { UNEXPECTED_ANSWER } from '../models/read';
 import { SessionKey, SharedPreferencesHelper } from '../models/shared_preference_helper';
 import { isMap, reasonOf, textForm } from '../testing/answer_rules';
 import { answer } from '../testing/envelopes';
-import { malformedAnswer, mutationsByPath } from '../testing/malformed';
+import { httpStatuses, malformedAnswer, mutationsByPath } from '../testing/malformed';
 import { expectSurvives, failedEnvelopes, openInMountedApp, trapFailures, type Outcome } from '../testing/screen_survives';
 
 jest.mock('../models/push_session', () => ({
@@ -148,7 +148,7 @@ describe('the home tab with any answer', () => {
 
   it('survives mixed and random answers, under any HTTP status', async () => {
     await fc.assert(
-      fc.asyncProperty(malformedAnswer(SAMPLE), fc.constantFrom(200, 201, 400, 404, 500, 503), async (result, status) => {
+      fc.asyncProperty(malformedAnswer(SAMPLE), httpStatuses(), async (result, status) => {
         await survivesAnswer(result, `HTTP ${status}: ${JSON.stringify(result)?.slice(0, 200) ?? 'undefined'}`, status);
       }),
       { numRuns: 50, seed: 20261220 },

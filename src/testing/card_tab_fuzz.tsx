@@ -8,7 +8,7 @@ import { UNEXPECTED_ANSWER } from '../models/read';
 import { SharedPreferencesHelper } from '../models/shared_preference_helper';
 import { isMap, reasonOf, textForm } from './answer_rules';
 import { answer } from './envelopes';
-import { malformedAnswer, mutationsByPath } from './malformed';
+import { httpStatuses, malformedAnswer, mutationsByPath } from './malformed';
 import { expectSurvives, failedEnvelopes, openInMountedApp, trapFailures, type Outcome } from './screen_survives';
 import { apiPost, type Envelope } from '../models/api_helper';
 
@@ -105,7 +105,7 @@ export function describeCardTabFuzz(tab: CardTab): void {
 
     it('survives mixed and random answers, under any HTTP status', async () => {
       await fc.assert(
-        fc.asyncProperty(malformedAnswer(tab.sample), fc.constantFrom(200, 400, 404, 500, 503), async (result, status) => {
+        fc.asyncProperty(malformedAnswer(tab.sample), httpStatuses(), async (result, status) => {
           await survivesAnswer(result, `HTTP ${status}: ${JSON.stringify(result)?.slice(0, 200) ?? 'undefined'}`, status);
         }),
         { numRuns: tab.numRuns, seed: 20261220 },

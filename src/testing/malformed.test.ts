@@ -5,6 +5,7 @@ import {
   WRONG_FORMS,
   everyMutation,
   fieldPaths,
+  httpStatuses,
   malformedAnswer,
   mutationsByPath,
   pathLabel,
@@ -140,5 +141,15 @@ describe('malformedAnswer', () => {
     const before = JSON.stringify(sample);
     fc.assert(fc.property(malformedAnswer(sample), () => true), { numRuns: 200, seed: 3 });
     expect(JSON.stringify(sample)).toBe(before);
+  });
+});
+
+describe('httpStatuses', () => {
+  it('gives success statuses and error statuses of both classes', () => {
+    const seen = fc.sample(httpStatuses(), { numRuns: 300, seed: 5 });
+    expect(seen.some((status) => status < 300)).toBe(true);
+    expect(seen.some((status) => status >= 400 && status < 500)).toBe(true);
+    expect(seen.some((status) => status >= 500)).toBe(true);
+    expect(seen.every((status) => status < 300 || (status >= 400 && status <= 599))).toBe(true);
   });
 });

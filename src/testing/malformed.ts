@@ -177,3 +177,10 @@ export function mutationsByPath(sample: unknown): [string, Mutation[]][] {
   }
   return [...groups];
 }
+
+/** The HTTP status of an answer: mostly 200, often an error status of either class. */
+export const httpStatuses = (): fc.Arbitrary<number> =>
+  fc.oneof(
+    { weight: 3, arbitrary: fc.constantFrom(200, 201) },
+    { weight: 2, arbitrary: fc.integer({ min: 400, max: 599 }) },
+  );

@@ -1,0 +1,131 @@
+import { screen, within } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+
+import { apiPost, type Envelope } from '../models/api_helper';
+import { UNEXPECTED_ANSWER } from '../models/read';
+import { isMap, reasonOf, textForm } from '../testing/answer_rules';
+import { answer } from '../testing/envelopes';
+import { httpStatuses, malformedAnswer, mutationsByPath } from '../testing/malformed';
+import { expectSurvives, failedEnvelopes, openInMountedApp, trapFailures, type Outcome } from '../testing/screen_survives';
+
+jest.mock('../models/push_session', () => ({
+  setUpPush: jest.fn(),
+  logLoginStatus: jest.fn(async () => undefined),
+  openSessionHome: jest.fn(async () => undefined),
+}));
+jest.mock('../models/api_helper', () => ({
+  ...jest.requireActual('../models/api_helper'),
+  apiPost: jest.fn(),
+}));
+
+trapFailures();
+
+// "tenant-fasility" answers with the two lists at the top, without status or data level.
+const SAMPLE = {
+  tenant: [{ id: 3, title: 'Food & Beverage', image: 'http://img.test/food.png' }],
+  fasility: [{ id: 'f1', title: 'Parking', image: 'http://img.test/parking.png' }],
+};
+
+type Expected = { kind: 'dialog'; message: string } | { kind: 'groups'; tenant: Record<string, unknown>[]; fasility: Record<string, unknown>[] };
+
+function expectedFor(result: unknown, httpStatus: number): Expected {
+  const status = isMap(result) ? result.status : undefined;
+  if (httpStatus >= 400 || (status !== undefined && status !== null && status !== 'success')) {
+    return { kind: 'dialog', message: reasonOf(result) };
+  }
+  if (!isMap(result)) return { kind: 'dialog', message: UNEXPECTED_ANSWER };
+  // A list left out or of another type is empty here; its items that are no record are skipped.
+  const groups = (list: unknown) => (Array.isArray(list) ? list.filter(isMap) : []);
+  return { kind: 'groups', tenant: groups(result.tenant), fasility: groups(result.fasility) };
+}
+
+/** A cell's name for screen readers: its title's text form, or the group's id without one. */
+function cellLabel(group: Record<string, unknown>): string {
+  const title = group.title === undefined || group.title === null ? '' : textForm(group.title);
+  return title || `Group ${textForm(group.id)}`;
+}
+
+function check(expected: Expected, outcome: Outcome) {
+  const tab = screen.getByTestId('directory-tab');
+  // The search field stays whatever the answer was.
+  expect(screen.getByLabelText('Search for tenants or mall facilities')).toBeOnTheScreen();
+  // Every cell is named; the dialog's button is not.
+  const cells = within(tab)
+    .queryAllByRole('button')
+    .map((cell) => cell.props.accessibilityLabel as string | undefined)
+    .filter((name) => name !== undefined);
+  const headings = within(tab).queryAllByRole('header').map((heading) => heading.props.children as string);
+  if (expected.kind === 'dialog') {
+    expect(outcome).toEqual({ kind: 'dialog', title: '', message: expected.message });
+    expect(cells).toStrictEqual([]);
+    return;
+  }
+  expect(outcome).toEqual({ kind: 'screen' });
+  const all = [...expected.tenant, ...expected.fasility].map(cellLabel);
+  // The grid draws its first rows only: those are the first groups, in order.
+  expect(cells.length > 0).toBe(all.length > 0);
+  expect(cells).toStrictEqual(all.slice(0, cells.length));
+  const shownHeadings = [
+    ...(expected.tenant.length > 0 ? ['TENANT'] : []),
+    ...(expected.fasility.length > 0 ? ['FACILITIES'] : []),
+  ];
+  expect(shownHeadings.slice(0, headings.length)).toEqual(headings);
+}
+
+const survives = (envelope: Envelope, checkOutcome: (outcome: Outcome) => void, label: string) =>
+  expectSurvives(
+    {
+      // Each case opens the tab anew in the app the case before left mounted.
+      open: openInMountedApp('/home', 0),
+      keepMounted: true,
+      envelope,
+      // No loading marker on this tab: the tab is drawn and its one request was made.
+      settled: () => screen.queryByTestId('directory-tab') !== null && (apiPost as jest.Mock).mock.calls.length > 0,
+      check: checkOutcome,
+    },
+    label,
+  );
+
+const survivesAnswer = (result: unknown, label: string, httpStatus = 200) =>
+  survives(answer(result, httpStatus), (outcome) => check(expectedFor(result, httpStatus), outcome), label);
+
+describe('the directory tab with any answer', () => {
+  it('shows both grids of the sample answer', async () => {
+    await survivesAnswer(SAMPLE, 'sample');
+    expect(apiPost).toHaveBeenCalledWith('tenant-fasility', { filter: '' });
+  });
+
+  it.each(mutationsByPath(SAMPLE))('survives %s in every wrong form', async (_, mutations) => {
+    for (const { label, answer: result } of mutations) await survivesAnswer(result, label);
+  });
+
+  it('survives mixed and random answers, under any HTTP status', async () => {
+    await fc.assert(
+      fc.asyncProperty(malformedAnswer(SAMPLE), httpStatuses(), async (result, status) => {
+        await survivesAnswer(result, `HTTP ${status}: ${JSON.stringify(result)?.slice(0, 200) ?? 'undefined'}`, status);
+      }),
+      { numRuns: 80, seed: 20261220 },
+    );
+  });
+
+  it.each([
+    ['"status" "error" with a reason', { ...SAMPLE, status: 'error', message: 'Directory closed' }],
+    ['"status" 0 without one', { ...SAMPLE, status: 0 }],
+    ['"status" "success"', { ...SAMPLE, status: 'success' }],
+  ])('reads an answer with %s', async (label, result) => {
+    await survivesAnswer(result, label);
+  });
+
+  it.each(failedEnvelopes('Failed connect to server'))('shows the dialog for %s', async (label, envelope, expected) => {
+    await survives(
+      envelope,
+      (outcome) => {
+        expect(outcome).toEqual(expected);
+        // Only the dialog's own button: no group cells.
+        expect(within(screen.getByTestId('directory-tab')).queryAllByRole('button')).toHaveLength(1);
+        expect(screen.queryAllByRole('header')).toHaveLength(1);
+      },
+      label,
+    );
+  });
+});
