@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, type ComponentType } from 'react';
 
 import { AuthenticatedPage } from '../authentication';
 import { Landing } from '../pages/landing';
@@ -59,18 +59,24 @@ export function preloadScreens(): Promise<void> {
   return preloading;
 }
 
-/** The landing, which starts fetching the other screens once it is on screen. */
-function LandingThenPreload() {
-  useEffect(() => {
-    const timer = setTimeout(() => void preloadScreens(), 0);
-    return () => clearTimeout(timer);
-  }, []);
-  return <Landing />;
+/** A screen a start leads to (the landing, or the dashboard of a kept session): once it is on
+ * screen, the other screens' code comes in the background. */
+export function thenPreload(Screen: ComponentType<ScreenProps>) {
+  const Preloading = (props: ScreenProps) => {
+    useEffect(() => {
+      const timer = setTimeout(() => void preloadScreens(), 0);
+      return () => clearTimeout(timer);
+    }, []);
+    return <Screen {...props} />;
+  };
+  Preloading.displayName = `ThenPreload(${Screen.displayName ?? Screen.name})`;
+  return Preloading;
 }
 
 export const SCREENS = routeScreens({
   ...ON_DEMAND,
-  Landing: LandingThenPreload,
+  Dashboard: thenPreload(ON_DEMAND.Dashboard),
+  Landing: thenPreload(Landing),
   Mysplashscreen,
   AuthenticatedPage,
 });
