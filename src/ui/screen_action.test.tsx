@@ -1,11 +1,12 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { useEffect } from 'react';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { Pressable, Text } from 'react-native';
 
 import { config } from '../config';
 import { TimeoutFailure, apiPost, type Envelope } from '../models/api_helper';
 import { Failure } from '../models/failure';
-import { useMessageDialog, type DialogFamily } from './message_dialog';
+import { useMessageDialog, type DialogFamily, type DialogPrimary } from './message_dialog';
 import { NO_REASON_GIVEN, checkEnvelope, useScreenAction, type ActionTexts } from './screen_action';
 
 jest.mock('../models/api_helper', () => ({
@@ -192,6 +193,57 @@ describe('the failure trap', () => {
     view.unmount();
     await act(async () => finish(late));
     expect(steps).toEqual([]);
+  });
+
+  describe('a screen whose route has left its stack while it is still drawn (a closing animation)', () => {
+    let routes: string[] = [];
+    const navigation = { getState: () => ({ routes: routes.map((key) => ({ key, name: key })) }) };
+
+    function InStack({ onStep, dialogPrimary }: { onStep: (step: string) => void; dialogPrimary: DialogPrimary }) {
+      const { run, request } = useScreenAction(dialogPrimary, submit);
+      useEffect(() => {
+        void run(async () => {
+          await request('login', {}, () => answer({}), { status: true });
+          onStep('answer');
+        });
+      }, [run, request, onStep]);
+      return null;
+    }
+
+    async function answerAfter(stack: string[], late: Envelope): Promise<string[]> {
+      let finish: (e: Envelope) => void = () => undefined;
+      apiPostMock.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+      const steps: string[] = [];
+      const onStep = (step: string) => void steps.push(step);
+      const dialogPrimary: DialogPrimary = (_title, message) => onStep(`dialog ${message}`);
+      routes = ['landing', 'detail'];
+      render(
+        <NavigationContext.Provider value={navigation as never}>
+          <NavigationRouteContext.Provider value={{ key: 'detail', name: 'detail' }}>
+            <InStack onStep={onStep} dialogPrimary={dialogPrimary} />
+          </NavigationRouteContext.Provider>
+        </NavigationContext.Provider>,
+      );
+      routes = stack;
+      await act(async () => finish(late));
+      return steps;
+    }
+
+    it.each<[string, Envelope]>([
+      ['a good answer', answer({ status: 'success' })],
+      ['a connection failure', connectionFailure],
+      ['a time-out', otherFailure(new TimeoutFailure(30_000))],
+    ])('drops %s', async (_, late) => {
+      expect(await answerAfter(['landing'], late)).toEqual([]);
+    });
+
+    it.each<[string, string[], Envelope, string]>([
+      ['covered by another screen', ['landing', 'detail', 'settings'], answer({ status: 'success' }), 'answer'],
+      ['covered by another screen, failing', ['landing', 'detail', 'settings'], connectionFailure, 'dialog 404'],
+      ['still on top (its removal was stopped)', ['landing', 'detail'], connectionFailure, 'dialog 404'],
+    ])('takes the answer in while %s', async (_, stack, late, step) => {
+      expect(await answerAfter(stack, late)).toEqual([step]);
+    });
   });
 
   it('still runs the screen\'s own catch and finally while it is there', async () => {

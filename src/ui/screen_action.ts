@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 
 import { config } from '../config';
 import { apiPost, isTimeout, type Envelope } from '../models/api_helper';
@@ -96,6 +97,21 @@ export function useScreenAction(dialogPrimary: DialogPrimary, texts: ActionTexts
     };
   }, []);
 
+  // A screen on its way out (Back pressed, its closing animation still running) is still
+  // mounted but no longer in its navigator's stack: it has gone as well.
+  const navigation = useContext(NavigationContext);
+  const routeKey = useContext(NavigationRouteContext)?.key;
+  const place = useRef<{ navigation: typeof navigation; routeKey: string | undefined }>({ navigation, routeKey });
+  useEffect(() => {
+    place.current = { navigation, routeKey };
+  }, [navigation, routeKey]);
+  const hasGone = useCallback(() => {
+    if (!alive.current) return true;
+    const { navigation: shown, routeKey: key } = place.current;
+    if (!shown || key === undefined) return false;
+    return !shown.getState().routes.some((route) => route.key === key);
+  }, []);
+
   const setLoading = useCallback((value: boolean) => {
     if (alive.current) setLoadingState(value);
   }, []);
@@ -104,10 +120,10 @@ export function useScreenAction(dialogPrimary: DialogPrimary, texts: ActionTexts
     async (endpoint, fields, sample, options = {}) => {
       setLoading(true);
       const envelope = config.isDeveloping ? sample() : await apiPost(endpoint, fields);
-      if (!alive.current) return gone();
+      if (hasGone()) return gone();
       return checkEnvelope(envelope, options);
     },
-    [setLoading],
+    [setLoading, hasGone],
   );
 
   const run = useCallback<ScreenAction['run']>(
@@ -118,7 +134,7 @@ export function useScreenAction(dialogPrimary: DialogPrimary, texts: ActionTexts
       try {
         await action();
       } catch (failure) {
-        if (!alive.current) return;
+        if (hasGone()) return;
         if (isTimeout(failure)) {
           dialogPrimary('Opps!', timeoutText, 'error');
         } else {
@@ -131,7 +147,7 @@ export function useScreenAction(dialogPrimary: DialogPrimary, texts: ActionTexts
         setLoading(false);
       }
     },
-    [dialogPrimary, setLoading, failureTitle, timeoutText],
+    [dialogPrimary, setLoading, hasGone, failureTitle, timeoutText],
   );
 
   return { loading, setLoading, run, request };
