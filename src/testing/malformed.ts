@@ -27,6 +27,9 @@ export const WRONG_FORMS: readonly WrongForm[] = [
   { name: 'blank text', value: ' ' },
   { name: 'non-numeric text', value: 'abc' },
   { name: 'huge text', value: HUGE_TEXT },
+  // Where a text is drawn as HTML or passed on as an address, markup and odd characters matter.
+  { name: 'markup text', value: '<script>alert(1)</script><img src=x onerror="alert(2)"><b>' },
+  { name: 'odd characters', value: '\u0000\u202e\ud800 \u{1F600} \n\t"\\' },
   { name: 'empty list', value: [] },
   { name: 'list of wrong items', value: [null, 7, 'x', [1], true] },
   { name: 'huge list', value: HUGE_LIST },
