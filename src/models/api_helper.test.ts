@@ -188,6 +188,26 @@ describe('apiPost against a local server', () => {
     expect(envelope.http_status).toBeNull();
   });
 
+  // What each browser's body reader says when the connection drops after the head.
+  it.each<[string, () => Response]>([
+    ['a stream read failing as in Chrome', () => {
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(new TextEncoder().encode('{"status":"succ'));
+          controller.error(new TypeError('network error'));
+        },
+      });
+      return { status: 200, headers: new Headers(), body } as unknown as Response;
+    }],
+    ['a whole-body read failing with any text', () =>
+      ({ status: 200, headers: new Headers(), body: null, arrayBuffer: () => Promise.reject(new TypeError('Error in body stream')) }) as unknown as Response],
+  ])('reports %s as a connection failure', async (_what, make) => {
+    const envelope = await apiPost('x', {}, { baseUrl: 'http://h/api/', fetchImpl: async () => make() });
+
+    expect(envelope.response_code).toBe(404);
+    expect(envelope.message).toBe('Gagal terhubung ke server');
+  });
+
   it('does not take an address fetch cannot parse for a connection failure', async () => {
     const envelope = await post('login', {}, { baseUrl: 'http://[not-an-address/api/' });
 
@@ -438,7 +458,7 @@ describe('apiPost never rejects', () => {
       ['a body that is not JSON', async () => fakeResponse('<html>'), 500],
       ['a connection failure', () => Promise.reject(new TypeError('Network request failed')), 404],
       ['a failure reading the body', async () =>
-        ({ status: 200, headers: new Headers(), arrayBuffer: () => Promise.reject(new Error('read')) }) as unknown as Response, 500],
+        ({ status: 200, headers: new Headers(), arrayBuffer: () => Promise.reject(new Error('read')) }) as unknown as Response, 404],
     ])('leaves no timer behind after %s', async (_what, fetchImpl, code) => {
       const envelope = await apiPost('x', {}, { baseUrl: 'http://h/api/', fetchImpl });
 

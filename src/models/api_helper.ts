@@ -219,9 +219,9 @@ async function send(
       answerText = await readBody(response, controller.signal);
     } catch (error) {
       if (controller.signal.aborted) return otherFailure(timeout, httpStatus);
-      // The connection dropped in mid-answer: a socket-level failure like a refusal.
-      if (isConnectionFailure(error)) return connectionFailure(error);
-      throw error;
+      // Once the head has come, a body that cannot be read means the connection dropped in
+      // mid-answer, whatever the runtime calls it ("network error" from a stream in Chrome).
+      return connectionFailure(error);
     }
     // An answer completed after the time-out is ignored.
     if (controller.signal.aborted) return otherFailure(timeout, httpStatus);
