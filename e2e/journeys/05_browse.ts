@@ -198,10 +198,13 @@ export const journeys: Journey[] = [
       await page.getByRole('button', { name: 'Login', exact: true }).click({ timeout: 15_000 });
       await page.getByLabel('Email address').fill(MEMBER.email);
       await page.getByLabel('Password', { exact: true }).fill(MEMBER.password);
-      const login = page.waitForResponse((r) => r.url().endsWith('/api/login'));
+      // The member's token as the home tab sends it: a request's body is kept with the request,
+      // where the browser may already have dropped an answer's.
+      const asked = page.waitForRequest((r) => r.url().endsWith('/api/dashboard'));
       const answered = page.waitForResponse((r) => r.url().endsWith('/api/dashboard'));
       await page.getByRole('button', { name: 'NEXT' }).click();
-      const token = ((await (await login).json()) as { data: { api_token: string } }).data.api_token;
+      const token = ((await asked).postDataJSON() as { api_key?: string }).api_key;
+      assert(typeof token === 'string' && token !== '', 'the home tab sent no access token for the member');
       await answered;
       await page.getByText('My Points').waitFor({ timeout: 10_000 });
       // The browser has no push token: the member's own points show all the same.

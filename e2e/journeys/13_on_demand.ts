@@ -1,0 +1,44 @@
+import type { Request } from 'playwright-core';
+
+import { assert, type Journey } from '../harness';
+
+const CHUNKS = '/_expo/static/js/web/';
+const chunkOf = (request: Request) => {
+  const path = new URL(request.url()).pathname;
+  return path.startsWith(CHUNKS) ? path.slice(CHUNKS.length).replace(/-[0-9a-f]{32}\.js$/, '') : null;
+};
+
+export const journeys: Journey[] = [
+  {
+    name: 'screens behind the landing come on demand: fetched once it shows, and a failed fetch can be tried again',
+    async run({ page, baseUrl, screenshot }) {
+      const fetched: string[] = [];
+      page.on('request', (request) => {
+        const chunk = chunkOf(request);
+        if (chunk) fetched.push(chunk);
+      });
+      // The login screen's code cannot be fetched until the network comes back.
+      const blocked = `**${CHUNKS}login-*.js`;
+      await page.route(blocked, (route) => route.abort('internetdisconnected'));
+      await page.goto(baseUrl);
+      await page.getByRole('button', { name: 'Enter as guest' }).waitFor({ timeout: 15_000 });
+      // With the landing on screen the other screens' code comes in the background.
+      for (let waited = 0; !fetched.includes('dashboard') && waited < 10_000; waited += 100) {
+        await page.waitForTimeout(100);
+      }
+      assert(fetched.includes('dashboard'), `the dashboard was not fetched after the landing: ${fetched.join(', ')}`);
+      assert(fetched.includes('login'), 'the login screen was never asked for');
+
+      await page.getByRole('button', { name: 'Login', exact: true }).click();
+      const message = page.getByText('This screen could not be loaded. Check your connection and try again.');
+      await message.waitFor({ timeout: 10_000 });
+      await screenshot('screen-not-loaded');
+
+      await page.unroute(blocked);
+      await page.getByRole('button', { name: 'Try again' }).click();
+      await page.getByRole('heading', { name: 'Login' }).waitFor({ timeout: 10_000 });
+      assert(!(await message.isVisible()), 'the failure message stayed after the screen came');
+      await screenshot('login-after-retry');
+    },
+  },
+];
