@@ -208,6 +208,9 @@ async function startBenchServer(): Promise<BenchServer> {
 interface Watch {
   selector: string;
   armedAt: number;
+  /** The longest text parsed as JSON since arming (the answer), and when its parse ended. */
+  parsedLength: number;
+  parsedAt: number;
   /** When the first card entered the page (React's commit). */
   insertedAt: number;
   /** The start of the frame that paints it. */
@@ -225,13 +228,15 @@ declare global {
  * Plain text: the page runs it as it is, without this file's compiled helpers.
  */
 const WATCH_FOR_CARDS = `
-  const watch = { selector: '', armedAt: 0, insertedAt: 0, drawnAt: 0 };
+  const watch = { selector: '', armedAt: 0, parsedLength: 0, parsedAt: 0, insertedAt: 0, drawnAt: 0 };
   let seen = false;
   window.__bench = {
     arm(selector) {
       performance.clearResourceTimings();
       watch.selector = selector;
       watch.armedAt = performance.now();
+      watch.parsedLength = 0;
+      watch.parsedAt = 0;
       watch.insertedAt = 0;
       watch.drawnAt = 0;
       seen = false;
@@ -240,6 +245,16 @@ const WATCH_FOR_CARDS = `
     result: () => watch,
   };
   performance.setResourceTimingBufferSize(100000);
+  // When the answer is in the app: the end of the longest parse before the first card.
+  const parse = JSON.parse;
+  JSON.parse = function (text, reviver) {
+    const value = parse.call(this, text, reviver);
+    if (watch.selector && !seen && typeof text === 'string' && text.length >= watch.parsedLength) {
+      watch.parsedLength = text.length;
+      watch.parsedAt = performance.now();
+    }
+    return value;
+  };
   new MutationObserver(() => {
     if (!watch.selector || watch.drawnAt || seen || !document.querySelector(watch.selector)) return;
     seen = true;
@@ -251,10 +266,17 @@ const WATCH_FOR_CARDS = `
 interface Measure {
   /** From the answer's last byte to the first card in the page. */
   inPage: number;
+  /**
+   * From the answer read and parsed in the page to the first card: the screen's own work, without
+   * the bytes' way into the page and the JSON parse, which grow with any answer.
+   */
+  fromParsed: number;
   /** From the answer's last byte to the frame that paints it: whole frames of 16.7 ms. */
   painted: number;
   elements: number;
   cards: number;
+  /** The answer's body, as the page received it. */
+  kilobytes: number;
 }
 
 async function measureOnce(page: Page, screen: BenchScreen): Promise<Measure> {
@@ -276,6 +298,8 @@ async function measureOnce(page: Page, screen: BenchScreen): Promise<Measure> {
       const holder = Array.from(document.querySelectorAll(list)).pop();
       return {
         inPage: watch.insertedAt - answer.responseEnd,
+        fromParsed: watch.insertedAt - watch.parsedAt,
+        kilobytes: answer.decodedBodySize / 1024,
         painted: watch.drawnAt - answer.responseEnd,
         elements: holder ? holder.querySelectorAll('*').length : 0,
         cards: holder ? holder.querySelectorAll(card).length : 0,
@@ -320,6 +344,8 @@ export async function listsBench(): Promise<BenchTable> {
         const taken = runs[size]!;
         bySize[size] = {
           inPage: median(taken.map((r) => r.inPage)),
+          fromParsed: median(taken.map((r) => r.fromParsed)),
+          kilobytes: median(taken.map((r) => r.kilobytes)),
           painted: median(taken.map((r) => r.painted)),
           elements: median(taken.map((r) => r.elements)),
           cards: median(taken.map((r) => r.cards)),
@@ -343,8 +369,11 @@ export async function listsBench(): Promise<BenchTable> {
     const timeRatio = b.inPage / a.inPage;
     const elementRatio = b.elements / a.elements;
     rows.push([screen.name, 'answer to first card in the page, ms', a.inPage.toFixed(1), b.inPage.toFixed(1), timeRatio.toFixed(2), timeRatio <= TARGET_RATIO ? 'met' : 'MISSED']);
+    const ownRatio = b.fromParsed / a.fromParsed;
+    rows.push(['', 'answer parsed in the page to first card, ms', a.fromParsed.toFixed(1), b.fromParsed.toFixed(1), ownRatio.toFixed(2), ownRatio <= TARGET_RATIO ? 'met' : 'MISSED']);
     rows.push(['', 'answer to the frame painting it, ms', a.painted.toFixed(1), b.painted.toFixed(1), (b.painted / a.painted).toFixed(2), '']);
     rows.push(['', 'elements in the list', String(a.elements), String(b.elements), elementRatio.toFixed(2), elementRatio <= ELEMENT_BOUND ? 'bounded' : 'GROWS']);
+    rows.push(['', "answer's body, KB", a.kilobytes.toFixed(1), b.kilobytes.toFixed(1), (b.kilobytes / a.kilobytes).toFixed(0), '']);
     rows.push(['', 'cards drawn', String(a.cards), String(b.cards), (b.cards / a.cards).toFixed(2), '']);
   }
   return { title: `List screens: medians of ${RUNS} runs in Chromium`, rows };
