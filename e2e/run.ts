@@ -6,6 +6,9 @@ import { startDevBackend } from '../dev-backend/server';
 import { artifactPath, buildWeb, launchBrowser, serveDist, type Journey } from './harness';
 import { DOC_SHOTS, docShotFor, updateReadmeGrid, writeDocShot } from './screenshots';
 
+/** The longest one journey may take; the slowest (the faults, with a 31-second answer) take about two. */
+const JOURNEY_LIMIT_MS = 6 * 60_000;
+
 /** Every file in e2e/journeys exports `journeys`; they run in file-name order. */
 async function loadJourneys(): Promise<Journey[]> {
   const dir = join(__dirname, 'journeys');
@@ -38,8 +41,13 @@ async function main() {
       const page = await context.newPage();
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(String(error)));
+      let limit: ReturnType<typeof setTimeout> | undefined;
       try {
-        await journey.run({
+        // A journey stuck on a wait with no end of its own fails alone instead of holding the run.
+        const overTime = new Promise<never>((_, fail) => {
+          limit = setTimeout(() => fail(new Error(`not done within ${JOURNEY_LIMIT_MS / 60_000} minutes`)), JOURNEY_LIMIT_MS);
+        });
+        await Promise.race([overTime, journey.run({
           page,
           baseUrl: url,
           backendUrl,
@@ -52,7 +60,7 @@ async function main() {
               docsWritten.add(doc.file);
             }
           },
-        });
+        })]);
         if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
         tally.passed += 1;
         console.log(`ok   ${journey.name}`);
@@ -62,6 +70,7 @@ async function main() {
         console.log(`FAIL ${journey.name}\n     ${String(error)}`);
         await page.screenshot({ path: artifactPath(`${journey.name}-failure`) }).catch(() => undefined);
       } finally {
+        clearTimeout(limit);
         await context.close();
       }
     }

@@ -21,17 +21,21 @@ export function table(rows: string[][]): string {
 
 export const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
 
+/** A figure, with or without its unit. */
+const FIGURE = /^[\d.,\s%×x-]+(ms|KB|MB|B)?$/;
+
 /** The targets a table marks: each marked row named by its first cells that are not figures. */
 export function targetsOf(result: BenchTable): { name: string; met: boolean }[] {
   const targets: { name: string; met: boolean }[] = [];
   let owner = '';
   for (const row of result.rows.slice(1)) {
     if (row[0]) owner = row[0];
-    const mark = row.find((cell) => cell === 'met' || cell === 'MISSED');
+    // A mark may carry its target beside it: "met (≤ 1.2)".
+    const mark = row.find((cell) => /^(met|MISSED)\b/.test(cell));
     if (!mark) continue;
-    const words = row.slice(1).filter((cell) => cell && cell !== mark && !/^[\d.,\s%×x-]+$/.test(cell));
+    const words = row.slice(1).filter((cell) => cell && cell !== mark && !FIGURE.test(cell));
     const name = [owner, ...words.slice(0, 1)].join(', ');
-    targets.push({ name: `${result.title} / ${name}`, met: mark === 'met' });
+    targets.push({ name: `${result.title} / ${name}`, met: mark.startsWith('met') });
   }
   return targets;
 }
