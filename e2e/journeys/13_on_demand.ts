@@ -23,7 +23,8 @@ export const journeys: Journey[] = [
       await page.goto(baseUrl);
       await page.getByRole('button', { name: 'Enter as guest' }).waitFor({ timeout: 15_000 });
       // With the landing on screen the other screens' code comes in the background.
-      for (let waited = 0; !fetched.includes('dashboard') && waited < 10_000; waited += 100) {
+      const asked = (chunk: string) => fetched.includes(chunk);
+      for (let waited = 0; !(asked('dashboard') && asked('login')) && waited < 10_000; waited += 100) {
         await page.waitForTimeout(100);
       }
       assert(fetched.includes('dashboard'), `the dashboard was not fetched after the landing: ${fetched.join(', ')}`);

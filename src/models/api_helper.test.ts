@@ -188,20 +188,14 @@ describe('apiPost against a local server', () => {
     expect(envelope.http_status).toBeNull();
   });
 
-  // What each browser's body reader says when the connection drops after the head.
-  it.each<[string, () => Response]>([
-    ['a stream read failing as in Chrome', () => {
-      const body = new ReadableStream<Uint8Array>({
-        start(controller) {
-          controller.enqueue(new TextEncoder().encode('{"status":"succ'));
-          controller.error(new TypeError('network error'));
-        },
-      });
-      return { status: 200, headers: new Headers(), body } as unknown as Response;
-    }],
-    ['a whole-body read failing with any text', () =>
-      ({ status: 200, headers: new Headers(), body: null, arrayBuffer: () => Promise.reject(new TypeError('Error in body stream')) }) as unknown as Response],
-  ])('reports %s as a connection failure', async (_what, make) => {
+  // What each runtime's body reader says when the connection drops after the head.
+  it.each<[string, string]>([
+    ['saying "network error"', 'network error'],
+    ['saying "Error in body stream"', 'Error in body stream'],
+    ['with any other text', 'read failed'],
+  ])('reports a body that cannot be read, %s, as a connection failure', async (_what, text) => {
+    const make = () =>
+      ({ status: 200, headers: new Headers(), arrayBuffer: () => Promise.reject(new TypeError(text)) }) as unknown as Response;
     const envelope = await apiPost('x', {}, { baseUrl: 'http://h/api/', fetchImpl: async () => make() });
 
     expect(envelope.response_code).toBe(404);

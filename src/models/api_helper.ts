@@ -1,5 +1,5 @@
 import { config } from '../config';
-import { decodeBytes, streamDecoderFor } from './charset';
+import { decodeBytes } from './charset';
 import { debugLog, maskBodyText, maskForLog } from './debug_log';
 
 /** The client's own labels for the three envelope forms, not HTTP statuses. */
@@ -136,36 +136,6 @@ function connectionFailure(error: unknown): ConnectionFailureEnvelope {
   };
 }
 
-/**
- * Reads the whole body; the returned function gives its text. Where the platform can, the chunks
- * are decoded while the body still arrives, so a long answer costs little after its last byte.
- */
-async function readBody(response: Response, signal: AbortSignal): Promise<() => string> {
-  const contentType = response.headers.get('content-type');
-  const stream = response.body;
-  const decoder = stream && typeof stream.getReader === 'function' ? streamDecoderFor(contentType) : null;
-  if (!stream || !decoder) {
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    return () => decodeBytes(bytes, contentType);
-  }
-  const reader = stream.getReader();
-  // A fetch that ignores the abort would otherwise keep the body's connection open.
-  const stop = () => {
-    reader.cancel(signal.reason).catch(() => undefined);
-  };
-  signal.addEventListener('abort', stop, { once: true });
-  try {
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      decoder.push(value);
-    }
-  } finally {
-    signal.removeEventListener('abort', stop);
-  }
-  return decoder.end;
-}
-
 async function send(
   endpoint: string,
   fields: Record<string, unknown>,
@@ -214,13 +184,13 @@ async function send(
     }
     httpStatus = response.status;
 
-    let answerText: () => string;
+    let bytes: Uint8Array;
     try {
-      answerText = await readBody(response, controller.signal);
+      bytes = new Uint8Array(await response.arrayBuffer());
     } catch (error) {
       if (controller.signal.aborted) return otherFailure(timeout, httpStatus);
       // Once the head has come, a body that cannot be read means the connection dropped in
-      // mid-answer, whatever the runtime calls it ("network error" from a stream in Chrome).
+      // mid-answer, whatever the runtime calls it.
       return connectionFailure(error);
     }
     // An answer completed after the time-out is ignored.
@@ -228,7 +198,7 @@ async function send(
 
     debugLog('============== finished requested ======================');
     debugLog('Response from servers: ');
-    const text = answerText();
+    const text = decodeBytes(bytes, response.headers.get('content-type'));
     // Masking parses the whole answer again: only for a log that writes.
     if (config.isDevBuild) debugLog('Body' + maskBodyText(text));
     const result: unknown = JSON.parse(text);

@@ -1,6 +1,6 @@
 import { TextDecoder as NodeTextDecoder } from 'node:util';
 
-import { CharsetFailure, decodeBytes, decodeUtf8, streamDecoderFor } from './charset';
+import { CharsetFailure, decodeUtf8 } from './charset';
 
 const original = globalThis.TextDecoder;
 const withPlatform = (platform: unknown, read: () => unknown) => {
@@ -63,44 +63,5 @@ describe('UTF-8 through the platform decoder and byte by byte', () => {
   it('never takes a platform decoder that lets bad bytes through', () => {
     expect(withPlatform(LenientDecoder, outcome([0x41, 0xff]))).toBe('failure at 1');
     expect(withPlatform(LenientDecoder, outcome([0x41, 0xc3, 0xa9]))).toBe('Aé');
-  });
-});
-
-describe('decoding while the body arrives', () => {
-  const whole = (bytes: number[]) => {
-    try {
-      return decodeBytes(Uint8Array.from(bytes), 'application/json');
-    } catch (failure) {
-      return failure instanceof CharsetFailure ? `failure at ${failure.offset}` : failure;
-    }
-  };
-  const inChunks = (bytes: number[], cuts: number[]) =>
-    withPlatform(NodeTextDecoder, () => {
-      const decoder = streamDecoderFor('application/json');
-      if (!decoder) throw new Error('no stream decoder');
-      const edges = [0, ...cuts, bytes.length];
-      for (let i = 1; i < edges.length; i++) decoder.push(Uint8Array.from(bytes.slice(edges[i - 1], edges[i])));
-      try {
-        return decoder.end();
-      } catch (failure) {
-        return failure instanceof CharsetFailure ? `failure at ${failure.offset}` : failure;
-      }
-    });
-
-  // Each sequence cut at every byte, good text and bad alike, reads as the whole body does.
-  it.each<[string, number[]]>([
-    ['sequences of every length', [0x7b, 0xc3, 0xa9, 0xe6, 0x97, 0xa5, 0xf0, 0x9f, 0x98, 0x80, 0x7d]],
-    ['a byte order mark', [0xef, 0xbb, 0xbf, 0x41, 0x42]],
-    ['a bad byte after good text', [0x41, 0xc3, 0xa9, 0xff, 0x42]],
-    ['a sequence cut at the very end', [0x41, 0xe6, 0x97]],
-  ])('%s, cut anywhere', (_, bytes) => {
-    const expected = withPlatform(NodeTextDecoder, () => whole(bytes));
-    for (let cut = 0; cut <= bytes.length; cut++) expect(inChunks(bytes, [cut])).toEqual(expected);
-    expect(inChunks(bytes, bytes.map((_b, i) => i))).toEqual(expected);
-  });
-
-  it('is not offered for other charsets or a lenient platform', () => {
-    expect(withPlatform(NodeTextDecoder, () => streamDecoderFor('application/json; charset=iso-8859-1'))).toBeNull();
-    expect(withPlatform(LenientDecoder, () => streamDecoderFor('application/json'))).toBeNull();
   });
 });

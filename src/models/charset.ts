@@ -274,73 +274,13 @@ function platformDecoder(label: string): Decoder | null {
   };
 }
 
-function decoderFor(contentType: string | null): Decoder {
-  const label = charsetOf(contentType);
-  const decoder = label ? (DECODERS[label] ?? platformDecoder(label)) : null;
-  return decoder ?? decodeUtf8;
-}
-
 /**
  * The text of an answer body. The charset named in `contentType` is honoured; with none, or one
  * that is not recognised, the bytes are read as UTF-8, the encoding JSON prescribes.
  * Throws a CharsetFailure when the bytes are not valid in that charset.
  */
 export function decodeBytes(bytes: Uint8Array, contentType: string | null): string {
-  return decoderFor(contentType)(bytes);
-}
-
-/** Decodes an answer chunk by chunk as its body arrives. */
-export interface StreamDecoder {
-  push: (chunk: Uint8Array) => void;
-  /** The whole text, as decodeBytes gives it for all the chunks; throws the same CharsetFailure. */
-  end: () => string;
-}
-
-function concat(chunks: readonly Uint8Array[]): Uint8Array {
-  const whole = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
-  let at = 0;
-  for (const chunk of chunks) {
-    whole.set(chunk, at);
-    at += chunk.length;
-  }
-  return whole;
-}
-
-/**
- * A decoder fed while the body arrives, for an answer read as UTF-8 on a platform whose decoder
- * refuses bad bytes; null for other charsets and platforms (decode the whole body instead).
- */
-export function streamDecoderFor(contentType: string | null): StreamDecoder | null {
-  const Platform = (globalThis as { TextDecoder?: typeof TextDecoder }).TextDecoder;
-  if (decoderFor(contentType) !== decodeUtf8 || !strictPlatformUtf8() || typeof Platform !== 'function') {
-    return null;
-  }
-  // Its own instance: a stream keeps the state of a sequence cut between chunks.
-  const decoder = new Platform('utf-8', { fatal: true });
-  const chunks: Uint8Array[] = [];
-  const parts: string[] = [];
-  let failed = false;
-  return {
-    push(chunk) {
-      // Kept so that a failure can name its byte.
-      chunks.push(chunk);
-      if (failed) return;
-      try {
-        parts.push(decoder.decode(chunk, { stream: true }));
-      } catch {
-        failed = true;
-      }
-    },
-    end() {
-      if (!failed) {
-        try {
-          parts.push(decoder.decode());
-          return parts.join('');
-        } catch {
-          // A sequence cut at the very end.
-        }
-      }
-      return decodeUtf8Bytewise(concat(chunks));
-    },
-  };
+  const label = charsetOf(contentType);
+  const decoder = label ? (DECODERS[label] ?? platformDecoder(label)) : null;
+  return (decoder ?? decodeUtf8)(bytes);
 }
