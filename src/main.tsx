@@ -7,6 +7,7 @@ import { GestureRoot } from './platform/gesture_root';
 import { AppNavigator } from './routing/app_navigator';
 import { colors, fonts } from './theme';
 import { BlackStatusBar } from './ui/screen';
+import { COLUMN_MAX_WIDTH } from './ui/screen_size';
 
 /** The one locale of the app. */
 export const APP_LOCALE = 'en-US';
@@ -34,10 +35,19 @@ export default function MyApp() {
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <BlackStatusBar />
-        {ready ? <AppNavigator /> : <View style={styles.root} testID="loading-fonts" />}
+        <View style={styles.column} testID="app-column">
+          {ready ? <AppNavigator /> : <View style={styles.root} testID="loading-fonts" />}
+        </View>
       </SafeAreaProvider>
     </GestureRoot>
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: colors.black } });
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.black },
+  // A wide browser window shows a phone-width column on black, as useScreenSize reports it.
+  column: Platform.select({
+    web: { flex: 1, width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center', overflow: 'hidden' },
+    default: { flex: 1 },
+  }),
+});
