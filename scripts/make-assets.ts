@@ -430,6 +430,21 @@ function drawBack(ctx: Ctx): void {
   ctx.stroke();
 }
 
+function drawShare(ctx: Ctx): void {
+  // Three nodes joined from the one at the left: the usual sign for passing something on.
+  const nodes: [number, number][] = [[70, 20], [24, 48], [70, 76]];
+  ctx.beginPath();
+  ctx.moveTo(70, 20);
+  ctx.lineTo(24, 48);
+  ctx.lineTo(70, 76);
+  ctx.stroke();
+  for (const [x, y] of nodes) {
+    ctx.beginPath();
+    ctx.arc(x, y, 13, 0, Math.PI * 2);
+    ctx.fill();
+  }
+}
+
 function drawError(ctx: Ctx): void {
   // A picture frame split by a crack: the left and right halves are drawn apart.
   const crack: [number, number][] = [[54, 0], [42, 36], [58, 54], [44, 96]];
@@ -1230,6 +1245,7 @@ function main(): void {
   makeButton('register', 'register.png', 440, 'REGISTER', 'outline');
   makeButton('logoutButton', 'logout_button.png', 440, 'LOGOUT', 'filled');
   lineIcon('back', 'back.png', WHITE, drawBack, 8);
+  lineIcon('share', 'share.png', WHITE, drawShare, 7);
   lineIcon('error', 'error.png', '#D6D6D6', drawError);
   lineIcon('search', 'search.png', '#9E9E9E', drawSearch, 7);
 

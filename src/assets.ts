@@ -23,6 +23,7 @@ export const icons = {
   register: { source: require('../assets/icon/register.png'), width: 440, height: 150 },
   logoutButton: { source: require('../assets/icon/logout_button.png'), width: 440, height: 150 },
   back: { source: require('../assets/icon/back.png'), width: 96, height: 96 },
+  share: { source: require('../assets/icon/share.png'), width: 96, height: 96 },
   error: { source: require('../assets/icon/error.png'), width: 96, height: 96 },
   search: { source: require('../assets/icon/search.png'), width: 96, height: 96 },
 } as const;
