@@ -18,6 +18,8 @@ export interface AppConfig {
   firebaseWeb: FirebaseWebConfig | null;
   /** The mall's links and postal address on the about-us screen. */
   mall: MallConfig;
+  /** Origin of the app's web build, for shared links and phone links; none when not set. */
+  webUrl: string | null;
 }
 
 export interface MallConfig {
@@ -114,6 +116,21 @@ export function resolveApiUrl(
   return { url: value.endsWith('/') ? value : `${value}/`, problem: null };
 }
 
+/**
+ * The web build's origin ("https://mall.example"): shared links start with it, and phones open
+ * its addresses as app links. A value that is not an http or https address counts as none.
+ */
+export function webUrlOf(raw: string | undefined): string | null {
+  const value = (raw ?? '').trim();
+  if (!value) return null;
+  try {
+    const parsed = new URL(value);
+    return parsed.protocol === 'https:' || parsed.protocol === 'http:' ? parsed.origin : null;
+  } catch {
+    return null;
+  }
+}
+
 function flag(value: string | undefined): boolean {
   return /^(1|true|yes|on)$/i.test((value ?? '').trim());
 }
@@ -135,6 +152,7 @@ export const config: AppConfig = {
     messagingSenderId: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
     vapidKey: process.env.EXPO_PUBLIC_FIREBASE_VAPID_KEY,
   }),
+  webUrl: webUrlOf(process.env.EXPO_PUBLIC_WEB_URL),
   // Each variable is named in full: Expo inlines only plain `process.env.NAME` reads.
   mall: mallConfig({
     instagramHandle: process.env.EXPO_PUBLIC_MALL_INSTAGRAM_HANDLE,

@@ -7,7 +7,9 @@ import {
   requestPushPermission,
   type PushMessage,
 } from '../platform/push';
-import { clearAndPush } from '../routing/router';
+import { startStack, type LinkTarget, type SessionKind } from '../routing/links';
+import { clearAndPushAll, push } from '../routing/router';
+import { takeStartTarget } from '../routing/start_link';
 import { debugLog, maskValue } from './debug_log';
 import { textOf } from './read';
 import { SessionKey, SharedPreferencesHelper } from './shared_preference_helper';
@@ -74,13 +76,27 @@ export async function logLoginStatus(): Promise<void> {
   debugLog(`shared preferences login status: ${textOf(status)}`);
 }
 
-/** Member first, then a guest session, else the landing screen; nothing is left below. */
+/** Member first, then a guest session, else none. */
+export async function sessionKind(): Promise<SessionKind> {
+  if (await SharedPreferencesHelper.isMember()) return 'member';
+  if ((await SharedPreferencesHelper.getter(SessionKey.nama)) === 'Guest') return 'guest';
+  return 'none';
+}
+
+/**
+ * The dashboard for a member or a guest, else the landing screen, with nothing below. An address
+ * the app was opened with (typed, reloaded or a link) opens its screen above it, where the session
+ * allows that screen.
+ */
 export async function openSessionHome(): Promise<void> {
-  if (await SharedPreferencesHelper.isMember()) {
-    clearAndPush('/home', 2);
-  } else if ((await SharedPreferencesHelper.getter(SessionKey.nama)) === 'Guest') {
-    clearAndPush('/home', 2);
-  } else {
-    clearAndPush('/landing');
-  }
+  const session = await sessionKind();
+  const stack = startStack(session, await takeStartTarget());
+  clearAndPushAll(stack.map((target) => ({ name: target.name, arguments: target.arg })));
+}
+
+/** A link that comes while the app runs opens its screen on top, where the session allows it. */
+export async function openLink(target: LinkTarget): Promise<void> {
+  const stack = startStack(await sessionKind(), target);
+  const last = stack[stack.length - 1]!;
+  if (stack.length > 1 || (target.name === '/home' && last.name === '/home')) push(last.name, last.arg);
 }

@@ -129,7 +129,8 @@ describe('a dashboard above another', () => {
 
     act(() => pop());
     expect(stackNames()).toEqual(['/home']);
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ arg: 2 });
+    // Its argument is unchanged; the tab it shows is noted beside it for its address.
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ arg: 2, tab: 4 });
     // The dashboard below is as it was left: its page kept, not made again, under its mark.
     expect(mockMounts).toEqual(['Directory', 'Quiz', 'Event']);
     const shown = { includeHiddenElements: true };

@@ -1,12 +1,15 @@
-import { DarkTheme, NavigationContainer, type LinkingOptions, type Theme } from '@react-navigation/native';
+import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import {
   createStackNavigator,
   type StackCardStyleInterpolator,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import { Easing, Platform } from 'react-native';
+import { Easing } from 'react-native';
 
+import { debugLog } from '../models/debug_log';
+import { openLink } from '../models/push_session';
 import { colors, fonts } from '../theme';
+import { followStack, startHistory } from './browser_history';
 import {
   ROUTE_TABLE,
   SPLASH_ROUTE,
@@ -17,6 +20,7 @@ import {
   type RouteParams,
 } from './router';
 import { SCREENS } from './screens';
+import { listenForLinks } from './start_link';
 
 const Stack = createStackNavigator<Record<RouteName, RouteParams>>();
 
@@ -50,32 +54,8 @@ const theme: Theme = {
   },
 };
 
-const parseTab = (value: string): number | string => (/^\d$/.test(value) ? Number(value) : value);
-
-/** Browser addresses: one path per route; records with personal data never reach the URL. */
-const linking: LinkingOptions<Record<string, RouteParams>> = {
-  prefixes: [],
-  config: {
-    screens: {
-      ...Object.fromEntries(
-        ROUTE_TABLE.map((entry) => [
-          entry.name,
-          {
-            path: entry.name === SPLASH_ROUTE ? '' : entry.name.slice(1),
-            exact: true,
-            ...(entry.argument === 'tab' ? { parse: { arg: parseTab } } : {}),
-            ...(entry.argumentInUrl ? {} : { stringify: { arg: () => '' } }),
-          },
-        ]),
-      ),
-      // Any other address opens the splash screen.
-      '*': '*',
-    },
-  },
-};
-
 /** A screen reached with a missing or mistyped argument shows the splash screen instead. */
-function screenFor(name: RouteName | '*') {
+function screenFor(name: RouteName) {
   const RouteScreen = ({ route }: { route: { params?: RouteParams } }) => {
     const resolved = generateRoute({ name, arguments: route.params?.arg });
     const Screen = SCREENS[resolved.name];
@@ -88,15 +68,26 @@ function screenFor(name: RouteName | '*') {
 const ROUTE_SCREENS = Object.fromEntries(
   ROUTE_TABLE.map((entry) => [entry.name, screenFor(entry.name)]),
 ) as Record<RouteName, ReturnType<typeof screenFor>>;
-const UnknownRouteScreen = screenFor('*');
+
+// Addresses are not handed to the stack: every address goes through the start-up, which opens
+// what the session allows (links.ts), and the browser's history follows the stack.
+let stopLinks: (() => void) | null = null;
+
+function onReady(): void {
+  startHistory();
+  stopLinks ??= listenForLinks((target) => {
+    openLink(target).catch((failure: unknown) => debugLog(`link: ${String(failure)}`));
+  });
+  flushPendingNavigation();
+}
 
 export function AppNavigator() {
   return (
     <NavigationContainer
       ref={navigationRef}
       theme={theme}
-      onReady={flushPendingNavigation}
-      linking={Platform.OS === 'web' ? linking : undefined}
+      onReady={onReady}
+      onStateChange={followStack}
       documentTitle={{ formatter: () => 'Marvessa' }}
     >
       <Stack.Navigator
@@ -117,7 +108,6 @@ export function AppNavigator() {
             options={entry.kind === 'fade' ? FADE_OPTIONS : undefined}
           />
         ))}
-        <Stack.Screen name={'*' as RouteName} component={UnknownRouteScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -1,8 +1,10 @@
 import {
   CommonActions,
+  NavigationRouteContext,
   StackActions,
   createNavigationContainerRef,
 } from '@react-navigation/native';
+import { useCallback, useContext } from 'react';
 
 import { debugLog } from '../models/debug_log';
 
@@ -10,50 +12,58 @@ import { debugLog } from '../models/debug_log';
 export type ArgumentKind = 'none' | 'tab' | 'text';
 /** Fade routes fade in over 300 ms; standard routes use the platform's own transition. */
 export type RouteKind = 'fade' | 'standard';
+/**
+ * Who may open a route from an address (typed, reloaded or a link): anyone; anyone with a guest
+ * or member session; anyone but a member (the account entry screens); members alone; or nobody,
+ * for the start-up screens and the screens that live on a record handed over in memory.
+ */
+export type AddressAccess = 'public' | 'session' | 'visitor' | 'member' | 'never';
 
 interface RouteSpec {
   readonly name: string;
   readonly argument: ArgumentKind;
   readonly kind: RouteKind;
   /**
-   * Whether the argument may appear in the browser's address bar. Records with personal data
-   * (the registration record, an e-mail address) stay out of the address bar and history.
+   * Who may open it from an address. Records with personal data (the registration record, an
+   * e-mail address) never reach an address: those routes are 'never'.
    */
-  readonly argumentInUrl: boolean;
+  readonly address: AddressAccess;
 }
 
 const route = <N extends string>(
   name: N,
+  address: AddressAccess,
   argument: ArgumentKind = 'none',
   kind: RouteKind = 'standard',
-  argumentInUrl = true,
-): RouteSpec & { readonly name: N } => ({ name, argument, kind, argumentInUrl });
+): RouteSpec & { readonly name: N } => ({ name, argument, kind, address });
 
 /** Every route of the app, in the order names are compared. */
 export const ROUTE_TABLE = [
-  route('/home', 'tab', 'fade'),
-  route('/landing'),
-  route('/register'),
-  route('/login'),
-  route('/validation', 'text', 'standard', false),
-  route('/second_register', 'text', 'standard', false),
-  route('/view_promo', 'text', 'fade'),
-  route('/view_event', 'text'),
-  route('/view_offer', 'text'),
-  route('/view_tenant', 'text'),
-  route('/detail_tenant', 'text'),
-  route('/notif'),
-  route('/view_notif', 'text'),
-  route('/setting_menu'),
-  route('/faq'),
-  route('/term_condition'),
-  route('/about_us'),
-  route('/profile'),
-  route('/splash_screen'),
-  route('/auth'),
-  route('/forgot_pertama'),
-  route('/forgot_kedua', 'text', 'standard', false),
+  route('/home', 'session', 'tab', 'fade'),
+  route('/landing', 'never'),
+  route('/register', 'visitor'),
+  route('/login', 'visitor'),
+  route('/validation', 'never', 'text'),
+  route('/second_register', 'never', 'text'),
+  route('/view_promo', 'public', 'text', 'fade'),
+  route('/view_event', 'public', 'text'),
+  route('/view_offer', 'public', 'text'),
+  route('/view_tenant', 'public', 'text'),
+  route('/detail_tenant', 'public', 'text'),
+  route('/notif', 'member'),
+  route('/view_notif', 'member', 'text'),
+  route('/setting_menu', 'session'),
+  route('/faq', 'public'),
+  route('/term_condition', 'public'),
+  route('/about_us', 'public'),
+  route('/profile', 'member'),
+  route('/splash_screen', 'never'),
+  route('/auth', 'never'),
+  route('/forgot_pertama', 'visitor'),
+  route('/forgot_kedua', 'never', 'text'),
 ] as const satisfies readonly RouteSpec[];
+
+export type RouteEntry = (typeof ROUTE_TABLE)[number];
 
 export type RouteName = (typeof ROUTE_TABLE)[number]['name'];
 
@@ -103,7 +113,8 @@ export function generateRoute(settings: RouteRequest): ResolvedRoute {
   return { name: entry.name as RouteName, argument, kind: entry.kind };
 }
 
-export type RouteParams = { arg?: number | string } | undefined;
+/** `tab` is the tab a dashboard shows now, for its address; the argument itself never changes. */
+export type RouteParams = { arg?: number | string; tab?: number } | undefined;
 
 export const navigationRef = createNavigationContainerRef<Record<RouteName, RouteParams>>();
 
@@ -138,6 +149,30 @@ export function clearAndPush(name: string, argument?: unknown): void {
     navigationRef.dispatch(
       CommonActions.reset({ index: 0, routes: [{ name: resolved.name, params: paramsOf(resolved) }] }),
     ),
+  );
+}
+
+/**
+ * Clear-and-push of several screens at once, bottom first: the start-up opens an addressed screen
+ * with the dashboard or the landing screen below it.
+ */
+export function clearAndPushAll(requests: readonly RouteRequest[]): void {
+  const routes = requests.map((request) => {
+    const resolved = generateRoute(request);
+    return { name: resolved.name, params: paramsOf(resolved) };
+  });
+  if (routes.length === 0) return;
+  whenReady(() => navigationRef.dispatch(CommonActions.reset({ index: routes.length - 1, routes })));
+}
+
+/** Lets a dashboard tell which tab it shows, so that its address and a reload keep the tab. */
+export function useShownTab(): (index: number) => void {
+  const key = useContext(NavigationRouteContext)?.key;
+  return useCallback(
+    (index: number) => {
+      if (key && navigationRef.isReady()) navigationRef.dispatch({ ...CommonActions.setParams({ tab: index }), source: key });
+    },
+    [key],
   );
 }
 
