@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { icons, type IconName } from '../assets';
 import { colors } from '../theme';
+import { useScreenSize } from '../ui/screen_size';
 import { AppText } from '../ui/text';
 
 const MAX_ICON_SIDE = 22;
@@ -33,7 +34,7 @@ export function FABBottomAppBar({
 }: FABBottomAppBarProps) {
   // The bar keeps its own selection, started from the one it was given.
   const [selected, setSelected] = useState(selectedIndex);
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   // A twentieth of the width, capped so a wide browser window keeps the icon inside the bar.
   const iconSide = Math.min(width / 20, MAX_ICON_SIDE);
 

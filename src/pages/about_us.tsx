@@ -1,9 +1,10 @@
-import { Image, Linking, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { icons } from '../assets';
 import { config } from '../config';
 import { debugLog } from '../models/debug_log';
 import { Screen } from '../ui/screen';
+import { useScreenSize } from '../ui/screen_size';
 import { AppText } from '../ui/text';
 import { TopBar } from '../ui/top_bar';
 
@@ -25,7 +26,7 @@ function launch(link: string): void {
 
 /** The mall's social links, its place on a map and its postal address. */
 export function Viewabout() {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const { mall } = config;
   const map = icons.myMaps;
 

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { detailTenantDummy } from '../models/data_dummy';
 import { Failure } from '../models/failure';
@@ -12,6 +12,7 @@ import { LoadingPicture } from '../ui/loading_picture';
 import { useMessageDialog } from '../ui/message_dialog';
 import { Screen } from '../ui/screen';
 import { useScreenAction } from '../ui/screen_action';
+import { useScreenSize } from '../ui/screen_size';
 import { AppText } from '../ui/text';
 import { TopBar } from '../ui/top_bar';
 
@@ -75,7 +76,7 @@ export function Detailtenant({ arg }: ScreenProps) {
     failureTitle: '',
     timeoutText: 'gagal terhubung ke server',
   });
-  const { width: screenWidth } = useWindowDimensions();
+  const { width: screenWidth } = useScreenSize();
   const column = Math.max(0, screenWidth - 40);
   const gallerySide = screenWidth / 3.6;
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { homeDummy } from '../models/data_dummy';
 import { Failure } from '../models/failure';
@@ -13,6 +13,7 @@ import { FadeIn } from '../ui/fade_in';
 import { useMessageDialog } from '../ui/message_dialog';
 import { PointCounters, type PointValues } from '../ui/point_counters';
 import { useScreenAction } from '../ui/screen_action';
+import { useScreenSize } from '../ui/screen_size';
 import { AppText } from '../ui/text';
 import { Imagelistprimary } from '../utils/Imagelistprimary';
 
@@ -35,7 +36,7 @@ export function sliderOf(value: unknown): string[] {
 
 /** The "Home" tab: banners, the member's points and the strips of events, promotions and offers. */
 export function Directory() {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const { dialogPrimary, dialog } = useMessageDialog('Keluar');
   const { run, request } = useScreenAction(dialogPrimary, {
     failureTitle: '',

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { directoryDummy } from '../models/data_dummy';
 import { asRecord, isRecord, textOf, type Json } from '../models/read';
@@ -11,6 +11,7 @@ import { LoadingPicture } from '../ui/loading_picture';
 import { useMessageDialog } from '../ui/message_dialog';
 import { BlackStatusBar } from '../ui/screen';
 import { useScreenAction } from '../ui/screen_action';
+import { useScreenSize } from '../ui/screen_size';
 import { SearchField } from '../ui/search_field';
 import { AppText } from '../ui/text';
 
@@ -101,7 +102,7 @@ export function Home() {
     timeoutText: 'Failed connect to server',
   });
   const latest = useLatestRequest();
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const side = Math.max(0, (width - 30) / COLUMNS);
 
   const getData = useCallback(

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { icons } from '../assets';
 import { profileDummy, registerkeduaDummy } from '../models/data_dummy';
@@ -17,6 +17,7 @@ import { NetworkPicture } from '../ui/network_picture';
 import { PointCounters } from '../ui/point_counters';
 import { Screen } from '../ui/screen';
 import { useScreenAction } from '../ui/screen_action';
+import { useScreenSize } from '../ui/screen_size';
 import { AppText } from '../ui/text';
 import { TopBar } from '../ui/top_bar';
 import { Buttonimage } from '../utils/button_image';
@@ -50,7 +51,7 @@ export function typedPassword(text: string | null): string | null {
 
 /** The member's card, points and data; address and password can be changed here. */
 export function Profile() {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const { dialogPrimary, dialog } = useMessageDialog('Close');
   const { dialogLogout, dialog: logoutDialog } = useLogoutDialog();
   const load = useScreenAction(dialogPrimary, { failureTitle: '', timeoutText: 'Failed connect to server' });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { quizDummy, submitQuizdummy } from '../models/data_dummy';
 import { Failure } from '../models/failure';
@@ -13,6 +13,7 @@ import { HtmlText } from '../ui/html_text';
 import { useMessageDialog } from '../ui/message_dialog';
 import { NetworkPicture } from '../ui/network_picture';
 import { useScreenAction } from '../ui/screen_action';
+import { useScreenSize } from '../ui/screen_size';
 import { AppText } from '../ui/text';
 
 export const GUEST_REFUSAL = 'Please sign in to submit your answer';
@@ -24,7 +25,7 @@ type LoadState = 'loading' | 'loaded' | 'failed';
 
 /** The mall's current quiz; a signed-in member can answer it. */
 export function Quiz() {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const { dialogPrimary, dialog } = useMessageDialog('Close', { errorColor: colors.quizRed });
   const load = useScreenAction(dialogPrimary, { failureTitle: '', timeoutText: 'gagal terhubung ke server' });
   const submit = useScreenAction(dialogPrimary, { failureTitle: 'Opps!', timeoutText: 'gagal terhubung ke server' });

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useEffect } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { icons } from '../assets';
 import { debugLog } from '../models/debug_log';
@@ -8,13 +8,14 @@ import { logLoginStatus, openSessionHome, setUpPush } from '../models/push_sessi
 import { clearAndPush } from '../routing/router';
 import { colors } from '../theme';
 import { BlackStatusBar } from '../ui/screen';
+import { useScreenSize } from '../ui/screen_size';
 
 /** How long the splash picture shows before the session decides where to go. */
 export const SPLASH_DELAY_MS = 3000;
 
 /** The first screen: sets up push, then after three seconds opens the dashboard or the landing. */
 export function Mysplashscreen() {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;

@@ -1,7 +1,8 @@
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { MarkedLine } from '../ui/marked_line';
 import { Screen } from '../ui/screen';
+import { useScreenSize } from '../ui/screen_size';
 import { TopBar } from '../ui/top_bar';
 
 /** The questions about membership and points, each with its answer. */
@@ -38,7 +39,7 @@ export const FAQ: readonly { question: string; answer: string }[] = [
 
 /** Frequently asked questions: fixed texts, nothing loaded. */
 export function Viewfaq() {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   return (
     <Screen topBar={<TopBar title="FAQ" />}>
       <ScrollView contentContainerStyle={styles.body}>

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { viewpromoDummy } from '../models/data_dummy';
 import { asRecord, textOf, type Json } from '../models/read';
@@ -10,13 +10,14 @@ import { useMessageDialog } from '../ui/message_dialog';
 import { NetworkPicture } from '../ui/network_picture';
 import { Screen } from '../ui/screen';
 import { useScreenAction } from '../ui/screen_action';
+import { useScreenSize } from '../ui/screen_size';
 import { AppText } from '../ui/text';
 import { TopBar } from '../ui/top_bar';
 
 /** One promotion, offer or event, loaded by its id; the route it came by makes no difference. */
 export function Viewpromo({ arg }: ScreenProps) {
   const id = typeof arg === 'string' ? arg : textOf(arg);
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const { dialogPrimary, dialog } = useMessageDialog('Keluar');
   const { run, request } = useScreenAction(dialogPrimary, {
     failureTitle: '',

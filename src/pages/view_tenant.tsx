@@ -5,7 +5,6 @@ import {
   Pressable,
   StyleSheet,
   View,
-  useWindowDimensions,
   type ListRenderItem,
 } from 'react-native';
 
@@ -21,6 +20,7 @@ import { LoadingPicture } from '../ui/loading_picture';
 import { useMessageDialog } from '../ui/message_dialog';
 import { Screen } from '../ui/screen';
 import { useScreenAction } from '../ui/screen_action';
+import { useScreenSize } from '../ui/screen_size';
 import { SearchField } from '../ui/search_field';
 import { AppText } from '../ui/text';
 import { TopBar } from '../ui/top_bar';
@@ -110,7 +110,7 @@ export function Viewtenant({ arg }: ScreenProps) {
     timeoutText: 'Failed connect to server',
   });
   const latest = useLatestRequest();
-  const { width: screenWidth, height: screenHeight } = useWindowDimensions();
+  const { width: screenWidth, height: screenHeight } = useScreenSize();
   const cell = cellSize(screenWidth, screenHeight);
 
   const getData = useCallback(

@@ -1,5 +1,6 @@
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useScreenSize } from '../ui/screen_size';
 import { AppText } from '../ui/text';
 import { MarkedLine } from '../ui/marked_line';
 import { Screen } from '../ui/screen';
@@ -63,7 +64,7 @@ export const TERMS: readonly Element[] = [
 
 /** The reward programme's rules: fixed texts, nothing loaded. */
 export function Viewtermcondition() {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
 
   const textList = (text: string) => (
     <MarkedLine marker="- " text={text} width={width - 80} justify />

@@ -1,9 +1,9 @@
 import RenderHTML from '@native-html/render';
 import { memo, useMemo } from 'react';
-import { useWindowDimensions } from 'react-native';
 
 import { colors, fonts } from '../theme';
 import { cleanHtml } from './html_clean';
+import { useScreenSize } from './screen_size';
 
 export interface HtmlTextProps {
   /** The backend's HTML fragment. */
@@ -19,7 +19,7 @@ const noLinks = { a: { onPress: () => undefined } };
 
 /** HTML drawn inside a white ".my-custom" block; scripts never run, links are not followed. */
 export const HtmlText = memo(function HtmlText({ html, fontSize, width }: HtmlTextProps) {
-  const { width: screenWidth } = useWindowDimensions();
+  const { width: screenWidth } = useScreenSize();
   const dom = useMemo(() => cleanHtml(`<div class='my-custom'>${html}</div>`), [html]);
   const classesStyles = useMemo(() => ({ 'my-custom': { color: colors.white, fontSize } }), [fontSize]);
   return (

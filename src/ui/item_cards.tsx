@@ -1,10 +1,11 @@
 import { memo, useCallback } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { textOf, type Json } from '../models/read';
 import { push } from '../routing/router';
 import { colors } from '../theme';
 import { NetworkPicture } from './network_picture';
+import { useScreenSize } from './screen_size';
 import { AppText } from './text';
 
 /** A card's title: a missing one shows "-", another type its text form. */
@@ -56,7 +57,7 @@ const keyOf = (record: Json, index: number) => `${index}:${textOf(record.id)}`;
  * near the screen are drawn.
  */
 export function ItemCardList({ records, route, testID }: ItemCardListProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   // 20 outside the card and 15 inside it, on each side.
   const contentWidth = Math.max(0, width - 70);
   const renderItem = useCallback<ListRenderItem<Json>>(

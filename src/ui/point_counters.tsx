@@ -1,8 +1,9 @@
-import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { icons } from '../assets';
 import { textOf } from '../models/read';
 import { colors } from '../theme';
+import { useScreenSize } from './screen_size';
 import { AppText } from './text';
 
 export interface PointValues {
@@ -31,7 +32,7 @@ function Counter({ value, label, side }: { value: unknown; label: string; side: 
 
 /** The member's three point counters, the same on the home tab and on the profile. */
 export function PointCounters({ values, heading = false }: { values: PointValues; heading?: boolean }) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const side = width / 5;
   return (
     <View style={styles.box}>

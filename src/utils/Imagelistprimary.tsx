@@ -1,10 +1,11 @@
 import { memo, useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { isRecord, textOf } from '../models/read';
 import { push } from '../routing/router';
 import { colors } from '../theme';
 import { LoadingPicture } from '../ui/loading_picture';
+import { useScreenSize } from '../ui/screen_size';
 
 interface ImagelistprimaryProps {
   /** Backend items, each read under "image" and "id". */
@@ -45,7 +46,7 @@ const ImageCard = memo(function ImageCard({ item, route, width, height }: CardPr
 
 /** A horizontal strip of rounded network pictures; a tap opens the route with the item's id. */
 export function Imagelistprimary({ items, route }: ImagelistprimaryProps) {
-  const { width: screenWidth } = useWindowDimensions();
+  const { width: screenWidth } = useScreenSize();
   const stripHeight = Math.max(0, screenWidth / 2 - 20);
   const cardWidth = Math.max(0, screenWidth / 2 - 35);
   const renderItem = useCallback<ListRenderItem<unknown>>(
