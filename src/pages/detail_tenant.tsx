@@ -13,6 +13,8 @@ import { useMessageDialog } from '../ui/message_dialog';
 import { Screen } from '../ui/screen';
 import { useScreenAction } from '../ui/screen_action';
 import { useScreenSize } from '../ui/screen_size';
+import { ShareButton } from '../ui/share_button';
+import { useSnackBar } from '../ui/snack_bar';
 import { AppText } from '../ui/text';
 import { TopBar } from '../ui/top_bar';
 
@@ -77,6 +79,7 @@ export function Detailtenant({ arg }: ScreenProps) {
     timeoutText: 'gagal terhubung ke server',
   });
   const { width: screenWidth } = useScreenSize();
+  const { showInSnackBar, snackBar } = useSnackBar();
   const column = Math.max(0, screenWidth - 40);
   const gallerySide = screenWidth / 3.6;
 
@@ -157,10 +160,23 @@ export function Detailtenant({ arg }: ScreenProps) {
   }
 
   return (
-    <Screen topBar={<TopBar title={tenant?.name ?? 'Tenant'} background={colors.black} titleColor={colors.gold} backColor={colors.gold} />}>
+    <Screen
+      topBar={
+        <TopBar
+          title={tenant?.name ?? 'Tenant'}
+          background={colors.black}
+          titleColor={colors.gold}
+          backColor={colors.gold}
+          actions={
+            <ShareButton route="/detail_tenant" arg={arg} title={tenant?.name} color={colors.gold} onMessage={showInSnackBar} />
+          }
+        />
+      }
+    >
       <FadeIn>
         {tenant ? mainContent(tenant) : <AppText style={styles.problem}>{NOT_LOADED}</AppText>}
       </FadeIn>
+      {snackBar}
       {dialog}
     </Screen>
   );

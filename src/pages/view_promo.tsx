@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { viewpromoDummy } from '../models/data_dummy';
 import { asRecord, textOf, type Json } from '../models/read';
+import { useOwnRoute } from '../routing/own_route';
 import type { ScreenProps } from '../routing/screens';
 import { colors } from '../theme';
 import { HtmlText } from '../ui/html_text';
@@ -11,10 +12,14 @@ import { NetworkPicture } from '../ui/network_picture';
 import { Screen } from '../ui/screen';
 import { useScreenAction } from '../ui/screen_action';
 import { useScreenSize } from '../ui/screen_size';
+import { ShareButton } from '../ui/share_button';
+import { useSnackBar } from '../ui/snack_bar';
 import { AppText } from '../ui/text';
 import { TopBar } from '../ui/top_bar';
 
-/** One promotion, offer or event, loaded by its id; the route it came by makes no difference. */
+const DETAIL_ROUTES = ['/view_promo', '/view_event', '/view_offer'] as const;
+
+/** One promotion, offer or event, loaded by its id; the route it came by changes only its link. */
 export function Viewpromo({ arg }: ScreenProps) {
   const id = typeof arg === 'string' ? arg : textOf(arg);
   const { width } = useScreenSize();
@@ -26,6 +31,12 @@ export function Viewpromo({ arg }: ScreenProps) {
   // Loading from the first frame: the screen is black until the load ends.
   const [loading, setLoadingFlag] = useState(true);
   const [detail, setDetail] = useState<Json | null>(null);
+  // The same item goes by three routes; a shared link keeps the one it was opened by.
+  const route = useOwnRoute(DETAIL_ROUTES, '/view_promo');
+  const { showInSnackBar, snackBar } = useSnackBar();
+  const shareAction = (
+    <ShareButton route={route} arg={id} title={detail?.event_name} color={colors.gold} onMessage={showInSnackBar} />
+  );
 
   const getData = useCallback(
     () =>
@@ -61,7 +72,7 @@ export function Viewpromo({ arg }: ScreenProps) {
     const side = Math.max(0, width - 40);
     return (
       <>
-        <TopBar background={colors.black} backColor={colors.gold} title={title} />
+        <TopBar background={colors.black} backColor={colors.gold} title={title} actions={shareAction} />
         <ScrollView contentContainerStyle={styles.body}>
           <View style={styles.topGap} />
           <NetworkPicture
@@ -79,9 +90,10 @@ export function Viewpromo({ arg }: ScreenProps) {
 
   return (
     <Screen>
-      {/* Without a record, only the way back is left. */}
-      {!loading && !detail ? <TopBar background={colors.black} backColor={colors.gold} /> : null}
+      {/* Without a record, only the way back and the link are left. */}
+      {!loading && !detail ? <TopBar background={colors.black} backColor={colors.gold} actions={shareAction} /> : null}
       {mainContent()}
+      {snackBar}
       {dialog}
     </Screen>
   );
