@@ -1,15 +1,16 @@
-import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { icons } from '../assets';
 import { SessionKey, SharedPreferencesHelper } from '../models/shared_preference_helper';
 import { push } from '../routing/router';
 import { colors } from '../theme';
 import { Screen } from '../ui/screen';
+import { useScreenSize } from '../ui/screen_size';
 import { Buttonimage } from '../utils/button_image';
 
 /** The way in for someone without a session: guest, login or registration. */
 export function Landing() {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
 
   const submit = () => {
     // Started without waiting: the in-memory copy makes them visible to the dashboard at once.
@@ -22,36 +23,41 @@ export function Landing() {
   const taglineWidth = Math.max(0, width - 100);
   return (
     <Screen>
-      <View style={{ height: Math.max(0, width / 2 - 30) }} />
-      <View style={styles.centre}>
-        <Image
-          source={icons.landing.source}
-          style={{ width: logoWidth, height: (logoWidth * icons.landing.height) / icons.landing.width }}
-          accessibilityLabel="Marvessa"
-        />
-        <Image
-          source={icons.tagline.source}
-          style={{ width: taglineWidth, height: (taglineWidth * icons.tagline.height) / icons.tagline.width }}
-          accessibilityLabel="Shop, dine, play"
-        />
-      </View>
-      <View style={styles.spacer} />
-      <View style={styles.buttons}>
-        <Buttonimage image="enterGuest" onTap={submit} label="Enter as guest" />
-        <View style={styles.row}>
-          <View style={[styles.half, { width: width / 2 }]}>
-            <Buttonimage image="login" onTap={() => push('/login')} label="Login" />
-          </View>
-          <View style={[styles.half, { width: width / 2 }]}>
-            <Buttonimage image="register" onTap={() => push('/register')} label="Register" />
+      {/* Grows to the window so the buttons sit at the bottom; a window too short for it scrolls. */}
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} alwaysBounceVertical={false}>
+        <View style={{ height: Math.max(0, width / 2 - 30) }} />
+        <View style={styles.centre}>
+          <Image
+            source={icons.landing.source}
+            style={{ width: logoWidth, height: (logoWidth * icons.landing.height) / icons.landing.width }}
+            accessibilityLabel="Marvessa"
+          />
+          <Image
+            source={icons.tagline.source}
+            style={{ width: taglineWidth, height: (taglineWidth * icons.tagline.height) / icons.tagline.width }}
+            accessibilityLabel="Shop, dine, play"
+          />
+        </View>
+        <View style={styles.spacer} />
+        <View style={styles.buttons}>
+          <Buttonimage image="enterGuest" onTap={submit} label="Enter as guest" />
+          <View style={styles.row}>
+            <View style={[styles.half, { width: width / 2 }]}>
+              <Buttonimage image="login" onTap={() => push('/login')} label="Login" />
+            </View>
+            <View style={[styles.half, { width: width / 2 }]}>
+              <Buttonimage image="register" onTap={() => push('/register')} label="Register" />
+            </View>
           </View>
         </View>
-      </View>
+      </ScrollView>
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  content: { flexGrow: 1 },
   centre: { alignItems: 'center' },
   spacer: { flex: 1 },
   buttons: { alignItems: 'center', paddingBottom: 20, backgroundColor: colors.black },
