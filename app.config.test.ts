@@ -1,13 +1,69 @@
 /** @jest-environment node */
 import { compileModsAsync } from '@expo/config-plugins';
 import { getPrebuildConfigAsync } from '@expo/prebuild-config';
+import type { ExpoConfig } from 'expo/config';
+
+import { appConfig } from './app.config';
+
+// Expo's loader evaluates app.config.ts outside the test's environment; it gets the config of
+// the case instead.
+let mockExported: ExpoConfig | undefined;
+jest.mock('@expo/require-utils', () => {
+  const actual = jest.requireActual('@expo/require-utils');
+  return {
+    ...actual,
+    loadModuleSync: (file: string) =>
+      file.endsWith('/app.config.ts') && mockExported ? { default: mockExported } : actual.loadModuleSync(file),
+  };
+});
 
 // The native settings as prebuild would write them from app.config.ts and its plugins
 // (introspection: nothing is written).
-async function nativeConfig(platform: 'android' | 'ios') {
+async function nativeConfig(platform: 'android' | 'ios', env: Record<string, string> = {}) {
+  mockExported = appConfig(env);
   const { exp } = await getPrebuildConfigAsync(__dirname, { platforms: [platform] });
   return compileModsAsync(exp, { projectRoot: __dirname, platforms: [platform], introspect: true, assertMissingModProviders: false });
 }
+
+type Element = { $?: Record<string, string> };
+interface IntentFilter extends Element {
+  action?: Element[];
+  category?: Element[];
+  data?: Element[];
+}
+
+async function mainActivityFilters(env: Record<string, string>): Promise<IntentFilter[]> {
+  const android = await nativeConfig('android', env);
+  const manifest = android._internal?.modResults?.android?.manifest as
+    | { manifest: { application: { activity: ({ 'intent-filter'?: IntentFilter[] } & Element)[] }[] } }
+    | undefined;
+  const main = manifest?.manifest.application[0]?.activity.find((activity) => activity.$?.['android:name'] === '.MainActivity');
+  return main?.['intent-filter'] ?? [];
+}
+
+const names = (elements: Element[] | undefined, attribute: string) =>
+  (elements ?? []).map((element) => element.$?.[attribute]).filter((value): value is string => value != null);
+
+// Android's own matching: the data elements of one filter are merged, and a path attribute of any
+// of them must match when there are some.
+function opens(filter: IntentFilter, link: string): boolean {
+  const url = new URL(link);
+  if (!names(filter.action, 'android:name').includes('android.intent.action.VIEW')) return false;
+  if (!names(filter.category, 'android:name').includes('android.intent.category.BROWSABLE')) return false;
+  if (!names(filter.data, 'android:scheme').includes(url.protocol.slice(0, -1))) return false;
+  const hosts = names(filter.data, 'android:host');
+  if (hosts.length > 0 && !hosts.includes(url.hostname)) return false;
+  const exact = names(filter.data, 'android:path');
+  const prefixes = names(filter.data, 'android:pathPrefix');
+  if (exact.length + prefixes.length === 0) return true;
+  const path = url.pathname || '/';
+  return exact.includes(path) || prefixes.some((prefix) => path.startsWith(prefix));
+}
+
+const verified = (filter: IntentFilter) =>
+  filter.$?.['android:autoVerify'] === 'true' && names(filter.category, 'android:name').includes('android.intent.category.DEFAULT');
+
+const DOMAIN = { EXPO_PUBLIC_WEB_URL: 'https://mall.example' };
 
 describe('the native build settings', () => {
   it('asks for the camera and the photos with the app’s own texts, and never for the microphone', async () => {
@@ -26,5 +82,112 @@ describe('the native build settings', () => {
       (permission) => permission.$['android:name'] === 'android.permission.RECORD_AUDIO',
     );
     expect(microphone?.$['tools:node']).toBe('remove');
+  });
+});
+
+describe('links that open the app', () => {
+  const SCHEME_LINKS = ['marvessa://view_promo/12', 'marvessa://home/promo', 'marvessa://view_tenant/4/Food%20%26%20Drinks'];
+  const APP_ADDRESSES = [
+    '/view_promo/12',
+    '/view_event/7',
+    '/view_offer/3',
+    '/view_tenant/4/Food%20%26%20Drinks',
+    '/detail_tenant/9',
+    '/home',
+    '/home/promo',
+    '/faq/',
+    '/login',
+    '/view_notif/5',
+    '/profile',
+  ];
+  // Screens never opened from an address, names that only start like a root, and the files the
+  // domain serves for the phones stay with the browser.
+  const BROWSER_ADDRESSES = ['/', '/homepage', '/view_promotions', '/second_register', '/validation', '/forgot_kedua', '/landing', '/.well-known/assetlinks.json'];
+
+  it('Android: with the web domain its app addresses open the app through a verified filter, and the scheme still does', async () => {
+    const filters = await mainActivityFilters(DOMAIN);
+    for (const link of SCHEME_LINKS) expect(filters.some((filter) => opens(filter, link))).toBe(true);
+    for (const path of APP_ADDRESSES) {
+      const matching = filters.filter((filter) => opens(filter, `https://mall.example${path}`));
+      expect({ path, verified: matching.length > 0 && matching.every(verified) }).toEqual({ path, verified: true });
+    }
+    const others = [
+      ...BROWSER_ADDRESSES.map((path) => `https://mall.example${path}`),
+      'https://other.example/view_promo/12',
+      'http://mall.example/view_promo/12',
+    ];
+    for (const link of others) expect({ link, opens: filters.some((filter) => opens(filter, link)) }).toEqual({ link, opens: false });
+  });
+
+  it('Android: without the web domain only the scheme opens the app', async () => {
+    const filters = await mainActivityFilters({});
+    for (const link of SCHEME_LINKS) expect(filters.some((filter) => opens(filter, link))).toBe(true);
+    expect(filters.filter((filter) => opens(filter, 'https://mall.example/view_promo/12'))).toEqual([]);
+    expect(filters.some((filter) => filter.$?.['android:autoVerify'])).toBe(false);
+  });
+
+  it.each([
+    ['with the web domain', DOMAIN, ['applinks:mall.example']],
+    ['without it', {}, undefined],
+  ])('iOS %s: the scheme, and the associated domain only with one', async (_case, env, domains) => {
+    const ios = (await nativeConfig('ios', env)).ios;
+    const types = (ios?.infoPlist?.CFBundleURLTypes ?? []) as { CFBundleURLSchemes: string[] }[];
+    const schemes = types.flatMap((type) => type.CFBundleURLSchemes);
+    expect(schemes).toContain('marvessa');
+    expect(ios?.entitlements?.['com.apple.developer.associated-domains']).toEqual(domains);
+  });
+
+  it.each([
+    ['https://Mall.Example/', 'mall.example'],
+    [' https://mall.example/shop?x=1 ', 'mall.example'],
+    ['https://xn--mll-hoa.example', 'xn--mll-hoa.example'],
+  ])('takes the host of the origin %p', (value, host) => {
+    const config = appConfig({ EXPO_PUBLIC_WEB_URL: value });
+    expect(config.ios?.associatedDomains).toEqual([`applinks:${host}`]);
+    expect(config.android?.intentFilters?.[0]?.data).toContainEqual({ scheme: 'https', host, pathPrefix: '/view_promo/' });
+  });
+
+  it.each([
+    ['http://mall.example', 'is not an https address'],
+    ['mall.example', 'is not an address'],
+    ['https://mall.example:8443', 'names a port'],
+    ['https://192.168.1.20', 'names an IP address'],
+    ['https://[::1]', 'names an IP address'],
+    ['https://user:secret@mall.example', 'carries a user name or password'],
+    ['ftp://mall.example', 'is not an https address'],
+  ])('leaves out the app links for %p with a warning that says why', (value, why) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const config = appConfig({ EXPO_PUBLIC_WEB_URL: value });
+      expect(config.android).not.toHaveProperty('intentFilters');
+      expect(config.ios).not.toHaveProperty('associatedDomains');
+      expect(config.scheme).toBe('marvessa');
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(warn.mock.calls[0]?.[0]).toContain(`EXPO_PUBLIC_WEB_URL "${value}" ${why}`);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
+  it('reads the setting from the build environment, blank counting as none and saying nothing', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const saved = process.env.EXPO_PUBLIC_WEB_URL;
+    try {
+      const exported = (value: string): ExpoConfig => {
+        process.env.EXPO_PUBLIC_WEB_URL = value;
+        let config: ExpoConfig | undefined;
+        jest.isolateModules(() => {
+          config = jest.requireActual<{ default: ExpoConfig }>('./app.config').default;
+        });
+        return config as ExpoConfig;
+      };
+      expect(exported('https://mall.example').ios?.associatedDomains).toEqual(['applinks:mall.example']);
+      expect(exported('   ').ios).not.toHaveProperty('associatedDomains');
+      expect(warn).not.toHaveBeenCalled();
+    } finally {
+      if (saved === undefined) delete process.env.EXPO_PUBLIC_WEB_URL;
+      else process.env.EXPO_PUBLIC_WEB_URL = saved;
+      warn.mockRestore();
+    }
   });
 });
