@@ -69,7 +69,7 @@ export function ShareButton({ route, arg, title, color, onMessage }: ShareButton
   if (!url) return null;
   return (
     <Pressable accessibilityRole="button" accessibilityLabel="Share" onPress={onPress} hitSlop={8} style={styles.button}>
-      <Image source={icons.share.source} style={[styles.icon, { tintColor: color }]} />
+      <Image source={icons.share.source} style={[styles.icon, { tintColor: color }]} testID="share-icon" />
     </Pressable>
   );
 }
