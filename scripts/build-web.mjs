@@ -1,6 +1,9 @@
 // `npm run build:web`: the web export into dist/. Without EXPO_PUBLIC_API_URL the build talks to
-// the development backend on this machine.
+// the development backend on this machine. ANDROID_CERT_SHA256 and APPLE_TEAM_ID add the files the
+// web domain serves so phones open its addresses in the app.
 import { spawnSync } from 'node:child_process';
+
+import appLinks from './app_links.js';
 
 const port = process.env.DEV_BACKEND_PORT ?? '8787';
 const env = {
@@ -13,8 +16,24 @@ const env = {
 // Metro's cache does not notice a changed EXPO_PUBLIC_* value: transform afresh each time.
 const WEB_EXPORT = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'];
 
+// A wrong setting stops the build before the export, not a minute later.
+let wellKnown;
+try {
+  wellKnown = appLinks.wellKnownFiles(process.env);
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+}
+if (wellKnown.length > 0 && !appLinks.linkHostOf(process.env.EXPO_PUBLIC_WEB_URL).host) {
+  console.warn('The .well-known files are written, but without an https EXPO_PUBLIC_WEB_URL phones claim no web domain.');
+}
+
 const result = spawnSync('npx', WEB_EXPORT, {
   stdio: 'inherit',
   env,
 });
+if (result.status === 0) {
+  appLinks.writeWellKnownFiles('dist', wellKnown);
+  for (const file of wellKnown) console.log(`Wrote dist/${file.path}`);
+}
 process.exit(result.status ?? 1);
