@@ -1,14 +1,15 @@
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { icons } from '../assets';
 import { debugLog } from '../models/debug_log';
 import { SharedPreferencesHelper } from '../models/shared_preference_helper';
 import { FABBottomAppBar, type FABBottomAppBarItem } from '../navigation/fab_bottom_app_bar';
-import { TAB_COUNT, push } from '../routing/router';
+import { TAB_COUNT, push, useShownTab } from '../routing/router';
 import type { ScreenProps } from '../routing/screens';
 import { colors } from '../theme';
 import { Screen } from '../ui/screen';
+import { useScreenSize } from '../ui/screen_size';
 import { AppText } from '../ui/text';
 import { TopBar } from '../ui/top_bar';
 import { DASHBOARD_PAGES } from './dashboard_pages';
@@ -29,7 +30,7 @@ export function Dashboard({ arg }: ScreenProps) {
   const [selectedIndex, setSelectedIndex] = useState(() => tabOf(arg));
   // Guest until the session has been read: no notifications, and the title opens the login.
   const [isLogin, setIsLogin] = useState(false);
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
 
   useEffect(() => {
     let gone = false;
@@ -43,7 +44,11 @@ export function Dashboard({ arg }: ScreenProps) {
     };
   }, []);
 
-  const onTabTapped = (index: number) => setSelectedIndex(index);
+  const showTab = useShownTab();
+  const onTabTapped = (index: number) => {
+    setSelectedIndex(index);
+    showTab(index);
+  };
 
   const title = (
     <Pressable
