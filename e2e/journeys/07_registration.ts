@@ -162,10 +162,14 @@ export const journeys: Journey[] = [
       assert(form.full_name === RENEE.name, `the name went as ${form.full_name}`);
 
       await validate(page, backendUrl, RENEE.email, screenshot);
-      // Nothing to go back to.
+      // The accepted code cleared the stack: Forward shows none of the cleared screens, and Back
+      // leaves the app instead of showing "Register 1 of 2" or the code screen.
+      await page.goForward().catch(() => undefined);
+      await page.waitForTimeout(600);
+      assert(new URL(page.url()).pathname === '/home', `Forward after the code went to ${page.url()}`);
       await page.goBack();
-      await page.waitForTimeout(800);
-      assert(!(await page.getByRole('heading', { name: 'Register 2 of 2' }).isVisible()), 'back returned to the form');
+      await page.waitForTimeout(300);
+      assert(page.url() === 'about:blank', `Back after the code went to ${page.url()}, not out of the app`);
     },
   },
   {

@@ -131,6 +131,17 @@ export const journeys: Journey[] = [
       await onMemberDashboard(page);
       await page.waitForTimeout(600);
       await screenshot('dashboard-member');
+      // The reset cleared the stack twice (at the code, then at the new password): Forward shows
+      // no cleared screen, and Back leaves the app instead of showing the code screen or Login.
+      await page.goForward().catch(() => undefined);
+      await page.waitForTimeout(600);
+      assert(new URL(page.url()).pathname === '/home', `Forward after the reset went to ${page.url()}`);
+      await page.goBack();
+      await page.waitForTimeout(300);
+      assert(page.url() === 'about:blank', `Back after the reset went to ${page.url()}, not out of the app`);
+      // Forward comes back into the app, which starts again on the member's dashboard.
+      await page.goForward();
+      await onMemberDashboard(page);
 
       // The old password no longer opens the account.
       const old = await post(backendUrl, 'login', { email: MAYA.email, password: MAYA.password, device_token: null });
