@@ -1,5 +1,4 @@
 import { act, render, screen, userEvent, within } from '@testing-library/react-native';
-import * as Clipboard from 'expo-clipboard';
 import { Share } from 'react-native';
 
 import { config } from '../config';
@@ -18,7 +17,6 @@ jest.mock('../models/api_helper', () => ({
   ...jest.requireActual('../models/api_helper'),
   apiPost: jest.fn(),
 }));
-jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(), getStringAsync: jest.fn() }));
 // Each test picks the phone or the browser adapter; the screens import neither directly.
 let mockPlatform: 'phone' | 'web' = 'phone';
 jest.mock('../platform/share', () => {
@@ -33,7 +31,7 @@ jest.mock('../platform/share', () => {
 
 const apiPostMock = apiPost as jest.MockedFunction<typeof apiPost>;
 const shareSheet = jest.spyOn(Share, 'share');
-const setString = Clipboard.setStringAsync as jest.MockedFunction<typeof Clipboard.setStringAsync>;
+const writeText = jest.fn<Promise<void>, [string]>();
 
 const ORIGIN = 'https://mall.example';
 const promo = { event_name: 'Dance On Ice', start_event: '1 May', end_event: '9 May', image: 'http://img.test/1.jpg', deskripsi: '<p>Ice</p>' };
@@ -53,12 +51,13 @@ async function openDetail(route: string, id: string, titleShown: string | null =
 
 const pressShare = () => userEvent.press(screen.getByRole('button', { name: 'Share' }));
 
-// The test runtime has no navigator of its own: the browser tests lend one.
+// The test runtime has no navigator of its own: the browser tests lend one, with a clipboard.
 const ownNavigator = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
 let navigatorShare: jest.Mock | undefined;
 function giveBrowserShare(share: jest.Mock | undefined) {
   navigatorShare = share;
-  Object.defineProperty(globalThis, 'navigator', { value: share ? { share } : {}, configurable: true, writable: true });
+  const value = { clipboard: { writeText }, ...(share ? { share } : {}) };
+  Object.defineProperty(globalThis, 'navigator', { value, configurable: true, writable: true });
 }
 function restoreNavigator() {
   if (ownNavigator) Object.defineProperty(globalThis, 'navigator', ownNavigator);
@@ -70,8 +69,8 @@ beforeEach(() => {
   apiPostMock.mockImplementation(async (endpoint) => success(endpoint === 'tenant-detail' ? tenant : promo));
   shareSheet.mockReset();
   shareSheet.mockResolvedValue({ action: Share.sharedAction });
-  setString.mockReset();
-  setString.mockResolvedValue(true);
+  writeText.mockReset();
+  writeText.mockResolvedValue(undefined);
   mockPlatform = 'phone';
   config.webUrl = ORIGIN;
 });
@@ -149,7 +148,7 @@ describe('sharing a detail in the browser', () => {
     await openDetail('/view_offer', '7');
     await pressShare();
     expect(navigatorShare).toHaveBeenCalledWith({ title: 'Dance On Ice', url: `${ORIGIN}/view_offer/7` });
-    expect(setString).not.toHaveBeenCalled();
+    expect(writeText).not.toHaveBeenCalled();
     expect(shareSheet).not.toHaveBeenCalled();
     expect(screen.queryByTestId('snack-bar')).not.toBeOnTheScreen();
   });
@@ -159,22 +158,19 @@ describe('sharing a detail in the browser', () => {
     await openDetail('/detail_tenant', '44');
     await pressShare();
     expect(navigatorShare).toHaveBeenCalledTimes(1);
-    expect(setString).not.toHaveBeenCalled();
+    expect(writeText).not.toHaveBeenCalled();
     expect(screen.queryByTestId('snack-bar')).not.toBeOnTheScreen();
   });
 
   it('copies the link and says "Link copied" without a share sheet', async () => {
     await openDetail('/detail_tenant', '44');
     await pressShare();
-    expect(setString).toHaveBeenCalledWith(`${ORIGIN}/detail_tenant/44`);
+    expect(writeText).toHaveBeenCalledWith(`${ORIGIN}/detail_tenant/44`);
     expect(await screen.findByText('Link copied')).toBeOnTheScreen();
   });
 
-  it.each<[string, () => void]>([
-    ['refused', () => setString.mockRejectedValueOnce(Object.assign(new Error('denied'), { code: 'ERR_NO_PERMISSION' }))],
-    ['not done', () => setString.mockResolvedValueOnce(false)],
-  ])('says so, with the link, when the copy is %s', async (_, failCopy) => {
-    failCopy();
+  it('says so, with the link, when the clipboard refuses it', async () => {
+    writeText.mockRejectedValueOnce(Object.assign(new Error('denied'), { name: 'NotAllowedError' }));
     await openDetail('/view_promo', '12');
     await pressShare();
     expect(await screen.findByText(`The link could not be copied: ${ORIGIN}/view_promo/12`)).toBeOnTheScreen();

@@ -1,30 +1,35 @@
-import * as Clipboard from 'expo-clipboard';
-
 import { config } from '../config';
 import { shareLink, shareOrigin } from './share.web';
-
-jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
-const setString = Clipboard.setStringAsync as jest.MockedFunction<typeof Clipboard.setStringAsync>;
 
 const link = { url: 'https://mall.example/view_promo/12', title: 'Dance On Ice' };
 const failure = (name: string) => Object.assign(new Error(name), { name });
 
-// The test runtime has neither a page address nor a navigator: each test lends its own.
-function lend(name: 'navigator' | 'location', value: unknown) {
+// The test runtime has no page address, navigator or document: each test lends its own.
+function lend(name: 'navigator' | 'location' | 'document', value: unknown) {
   const before = Object.getOwnPropertyDescriptor(globalThis, name);
   Object.defineProperty(globalThis, name, { value, configurable: true, writable: true });
-  return () => {
+  restore.push(() => {
     if (before) Object.defineProperty(globalThis, name, before);
     else delete (globalThis as Record<string, unknown>)[name];
-  };
+  });
 }
-
 let restore: (() => void)[] = [];
 afterEach(() => {
   restore.forEach((undo) => undo());
   restore = [];
   config.webUrl = null;
 });
+
+/** A page whose old copy command answers `copies`, or throws it. */
+function pageWithCopyCommand(copies: boolean | Error) {
+  const field = { value: '', style: {}, setAttribute: jest.fn(), select: jest.fn(), remove: jest.fn() };
+  const execCommand = jest.fn(() => {
+    if (copies instanceof Error) throw copies;
+    return copies;
+  });
+  lend('document', { body: { appendChild: jest.fn() }, createElement: () => field, execCommand });
+  return { field, execCommand };
+}
 
 describe('shareOrigin in the browser', () => {
   it.each<[string, string | null, unknown, string | null]>([
@@ -34,23 +39,19 @@ describe('shareOrigin in the browser', () => {
     ['none without a page address', null, undefined, null],
   ])('is %s', (_, setting, location, expected) => {
     config.webUrl = setting;
-    restore.push(lend('location', location));
+    lend('location', location);
     expect(shareOrigin()).toBe(expected);
   });
 });
 
-describe('shareLink in the browser', () => {
-  beforeEach(() => {
-    setString.mockReset();
-    setString.mockResolvedValue(true);
-  });
-
+describe('shareLink with the browser share sheet', () => {
   it('copies instead when the share sheet will not take the link', async () => {
     const share = jest.fn();
-    restore.push(lend('navigator', { share, canShare: () => false }));
+    const writeText = jest.fn(async () => undefined);
+    lend('navigator', { share, canShare: () => false, clipboard: { writeText } });
     await expect(shareLink(link)).resolves.toBe('copied');
     expect(share).not.toHaveBeenCalled();
-    expect(setString).toHaveBeenCalledWith(link.url);
+    expect(writeText).toHaveBeenCalledWith(link.url);
   });
 
   it.each<[string, Error, string, boolean]>([
@@ -58,13 +59,30 @@ describe('shareLink in the browser', () => {
     ['refused by the page (no user gesture, a policy)', failure('NotAllowedError'), 'copied', true],
     ['failing otherwise', new TypeError('bad data'), 'copied', true],
   ])('a share sheet %s ends as "%s"', async (_, error, outcome, copied) => {
-    restore.push(lend('navigator', { share: jest.fn(async () => Promise.reject(error)) }));
+    const writeText = jest.fn(async () => undefined);
+    lend('navigator', { share: jest.fn(async () => Promise.reject(error)), clipboard: { writeText } });
     await expect(shareLink(link)).resolves.toBe(outcome);
-    expect(setString.mock.calls.length > 0).toBe(copied);
+    expect(writeText.mock.calls.length > 0).toBe(copied);
+  });
+});
+
+describe('shareLink by copying', () => {
+  it.each<[string, unknown, boolean | Error, string]>([
+    ['the clipboard refused, the copy command copied', { writeText: jest.fn(async () => Promise.reject(failure('NotAllowedError'))) }, true, 'copied'],
+    ['no clipboard API (plain http), the command copied', undefined, true, 'copied'],
+    ['no clipboard API, the command refused', undefined, false, 'copy-failed'],
+    ['no clipboard API, the command threw', undefined, new Error('SecurityError'), 'copy-failed'],
+  ])('%s: "%s"', async (_, clipboard, copies, outcome) => {
+    lend('navigator', { clipboard });
+    const { field, execCommand } = pageWithCopyCommand(copies);
+    await expect(shareLink(link)).resolves.toBe(outcome);
+    expect(execCommand).toHaveBeenCalledWith('copy');
+    expect(field.value).toBe(link.url);
+    expect(field.remove).toHaveBeenCalled();
   });
 
-  it('copies without a navigator at all', async () => {
-    restore.push(lend('navigator', undefined));
-    await expect(shareLink(link)).resolves.toBe('copied');
+  it('fails without a clipboard API or a page to copy from', async () => {
+    lend('navigator', undefined);
+    await expect(shareLink(link)).resolves.toBe('copy-failed');
   });
 });

@@ -1,5 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
-
 import { config } from '../config';
 import { debugLog } from '../models/debug_log';
 import type { ShareOutcome, SharedLink } from './share_types';
@@ -16,14 +14,39 @@ export function shareOrigin(): string | null {
 const errorName = (error: unknown): unknown =>
   typeof error === 'object' && error !== null ? (error as { name?: unknown }).name : undefined;
 
-async function copyLink(url: string): Promise<ShareOutcome> {
+/**
+ * The old copy command, for pages without the clipboard API (plain http off this machine). It
+ * says whether it copied; Expo's own fallback ignores that answer and reports every copy as done.
+ */
+function copyByCommand(text: string): boolean {
+  if (typeof document === 'undefined' || !document.body) return false;
+  const field = document.createElement('textarea');
+  field.value = text;
+  field.setAttribute('readonly', '');
+  field.style.position = 'fixed';
+  field.style.opacity = '0';
+  document.body.appendChild(field);
+  field.select();
   try {
-    // Expo answers false when even the old copy command was refused.
-    return (await Clipboard.setStringAsync(url)) === true ? 'copied' : 'copy-failed';
-  } catch (error) {
-    debugLog(`share: could not copy the link (${String(errorName(error) ?? error)})`);
-    return 'copy-failed';
+    return document.execCommand('copy');
+  } catch {
+    return false;
+  } finally {
+    field.remove();
   }
+}
+
+async function copyLink(url: string): Promise<ShareOutcome> {
+  const clipboard = typeof navigator !== 'undefined' ? navigator.clipboard : undefined;
+  if (clipboard && typeof clipboard.writeText === 'function') {
+    try {
+      await clipboard.writeText(url);
+      return 'copied';
+    } catch (error) {
+      debugLog(`share: the clipboard refused the link (${String(errorName(error) ?? error)})`);
+    }
+  }
+  return copyByCommand(url) ? 'copied' : 'copy-failed';
 }
 
 /**
