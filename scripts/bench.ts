@@ -16,6 +16,7 @@ const SECTIONS: Section[] = [
   { name: 'lists', run: async () => (await import('./bench/lists')).listsBench() },
   { name: 'bundle', run: async () => (await import('./bench/bundle')).bundleBench() },
   { name: 'startup', run: async () => (await import('./bench/startup')).startupBench() },
+  { name: 'backend', run: async () => (await import('./bench/backend')).backendBench() },
 ];
 
 // The photo request section lives in its own file; the bench runs without it until it is there.
