@@ -89,7 +89,7 @@ describe('asset manifest', () => {
       [
         'directory', 'event', 'home', 'promo', 'quiz', 'user', 'notification', 'settings', 'bgPoint',
         'memberCard', 'face', 'camera', 'upload', 'myMaps', 'landing', 'tagline', 'splash', 'enterGuest',
-        'login', 'register', 'logoutButton', 'back', 'error', 'search',
+        'login', 'register', 'logoutButton', 'back', 'error', 'search', 'share',
       ].sort(),
     );
     expect(new Set(entries.map((e) => e.file)).size).toBe(entries.length);
