@@ -71,6 +71,18 @@ describe('the promotion and event detail', () => {
     },
   );
 
+  it('wraps a long name in the bar, which grows with it, and keeps the date line under it', async () => {
+    const name = 'Buy 1 Get 1 Coffee Mondays at every café of the mall';
+    apiPostMock.mockResolvedValue(success(detail({ event_name: name })));
+    await openDetail('/view_promo', '8');
+    const heading = await screen.findByRole('header', { name });
+    expect(heading.props.numberOfLines).toBeUndefined();
+    expect(screen.getByText('25 December 2019 - 29 December 2019').props.numberOfLines).toBeUndefined();
+    const bar = screen.getByTestId('detail-bar');
+    expect(bar).not.toHaveStyle({ height: 56 });
+    expect(bar).toHaveStyle({ minHeight: 56 });
+  });
+
   it('is black, without a bar, until the answer arrives', async () => {
     const reply = pending();
     apiPostMock.mockReturnValue(reply.promise);

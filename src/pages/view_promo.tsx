@@ -61,18 +61,24 @@ export function Viewpromo({ arg }: ScreenProps) {
     const dates = `${textOf(detail.start_event)} - ${textOf(detail.end_event)}`;
     const title = (
       <View>
-        <AppText accessibilityRole="header" numberOfLines={1} style={styles.name}>
+        {/* The whole name is read: it wraps, and the bar grows with it. */}
+        <AppText accessibilityRole="header" style={styles.name}>
           {textOf(detail.event_name)}
         </AppText>
-        <AppText numberOfLines={1} style={styles.dates}>
-          {dates}
-        </AppText>
+        <AppText style={styles.dates}>{dates}</AppText>
       </View>
     );
     const side = Math.max(0, width - 40);
     return (
       <>
-        <TopBar background={colors.black} backColor={colors.gold} title={title} actions={shareAction} />
+        <TopBar
+          background={colors.black}
+          backColor={colors.gold}
+          title={title}
+          actions={shareAction}
+          wrapTitle
+          testID="detail-bar"
+        />
         <ScrollView contentContainerStyle={styles.body}>
           <View style={styles.topGap} />
           <NetworkPicture

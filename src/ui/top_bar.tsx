@@ -14,6 +14,9 @@ interface TopBarProps {
   backColor?: string | null;
   onBack?: () => void;
   actions?: ReactNode;
+  /** The title may take several lines: the bar grows with it, back arrow and actions at its top. */
+  wrapTitle?: boolean;
+  testID?: string;
 }
 
 export const TOP_BAR_HEIGHT = 56;
@@ -26,9 +29,11 @@ export function TopBar({
   backColor = colors.white,
   onBack = pop,
   actions,
+  wrapTitle = false,
+  testID,
 }: TopBarProps) {
   return (
-    <View style={[styles.bar, { backgroundColor: background }]}>
+    <View style={[wrapTitle ? styles.tallBar : styles.bar, { backgroundColor: background }]} testID={testID}>
       {backColor ? (
         <Pressable
           accessibilityRole="button"
@@ -42,7 +47,7 @@ export function TopBar({
       ) : null}
       <View style={styles.title}>
         {typeof title === 'string' ? (
-          <AppText accessibilityRole="header" numberOfLines={1} style={[styles.titleText, { color: titleColor }]}>
+          <AppText accessibilityRole="header" numberOfLines={wrapTitle ? undefined : 1} style={[styles.titleText, { color: titleColor }]}>
             {title}
           </AppText>
         ) : (
@@ -56,6 +61,7 @@ export function TopBar({
 
 const styles = StyleSheet.create({
   bar: { height: TOP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  tallBar: { minHeight: TOP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 8, paddingVertical: 8 },
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   backIcon: { width: 24, height: 24 },
   title: { flex: 1, paddingHorizontal: 8, justifyContent: 'center' },
