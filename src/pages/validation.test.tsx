@@ -228,7 +228,7 @@ describe('a code that is not accepted', () => {
 });
 
 describe('while a code is being checked', () => {
-  it('ignores a new complete entry, so one accepted code opens the next screen once', async () => {
+  it('drops the entries typed meanwhile once the code is accepted, so the next screen opens once', async () => {
     let finish: (envelope: Envelope) => void = () => undefined;
     apiPostMock.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
     await openValidation(FORGOT);
@@ -244,6 +244,58 @@ describe('while a code is being checked', () => {
     await act(async () => finish(accepted({ api_token: 'k' })));
     expect(stackNames()).toEqual(['/validation', '/forgot_kedua']);
     expect(JSON.parse(String(currentArg()))).toMatchObject({ pin: '1234' });
+    expect(sent()).toHaveLength(1);
+    // Back finds the code that was accepted.
+    await screen.findByRole('header', { name: 'Reset Password' });
+    await press('Back');
+    expect(boxTexts()).toEqual(['1', '2', '3', '4']);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['typed after "Clear All"', async () => {
+      await press('Clear All');
+      await userEvent.type(codeField(), '2222');
+    }],
+    ['pasted', async () => {
+      clipboardMock.mockResolvedValueOnce({ ok: true, text: '2222' });
+      await press('Paste');
+    }],
+  ])('sends the complete entry %s when the check ends, and shows only its answer', async (_, enter) => {
+    let finish: (envelope: Envelope) => void = () => undefined;
+    apiPostMock.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+    apiPostMock.mockResolvedValueOnce(refused('Wrong code'));
+    await openValidation(REGISTER);
+    await userEvent.type(codeField(), '1111');
+    await enter();
+    expect(boxTexts()).toEqual(['2', '2', '2', '2']);
+    expect(sent()).toHaveLength(1);
+
+    await act(async () => finish(refused('Wrong code')));
+    expect(sent().map(([, fields]) => fields.pin)).toEqual(['1111', '2222']);
+    await dialogSays(WRONG_PIN);
+    // The answer about 1111, which the boxes no longer hold, opens no dialog of its own.
+    await press('Keluar');
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(boxTexts()).toEqual(['2', '2', '2', '2']);
+  });
+
+  it('sends what the boxes hold when the check ends, not an entry changed since', async () => {
+    let finish: (envelope: Envelope) => void = () => undefined;
+    apiPostMock.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+    await openValidation(FORGOT);
+    await userEvent.type(codeField(), '1111');
+    await press('Clear All');
+    await userEvent.type(codeField(), '2222');
+    await press('Clear All');
+    await userEvent.type(codeField(), '33');
+
+    await act(async () => finish(refused('Wrong code')));
+    await dialogSays(WRONG_PIN);
+    expect(sent()).toHaveLength(1);
+    expect(boxTexts()).toEqual(['3', '3', '-', '-']);
+    await press('Keluar');
+    await userEvent.type(codeField(), '44');
+    expect(sent().map(([, fields]) => fields.pin)).toEqual(['1111', '3344']);
   });
 
   it('takes a complete entry again once the check has ended', async () => {

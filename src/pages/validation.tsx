@@ -77,41 +77,70 @@ export function Validation({ arg }: ScreenProps) {
     timeoutText: 'gagal terhubung ke server',
   });
 
+  // One code is checked at a time; a complete entry made meanwhile waits for that check to end.
+  const checking = useRef(false);
+  const waiting = useRef<string | null>(null);
+
   const show = (digits: string) => {
     current.current = digits;
+    // What waits is always what the boxes hold: an entry no longer complete waits no more.
+    if (digits.length < CODE_LENGTH) waiting.current = null;
     setPin(digits);
   };
 
-  // A complete entry while one is being checked is ignored: one code opens the next screen once.
-  const _showSnackBar = (typed: string) =>
-    run(async () => {
-      if (!handOver) throw new Failure(BROKEN_HAND_OVER);
-      const register = handOver.initialize === 'register';
-      const deviceToken = await SharedPreferencesHelper.getter(SessionKey.deviceToken);
-      const fields = {
-        email: handOver.email,
-        code: register ? handOver.code : '',
-        pin: typed,
-        device_token: deviceToken,
-      };
-      const result = register
-        ? await request('validasi', fields, validateDummy)
-        : await request('forgot-kedua', fields, validateForgotDummy);
-      if (!isRecord(result)) throw new Failure(UNEXPECTED_ANSWER);
-      // The backend's own reason is not shown.
-      if (result.status !== 'success') throw new Failure(WRONG_PIN);
+  const check = async (typed: string) => {
+    if (!handOver) throw new Failure(BROKEN_HAND_OVER);
+    const register = handOver.initialize === 'register';
+    const deviceToken = await SharedPreferencesHelper.getter(SessionKey.deviceToken);
+    const fields = {
+      email: handOver.email,
+      code: register ? handOver.code : '',
+      pin: typed,
+      device_token: deviceToken,
+    };
+    const result = register
+      ? await request('validasi', fields, validateDummy)
+      : await request('forgot-kedua', fields, validateForgotDummy);
+    if (!isRecord(result)) throw new Failure(UNEXPECTED_ANSWER);
+    // The backend's own reason is not shown.
+    if (result.status !== 'success') throw new Failure(WRONG_PIN);
 
-      if (register) {
-        const session = memberSessionOf(result);
-        void SharedPreferencesHelper.setter(SessionKey.apiToken, session.apiToken);
-        void SharedPreferencesHelper.setter(SessionKey.nama, session.name);
-        void SharedPreferencesHelper.setterInt(SessionKey.isLogin, 1);
-        clearAndPush('/home', 2);
-        return;
+    if (register) {
+      const session = memberSessionOf(result);
+      void SharedPreferencesHelper.setter(SessionKey.apiToken, session.apiToken);
+      void SharedPreferencesHelper.setter(SessionKey.nama, session.name);
+      void SharedPreferencesHelper.setterInt(SessionKey.isLogin, 1);
+      clearAndPush('/home', 2);
+      return;
+    }
+    // Back from the next step finds the accepted code, not one typed while it was checked.
+    show(typed);
+    // The next step proves the reset with the accepted code and the key that came with it.
+    push('/forgot_kedua', resetRecordText({ email: handOver.email, pin: typed, apiKey: resetKeyOf(result) }));
+  };
+
+  const _showSnackBar = async (typed: string) => {
+    if (checking.current) {
+      waiting.current = typed;
+      return;
+    }
+    checking.current = true;
+    let accepted = false;
+    await run(async () => {
+      try {
+        await check(typed);
+        accepted = true;
+      } catch (failure) {
+        // The boxes hold a newer code now: its own answer is the one to show.
+        if (waiting.current === null) throw failure;
       }
-      // The next step proves the reset with the accepted code and the key that came with it.
-      push('/forgot_kedua', resetRecordText({ email: handOver.email, pin: typed, apiKey: resetKeyOf(result) }));
     });
+    checking.current = false;
+    const next = waiting.current;
+    waiting.current = null;
+    // An accepted code has opened the next screen once; what was typed meanwhile is dropped.
+    if (!accepted && next !== null) await _showSnackBar(next);
+  };
 
   const onChangeCode = (text: string) => {
     const digits = digitsOf(text);
