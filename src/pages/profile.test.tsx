@@ -6,7 +6,7 @@ import { UNEXPECTED_ANSWER } from '../models/read';
 import { SessionKey, SharedPreferencesHelper } from '../models/shared_preference_helper';
 import { AppNavigator } from '../routing/app_navigator';
 import { clearAndPush, navigationRef, pop, push } from '../routing/router';
-import { colors } from '../theme';
+import { colors, fonts } from '../theme';
 import { typedPassword } from './profile';
 
 jest.mock('../models/push_session', () => ({
@@ -312,6 +312,15 @@ describe('saving', () => {
     await dialogSays('Success!', 'Profile has been updated', colors.black);
     expect(addressField()).toBeEnabled();
     expect(saveButton()).toHaveStyle({ backgroundColor: colors.black });
+  });
+
+  it('labels "Save" at size 20 in the regular face: gold on black, black on grey while saving', async () => {
+    await openProfile();
+    await opened();
+    expect(screen.getByText('Save')).toHaveStyle({ fontSize: 20, fontFamily: fonts.regular, color: colors.gold });
+    apiPostMock.mockImplementationOnce(() => new Promise(() => undefined));
+    await userEvent.press(saveButton());
+    expect(screen.getByText('Save')).toHaveStyle({ fontSize: 20, fontFamily: fonts.regular, color: colors.black });
   });
 
   it('takes the sample answer in sample data mode', async () => {

@@ -267,6 +267,7 @@ export function Profile() {
               onPress={onSubmit}
               busy={saving}
               labelColor={saving ? colors.black : colors.gold}
+              labelStyle={styles.buttonLabel}
               style={{ ...styles.saveButton, backgroundColor: saving ? colors.busyGrey : colors.black }}
             />
           </View>
@@ -361,6 +362,7 @@ const styles = StyleSheet.create({
     padding: 2,
   },
   saveButton: { height: 41, borderRadius: 999 },
+  buttonLabel: { fontSize: 20, fontWeight: 'normal' },
   logoutBox: { alignItems: 'center' },
   history: { paddingTop: 20, alignSelf: 'stretch' },
   emptyHistory: { color: colors.white, fontSize: 14, opacity: 0.6, textAlign: 'center' },

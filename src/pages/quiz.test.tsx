@@ -6,7 +6,7 @@ import { UNEXPECTED_ANSWER } from '../models/read';
 import { SessionKey, SharedPreferencesHelper } from '../models/shared_preference_helper';
 import { AppNavigator } from '../routing/app_navigator';
 import { clearAndPush } from '../routing/router';
-import { colors } from '../theme';
+import { colors, fonts } from '../theme';
 import { GUEST_REFUSAL } from './quiz';
 
 jest.mock('../models/push_session', () => ({
@@ -83,6 +83,7 @@ describe('the quiz', () => {
     expect(answerField()).toHaveDisplayValue('');
     expect(answerField()).toHaveProp('multiline', true);
     expect(submitButton()).toHaveStyle({ backgroundColor: colors.gold, borderRadius: 50 });
+    expect(screen.getByText('SUBMIT')).toHaveStyle({ color: colors.black, fontSize: 20, fontFamily: fonts.regular });
     // The reply's other fields are not shown.
     expect(screen.queryByText('Fountain quiz')).not.toBeOnTheScreen();
   });

@@ -107,7 +107,7 @@ export function Quiz() {
         <View style={styles.gap20} />
         {formInputAddress}
         <View style={styles.gap30} />
-        <BusyButton label="SUBMIT" onPress={onSubmit} busy={busy} style={styles.submit} />
+        <BusyButton label="SUBMIT" onPress={onSubmit} busy={busy} style={styles.submit} labelStyle={styles.submitLabel} />
       </ScrollView>
     );
   } else if (!busy && loadState === 'failed') {
@@ -138,6 +138,7 @@ const styles = StyleSheet.create({
   gap30: { height: 30 },
   answer: { alignItems: 'stretch', maxHeight: ANSWER_MAX_HEIGHT },
   submit: { height: 50, borderRadius: 50 },
+  submitLabel: { fontSize: 20, fontWeight: 'normal' },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30 },
   failedText: { color: colors.white, fontSize: 16, textAlign: 'center' },
   retry: {

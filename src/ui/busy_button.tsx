@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { colors } from '../theme';
 import { AppText } from './text';
@@ -9,11 +9,13 @@ export interface BusyButtonProps {
   /** While set the button is grey and a press does nothing. */
   busy: boolean;
   labelColor?: string;
+  /** Over the forms' 16 bold, where a screen's button has a label of its own size. */
+  labelStyle?: TextStyle;
   style?: ViewStyle;
 }
 
 /** The full-width submit button of the forms: gold when idle, grey and inert while busy. */
-export function BusyButton({ label, onPress, busy, labelColor = colors.black, style }: BusyButtonProps) {
+export function BusyButton({ label, onPress, busy, labelColor = colors.black, labelStyle, style }: BusyButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -23,7 +25,7 @@ export function BusyButton({ label, onPress, busy, labelColor = colors.black, st
       android_ripple={{ color: 'rgba(0,0,0,0.15)' }}
       style={[styles.button, { backgroundColor: busy ? colors.busyGrey : colors.gold }, style]}
     >
-      <AppText style={[styles.label, { color: labelColor }]}>{label}</AppText>
+      <AppText style={[styles.label, labelStyle, { color: labelColor }]}>{label}</AppText>
     </Pressable>
   );
 }
