@@ -1,4 +1,5 @@
 import { act, render, screen, userEvent, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { config } from '../config';
 import { TimeoutFailure, apiPost, type Envelope } from '../models/api_helper';
@@ -152,6 +153,29 @@ describe('the load', () => {
     await opened();
     expect(screen.getByText('null')).toBeOnTheScreen();
     expect(screen.getAllByLabelText('Picture not available')).toHaveLength(2);
+  });
+});
+
+/** The white box around a field: the nearest view that holds it. */
+function boxOf(input: ReactTestInstance): ReactTestInstance {
+  let node = input.parent;
+  while (node && node.type !== 'View') node = node.parent;
+  if (!node) throw new Error('the field has no box');
+  return node;
+}
+
+describe('the fields', () => {
+  it('have a gold cursor, 20 of inner space at the left and 10 at the right; the toggles sit 10 from the top', async () => {
+    await openProfile();
+    await opened();
+    for (const field of [addressField(), passwordField(), confirmField()]) {
+      expect(field).toHaveProp('cursorColor', colors.gold);
+      expect(field).toHaveProp('selectionColor', colors.gold);
+      expect(boxOf(field)).toHaveStyle({ paddingLeft: 20, paddingRight: 10 });
+    }
+    const toggles = screen.getAllByRole('button', { name: 'Show password' });
+    expect(toggles).toHaveLength(2);
+    for (const toggle of toggles) expect(toggle).toHaveStyle({ alignSelf: 'flex-start', marginTop: 10 });
   });
 });
 

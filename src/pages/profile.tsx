@@ -229,12 +229,22 @@ export function Profile() {
       multiline
       autoCapitalize="sentences"
       disabled={saving}
-      style={styles.addressField}
+      cursorColor={colors.gold}
+      style={{ ...styles.field, ...styles.addressField }}
     />
   );
 
   const formInputPassword = (
-    <FormField value={password ?? ''} onChangeText={setPassword} hint="Password" secret disabled={saving} />
+    <FormField
+      value={password ?? ''}
+      onChangeText={setPassword}
+      hint="Password"
+      secret
+      disabled={saving}
+      cursorColor={colors.gold}
+      toggleTop={10}
+      style={styles.field}
+    />
   );
 
   const formInputConfirPassword = (
@@ -244,6 +254,9 @@ export function Profile() {
       hint="Confirm password"
       secret
       disabled={saving}
+      cursorColor={colors.gold}
+      toggleTop={10}
+      style={styles.field}
     />
   );
 
@@ -352,6 +365,7 @@ const styles = StyleSheet.create({
   settingCaption: { color: colors.gold, fontSize: 16 },
   settingValue: { color: colors.white, fontSize: 18 },
   label: { color: colors.gold, fontSize: 16, margin: 10 },
+  field: { paddingLeft: 20, paddingRight: 10 },
   addressField: { alignSelf: 'stretch', alignItems: 'stretch', height: 8 * 22 + 24 },
   actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   savePill: {

@@ -29,6 +29,17 @@ describe('FormField', () => {
     expect(input).toHaveProp('secureTextEntry', true);
   });
 
+  it.each([
+    ['the forms keep the centred toggle and the platform cursor', {}, undefined, false],
+    ['a top-set toggle with a gold cursor', { cursorColor: colors.gold, toggleTop: 10 }, colors.gold, true],
+  ])('%s', (_, look, cursor, atTop) => {
+    render(<FormField value="" onChangeText={jest.fn()} hint="Password" secret {...look} />);
+    expect(screen.getByLabelText('Password').props.cursorColor).toBe(cursor);
+    const toggle = screen.getByRole('button', { name: 'Show password' });
+    if (atTop) expect(toggle).toHaveStyle({ alignSelf: 'flex-start', marginTop: 10 });
+    else expect(toggle).not.toHaveStyle({ marginTop: 10 });
+  });
+
   it('takes no typing while disabled, but the toggle still works', async () => {
     render(<Field secret disabled />);
     const input = screen.getByLabelText('Password');

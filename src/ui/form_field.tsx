@@ -7,6 +7,7 @@ import {
   View,
   type KeyboardTypeOptions,
   type TextInputProps,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
@@ -35,6 +36,11 @@ function EyeGlyph({ hidden }: { hidden: boolean }) {
   );
 }
 
+/** The browser's caret takes the CSS colour; React Native's text style has no name for it. */
+function caretColor(color: string): TextStyle {
+  return { caretColor: color } as TextStyle;
+}
+
 export interface FormFieldProps {
   value: string;
   onChangeText: (text: string) => void;
@@ -49,6 +55,10 @@ export interface FormFieldProps {
   autoComplete?: TextInputProps['autoComplete'];
   multiline?: boolean;
   maxLength?: number;
+  /** The cursor and selection colour; the platform's own when absent. */
+  cursorColor?: string;
+  /** The toggle's distance from the top of the box; centred when absent. */
+  toggleTop?: number;
   style?: ViewStyle;
 }
 
@@ -64,6 +74,8 @@ export function FormField({
   autoComplete,
   multiline = false,
   maxLength,
+  cursorColor,
+  toggleTop,
   style,
 }: FormFieldProps) {
   const [hidden, setHidden] = useState(true);
@@ -83,7 +95,14 @@ export function FormField({
         autoCorrect={false}
         multiline={multiline}
         maxLength={maxLength}
-        style={[styles.input, multiline && styles.multilineInput, disabled && styles.disabled]}
+        cursorColor={cursorColor}
+        selectionColor={cursorColor}
+        style={[
+          styles.input,
+          multiline && styles.multilineInput,
+          disabled && styles.disabled,
+          cursorColor && Platform.OS === 'web' ? caretColor(cursorColor) : null,
+        ]}
       />
       {secret ? (
         <Pressable
@@ -91,7 +110,7 @@ export function FormField({
           accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
           onPress={() => setHidden((current) => !current)}
           hitSlop={8}
-          style={styles.toggle}
+          style={[styles.toggle, toggleTop !== undefined && { alignSelf: 'flex-start', marginTop: toggleTop }]}
         >
           <EyeGlyph hidden={hidden} />
         </Pressable>
