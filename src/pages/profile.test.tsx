@@ -159,7 +159,7 @@ describe('the load', () => {
 /** The white box around a field: the nearest view that holds it. */
 function boxOf(input: ReactTestInstance): ReactTestInstance {
   let node = input.parent;
-  while (node && node.type !== 'View') node = node.parent;
+  while (node && String(node.type) !== 'View') node = node.parent;
   if (!node) throw new Error('the field has no box');
   return node;
 }
