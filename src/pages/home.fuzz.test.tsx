@@ -34,9 +34,12 @@ function expectedFor(result: unknown, httpStatus: number): Expected {
     return { kind: 'dialog', message: reasonOf(result) };
   }
   if (!isMap(result)) return { kind: 'dialog', message: UNEXPECTED_ANSWER };
-  // A list left out or of another type is empty here; its items that are no record are skipped.
+  const { tenant, fasility } = result;
+  // A list left out is empty; one of another type cannot be read. Items that are no record are skipped.
+  const present = [tenant, fasility].filter((list) => list !== undefined && list !== null);
+  if (present.some((list) => !Array.isArray(list))) return { kind: 'dialog', message: UNEXPECTED_ANSWER };
   const groups = (list: unknown) => (Array.isArray(list) ? list.filter(isMap) : []);
-  return { kind: 'groups', tenant: groups(result.tenant), fasility: groups(result.fasility) };
+  return { kind: 'groups', tenant: groups(tenant), fasility: groups(fasility) };
 }
 
 /** A cell's name for screen readers: its title's text form, or the group's id without one. */

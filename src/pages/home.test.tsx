@@ -91,7 +91,6 @@ describe('the directory tab', () => {
 
   it.each<[string, unknown]>([
     ['both lists missing', {}],
-    ['lists of the wrong type', { tenant: 'none', fasility: { id: 1 } }],
     ['null lists', { tenant: null, fasility: null }],
   ])('treats %s as empty, with no dialog', async (_, result) => {
     answers(answer(result));
@@ -196,6 +195,30 @@ describe('failures', () => {
   });
 });
 
+describe('a list of the wrong type', () => {
+  it.each<[string, Record<string, unknown>]>([
+    ['"tenant" as a text', { tenant: 'none', fasility: mall.fasility }],
+    ['"tenant" as a number', { tenant: 3, fasility: [] }],
+    ['"fasility" as a map', { tenant: mall.tenant, fasility: { id: 1 } }],
+    ['"fasility" as true', { tenant: [], fasility: true }],
+  ])('%s opens the dialog and keeps the grids shown before', async (_, result) => {
+    answers(answer(mall), answer(result));
+    await openTab();
+    await submitSearch('x');
+    const dialog = screen.getByRole('alert');
+    expect(within(dialog).getByText(UNEXPECTED_ANSWER)).toBeOnTheScreen();
+    expect(within(dialog).getByRole('header').props.children).toBe('');
+    expect(groupButtons().filter(Boolean)).toEqual(['Fashion', 'Café & Dessert', 'Electronics', 'Books', 'Toilet', 'Prayer Room']);
+  });
+
+  it('on the first load leaves the tab empty under the dialog', async () => {
+    answers(answer({ tenant: mall.tenant, fasility: 'x' }));
+    await openTab();
+    expect(screen.getByText(UNEXPECTED_ANSWER)).toBeOnTheScreen();
+    expect(screen.queryByRole('header', { name: 'TENANT' })).toBeNull();
+  });
+});
+
 describe('sample data mode', () => {
   it('shows the sample directory without calling the backend', async () => {
     config.isDeveloping = true;
@@ -211,7 +234,7 @@ describe('sample data mode', () => {
 
 describe('reading the answer', () => {
   it('keeps only the map elements of each list', () => {
-    expect(directoryOf({ tenant: [group(1, 'A'), 3, [group(2, 'B')]], fasility: 'x' })).toEqual({
+    expect(directoryOf({ tenant: [group(1, 'A'), 3, [group(2, 'B')]], fasility: null })).toEqual({
       tenant: [group(1, 'A')],
       fasility: [],
     });

@@ -2,7 +2,8 @@ import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { directoryDummy } from '../models/data_dummy';
-import { asRecord, isRecord, textOf, type Json } from '../models/read';
+import { optionalRecords } from '../models/optional_list';
+import { asRecord, textOf, type Json } from '../models/read';
 import { push } from '../routing/router';
 import { colors } from '../theme';
 import { FadeIn } from '../ui/fade_in';
@@ -20,13 +21,10 @@ export interface DirectoryLists {
   fasility: Json[];
 }
 
-/** A list the backend left out or sent as something else counts as empty. */
-const groupsOf = (value: unknown): Json[] => (Array.isArray(value) ? value.filter(isRecord) : []);
-
-/** The two grids of a "tenant-fasility" answer; an answer that is no map cannot be read. */
+/** The two grids of a "tenant-fasility" answer; an answer that is no map, or a list that is no list, cannot be read. */
 export function directoryOf(result: unknown): DirectoryLists {
   const body = asRecord(result);
-  return { tenant: groupsOf(body.tenant), fasility: groupsOf(body.fasility) };
+  return { tenant: optionalRecords(body.tenant), fasility: optionalRecords(body.fasility) };
 }
 
 /** A title as shown: its text form, nothing when it is missing. */
