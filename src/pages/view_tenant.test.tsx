@@ -98,13 +98,27 @@ describe('the tenant list', () => {
 
   it.each<[string, unknown]>([
     ['"data" missing', { status: 'success' }],
-    ['"data" not a list', { status: 'success', data: { id: 1 } }],
     ['"data" null', { data: null }],
   ])('treats %s as an empty list, with no dialog', async (_, result) => {
     apiPostMock.mockResolvedValueOnce(answer(result));
     await open();
     expect(tenantNames()).toEqual([]);
     expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+  });
+
+  it.each<[string, unknown]>([
+    ['a map', { id: 1 }],
+    ['a text', 'none'],
+    ['a number', 3],
+    ['true', true],
+  ])('opens the dialog when "data" is %s, keeping the list shown before', async (_, data) => {
+    apiPostMock.mockResolvedValueOnce(answer(cafes)).mockResolvedValueOnce(answer({ status: 'success', data }));
+    await open();
+    await submitSearch('kopi');
+    const dialog = screen.getByRole('alert');
+    expect(within(dialog).getByText(UNEXPECTED_ANSWER)).toBeOnTheScreen();
+    expect(within(dialog).getByRole('header').props.children).toBe('');
+    expect(tenantNames()).toEqual(['Kopi Kenangan', 'Roti O', 'J.CO']);
   });
 
   it('shows a name of the wrong type as its text and names a tenant without one by its id', async () => {
@@ -125,7 +139,7 @@ describe('the tenant list', () => {
 });
 
 describe('searching', () => {
-  it('sends the text as the filter, also when empty, and keeps it in the field', async () => {
+  it('sends the text as the filter, also when empty; the field comes back empty over the filtered list', async () => {
     apiPostMock
       .mockResolvedValueOnce(answer(cafes))
       .mockResolvedValueOnce(answer({ data: [tenant(7, 'Kopi Kenangan')] }))
@@ -134,7 +148,7 @@ describe('searching', () => {
     await submitSearch('kopi');
     expect(apiPostMock).toHaveBeenLastCalledWith('tenant-group', { filter: 'kopi', id: '3' });
     expect(tenantNames()).toEqual(['Kopi Kenangan']);
-    expect(searchField()).toHaveDisplayValue('kopi');
+    expect(searchField()).toHaveDisplayValue('');
     expect(screen.getByRole('header', { name: 'Food & Drink' })).toBeOnTheScreen();
     await submitSearch('');
     expect(apiPostMock).toHaveBeenLastCalledWith('tenant-group', { filter: '', id: '3' });
@@ -157,7 +171,7 @@ describe('failures', () => {
     expect(within(dialog).getByText(message)).toBeOnTheScreen();
     expect(within(dialog).getByRole('header', { name: title })).toHaveStyle({ color: colors.errorRed });
     expect(within(dialog).getByText('Close')).toHaveStyle({ color: colors.gold });
-    expect(searchField()).toBeOnTheScreen();
+    expect(searchField()).toHaveDisplayValue('');
     expect(screen.getByRole('header', { name: 'Food & Drink' })).toBeOnTheScreen();
     expect(tenantNames()).toEqual(['Kopi Kenangan', 'Roti O', 'J.CO']);
   });
@@ -217,6 +231,7 @@ describe('reading the argument and the answer', () => {
   it('keeps the map elements of "data"', () => {
     expect(tenantsOf({ data: [tenant(1, 'A'), 2, null, [tenant(3, 'B')]] })).toEqual([tenant(1, 'A')]);
     expect(() => tenantsOf([tenant(1, 'A')])).toThrow(UNEXPECTED_ANSWER);
+    expect(() => tenantsOf({ data: { 0: tenant(1, 'A') } })).toThrow(UNEXPECTED_ANSWER);
   });
 });
 

@@ -158,6 +158,8 @@ export function Viewtenant({ arg }: ScreenProps) {
 
   const onSearch = (text: string) => {
     filter.current = text;
+    // The field is made anew with the body: it shows no text, while the filter stays set.
+    setSearch('');
     void getData();
   };
 
