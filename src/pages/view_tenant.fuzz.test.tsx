@@ -33,8 +33,11 @@ function expectedFor(result: unknown, httpStatus: number): Expected {
     return { kind: 'dialog', message: reasonOf(result) };
   }
   if (!isMap(result)) return { kind: 'dialog', message: UNEXPECTED_ANSWER };
-  // A list left out or of another type is empty; items that are no record are skipped.
-  return { kind: 'tenants', tenants: Array.isArray(result.data) ? result.data.filter(isMap) : [] };
+  const { data } = result;
+  // A list left out is empty, one of another type cannot be read; items that are no record are skipped.
+  if (data === undefined || data === null) return { kind: 'tenants', tenants: [] };
+  if (!Array.isArray(data)) return { kind: 'dialog', message: UNEXPECTED_ANSWER };
+  return { kind: 'tenants', tenants: data.filter(isMap) };
 }
 
 function cellLabel(tenant: Record<string, unknown>): string {

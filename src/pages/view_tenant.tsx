@@ -10,6 +10,7 @@ import {
 
 import { viewTenantDummy } from '../models/data_dummy';
 import { Failure } from '../models/failure';
+import { optionalRecords } from '../models/optional_list';
 import { asRecord, isRecord, textOf, type Json } from '../models/read';
 import { push } from '../routing/router';
 import type { ScreenProps } from '../routing/screens';
@@ -46,10 +47,9 @@ export function tenantListArgumentOf(argument: unknown): TenantListArgument {
   return { id: textOf(decoded.id), title: decoded.title == null ? '' : textOf(decoded.title) };
 }
 
-/** The tenants of a "tenant-group" answer; a list left out or of the wrong type is empty. */
+/** The tenants of a "tenant-group" answer; a list left out is empty, one of another type cannot be read. */
 export function tenantsOf(result: unknown): Json[] {
-  const { data } = asRecord(result);
-  return Array.isArray(data) ? data.filter(isRecord) : [];
+  return optionalRecords(asRecord(result).data);
 }
 
 const COLUMNS = 3;
