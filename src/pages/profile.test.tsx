@@ -1,4 +1,4 @@
-import { act, render, screen, userEvent, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { config } from '../config';
@@ -145,6 +145,19 @@ describe('the load', () => {
     } finally {
       config.isDeveloping = false;
     }
+  });
+
+  it.each([
+    ['a barcode wider than its box', 800, 280, 24.5],
+    ['a barcode taller than its box', 400, 200, 35],
+  ])('draws %s at the box width in its own shape', async (_, width, height, shown) => {
+    await openProfile();
+    await opened();
+    fireEvent(screen.getByTestId('member-barcode'), 'load', { nativeEvent: { source: { width, height } } });
+    expect(screen.getByRole('image', { name: 'Member number barcode' })).toHaveStyle({ width: 70, height: shown });
+    expect(screen.getByTestId('member-barcode').props.contentFit).not.toBe('fill');
+    // The box stays 70 by 25: a taller picture is cut there, never squeezed.
+    expect(screen.getByTestId('barcode-frame')).toHaveStyle({ width: 70, height: 25, overflow: 'hidden' });
   });
 
   it('shows missing values as "null" and a picture that cannot load as the error icon', async () => {

@@ -23,6 +23,8 @@ import { TopBar } from '../ui/top_bar';
 import { Buttonimage } from '../utils/button_image';
 
 type ProfileView = 'profile' | 'history';
+
+const BARCODE = { width: 70, height: 25 };
 type LoadState = 'loading' | 'loaded' | 'failed';
 
 /** The profile map of a "get-profile" answer. */
@@ -63,6 +65,7 @@ export function Profile() {
   const [address, setAddress] = useState('');
   const [password, setPassword] = useState<string | null>(null);
   const [confirmPassword, setConfirmPassword] = useState<string | null>(null);
+  const [barcodeSize, setBarcodeSize] = useState<{ width: number; height: number } | null>(null);
   const saving = save.loading;
 
   const { run: runLoad, request: requestLoad } = load;
@@ -130,6 +133,9 @@ export function Profile() {
     setView(next);
   };
 
+  // Scaled to the box's width in its own shape; a taller picture is cut at the box.
+  const barcodeHeight = barcodeSize ? (BARCODE.width * barcodeSize.height) / barcodeSize.width : BARCODE.height;
+
   const memberCard = (data: Json) => {
     const cardWidth = Math.max(0, width - 40);
     const card = { width: cardWidth, height: (cardWidth * 9) / 16 };
@@ -157,13 +163,16 @@ export function Profile() {
         <View style={[styles.cardNumber, { top: width / 3.5 }]}>
           <AppText style={styles.cardText}>ID Member</AppText>
           <View style={styles.barcodeBox}>
-            <NetworkPicture
-              uri={data.id_image}
-              label="Member number barcode"
-              testID="member-barcode"
-              contentFit="fill"
-              style={styles.barcode}
-            />
+            <View style={styles.barcode} testID="barcode-frame">
+              <NetworkPicture
+                uri={data.id_image}
+                label="Member number barcode"
+                testID="member-barcode"
+                contentFit="contain"
+                onLoad={setBarcodeSize}
+                style={{ width: BARCODE.width, height: barcodeHeight }}
+              />
+            </View>
             <AppText style={styles.memberNumber}>{textOf(data.id_member)}</AppText>
           </View>
         </View>
@@ -345,7 +354,7 @@ const styles = StyleSheet.create({
   cardText: { color: colors.white, fontSize: 12 },
   cardNumber: { position: 'absolute', left: 30, right: 30, alignItems: 'flex-end' },
   barcodeBox: { backgroundColor: colors.white, alignItems: 'center', paddingHorizontal: 6, paddingBottom: 2 },
-  barcode: { width: 70, height: 25, marginTop: 5 },
+  barcode: { ...BARCODE, marginTop: 5, overflow: 'hidden', justifyContent: 'center' },
   memberNumber: { color: colors.black, fontSize: 10 },
   gap10: { height: 10 },
   gap20: { height: 20 },

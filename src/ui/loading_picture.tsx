@@ -19,6 +19,8 @@ export interface LoadingPictureProps {
   whileLoading?: 'placeholder' | 'spinner';
   indicatorColor?: string;
   testID?: string;
+  /** The picture's own size in pixels, once it has loaded. */
+  onLoad?: (size: { width: number; height: number }) => void;
 }
 
 /** A cached network picture with a loading look, and the error icon if it cannot load. */
@@ -30,6 +32,7 @@ export function LoadingPicture({
   whileLoading = 'placeholder',
   indicatorColor = colors.white,
   testID = 'loading-picture',
+  onLoad,
 }: LoadingPictureProps) {
   const address = typeof uri === 'string' ? uri.trim() : '';
   const [state, setState] = useState<LoadState>(address ? 'loading' : 'error');
@@ -53,7 +56,11 @@ export function LoadingPicture({
           cachePolicy="memory-disk"
           contentFit={contentFit}
           style={StyleSheet.absoluteFill}
-          onLoad={() => setState('loaded')}
+          onLoad={(event) => {
+            setState('loaded');
+            const size = event?.source;
+            if (onLoad && size && size.width > 0 && size.height > 0) onLoad({ width: size.width, height: size.height });
+          }}
           onError={() => setState('error')}
           accessibilityIgnoresInvertColors
         />
