@@ -50,6 +50,8 @@ function expectedFor(result: unknown): Expected {
   if (!isMap(result) || result.status !== 'success') return { kind: 'dialog', message: reasonOf(result) };
   const data = result.data;
   if (!isMap(data)) return { kind: 'dialog', message: UNEXPECTED_ANSWER };
+  // A gallery left out is empty; one of another type cannot be read.
+  if (present(data.img) && !Array.isArray(data.img)) return { kind: 'dialog', message: UNEXPECTED_ANSWER };
   return {
     kind: 'tenant',
     shown: {

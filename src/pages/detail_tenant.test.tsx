@@ -92,7 +92,7 @@ describe('the tenant detail', () => {
   it.each<[string, unknown]>([
     ['an empty gallery', []],
     ['no gallery', undefined],
-    ['a gallery that is not a list', 'g1.jpg'],
+    ['a null gallery', null],
   ])('keeps the band of %s, empty', async (_, img) => {
     apiPostMock.mockResolvedValueOnce(success({ ...kopi, img }));
     await open();
@@ -128,6 +128,10 @@ describe('failures', () => {
     ['a failed status', answer({ status: 'error', message: 'This tenant does not exist', data: null }, 404), '', 'This tenant does not exist'],
     ['no status', answer({ data: kopi }), '', 'The server could not complete the request'],
     ['"data" that is no map', success(['Kopi']), '', UNEXPECTED_ANSWER],
+    ['a gallery that is a text', success({ ...kopi, img: 'g1.jpg' }), '', UNEXPECTED_ANSWER],
+    ['a gallery that is a number', success({ ...kopi, img: 3 }), '', UNEXPECTED_ANSWER],
+    ['a gallery that is a map', success({ ...kopi, img: { img: 'g1.jpg' } }), '', UNEXPECTED_ANSWER],
+    ['a gallery that is true', success({ ...kopi, img: true }), '', UNEXPECTED_ANSWER],
   ])('%s shows the black "Keluar" dialog and a screen that says the tenant is missing', async (_, failure, title, message) => {
     apiPostMock.mockResolvedValueOnce(failure);
     await open();

@@ -3,7 +3,8 @@ import { FlatList, Pressable, ScrollView, StyleSheet, View, type ListRenderItem 
 
 import { detailTenantDummy } from '../models/data_dummy';
 import { Failure } from '../models/failure';
-import { asRecord, isRecord, textOf, type Json } from '../models/read';
+import { optionalRecords } from '../models/optional_list';
+import { asRecord, textOf, type Json } from '../models/read';
 import type { ScreenProps } from '../routing/screens';
 import { colors } from '../theme';
 import { FadeIn } from '../ui/fade_in';
@@ -37,13 +38,13 @@ export interface TenantDetail {
 /** A text shown as such: a value of another type as its text form, a missing one as nothing. */
 const shownText = (value: unknown): string => (value == null ? '' : textOf(value));
 
-/** Reads the tenant out of the answer; only a missing "data" map cannot be shown at all. */
+/** Reads the tenant out of the answer; a missing "data" map, or a gallery that is no list, cannot be shown. */
 export function tenantDetailOf(result: unknown): TenantDetail {
   const data = asRecord(asRecord(result).data);
   return {
     name: data.tenant_name == null ? 'Tenant' : textOf(data.tenant_name),
     headerImage: data.default_image,
-    gallery: Array.isArray(data.img) ? data.img.filter(isRecord) : [],
+    gallery: optionalRecords(data.img),
     description: shownText(data.deskripsi),
     floorMap: data.denah,
     location: shownText(data.alamat),
