@@ -80,6 +80,29 @@ CREATE TABLE IF NOT EXISTS mail (
   code TEXT,
   sent_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS mail_by_recipient ON mail (recipient, sent_at);
+CREATE INDEX IF NOT EXISTS codes_by_time ON codes (purpose, email, created_at);
+CREATE INDEX IF NOT EXISTS sessions_by_member ON sessions (member_id, created_at);
+CREATE TABLE IF NOT EXISTS code_failures (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  purpose TEXT NOT NULL,
+  email TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS code_failures_by_email ON code_failures (purpose, email, at);
+CREATE TABLE IF NOT EXISTS code_locks (
+  purpose TEXT NOT NULL,
+  email TEXT NOT NULL,
+  until INTEGER NOT NULL,
+  PRIMARY KEY (purpose, email)
+);
+CREATE TABLE IF NOT EXISTS registration_tickets (
+  digest TEXT PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES customers(id),
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  used_at INTEGER
+);
 CREATE TABLE IF NOT EXISTS groups (
   id INTEGER PRIMARY KEY,
   kind TEXT NOT NULL CHECK (kind IN ('tenant', 'facility')),
@@ -162,6 +185,7 @@ export function openDatabase(file: string): Db {
 const ADDED_COLUMNS: readonly [table: string, column: string, type: string][] = [
   ['reset_allowances', 'pin_digest', 'TEXT'],
   ['reset_allowances', 'key_digest', 'TEXT'],
+  ['members', 'ticket_digest', 'TEXT'],
 ];
 
 function addMissingColumns(db: Db): void {

@@ -2,6 +2,7 @@ import { createCanvas, GlobalFonts, loadImage, type SKRSContext2D } from '@napi-
 import { join } from 'node:path';
 
 import { FLOOR_NAMES, type Floor } from './content';
+import { pictureSize } from './picture_size';
 
 type Ctx = SKRSContext2D;
 
@@ -825,7 +826,22 @@ const PHOTO_SIZE = 720;
  * Decodes an uploaded photo (any format the decoder knows), crops it to the centred square and
  * re-encodes it as a JPEG of at most 720 pixels; a body that is not a picture is rejected here.
  */
-export async function normalisePhoto(bytes: Buffer): Promise<Buffer> {
+/** A photo whose header declares more pixels than the limit; it is never decoded. */
+export class PhotoTooLarge extends Error {
+  constructor(
+    readonly width: number,
+    readonly height: number,
+  ) {
+    super(`a picture of ${width} × ${height} pixels`);
+    this.name = 'PhotoTooLarge';
+  }
+}
+
+export async function normalisePhoto(bytes: Buffer, maxPixels: number): Promise<Buffer> {
+  // The size is read from the header first: decoding a small file of a huge picture takes gigabytes.
+  const size = pictureSize(bytes);
+  if (!size || !size.width || !size.height) throw new Error('not a picture of a known kind');
+  if (size.width * size.height > maxPixels) throw new PhotoTooLarge(size.width, size.height);
   const image = await loadImage(bytes);
   const side = Math.min(image.width, image.height);
   if (!side) throw new Error('empty picture');

@@ -1,4 +1,6 @@
-import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 };
 
@@ -41,6 +43,43 @@ export function newAccessToken(): string {
 /** Only a digest of a token or a code is stored, so a copy of the database opens no account. */
 export function digest(secret: string): string {
   return createHash('sha256').update(secret).digest('hex');
+}
+
+/**
+ * A digest keyed with the backend's secret, for what has few values (a 4-digit code has 10,000):
+ * without the key, a copy of the database cannot be reversed by trying them all.
+ */
+export function keyedDigest(secret: Buffer, value: string): string {
+  return createHmac('sha256', secret).update(value).digest('hex');
+}
+
+/** Setting a secret shorter than this is refused: it would be guessable. */
+export const MIN_SECRET_LENGTH = 16;
+
+/**
+ * The key of the code digests: the setting when given; otherwise the one kept in `file`,
+ * made at the first start (32 random bytes, readable by its owner only). A store in memory
+ * gets a key that lives as long as it does.
+ */
+export function loadSecret(setting: string | undefined, file: string | null): Buffer {
+  const given = setting?.trim();
+  if (given) {
+    if (given.length < MIN_SECRET_LENGTH) {
+      throw new Error(`DEV_BACKEND_SECRET must have at least ${MIN_SECRET_LENGTH} characters`);
+    }
+    return Buffer.from(given, 'utf8');
+  }
+  if (!file) return randomBytes(32);
+  if (existsSync(file)) {
+    const kept = Buffer.from(readFileSync(file, 'utf8').trim(), 'base64url');
+    if (kept.length < MIN_SECRET_LENGTH) throw new Error(`${file} does not hold a usable secret; delete it to make a new one`);
+    return kept;
+  }
+  mkdirSync(dirname(file), { recursive: true });
+  const made = randomBytes(32);
+  writeFileSync(file, `${made.toString('base64url')}\n`, { mode: 0o600, flag: 'wx' });
+  chmodSync(file, 0o600);
+  return made;
 }
 
 /** Two hex digests compared in constant time. */

@@ -29,12 +29,15 @@ describe('dashboard', () => {
     expect([body.point_reward, body.undian_regular, body.undian_grandprize]).toEqual([0, 0, 0]);
   });
 
-  it('shows the points of the member signed in on the phone', async () => {
-    await demoToken(t, 'phone-A');
-    const mine = (await t.post('dashboard', { device_token: 'phone-A' })).body;
+  it('shows the points for the access token only, never for the push token of a phone', async () => {
+    const token = await demoToken(t, 'phone-A');
+    const mine = (await t.post('dashboard', { device_token: 'phone-A', api_key: token })).body;
     expect([mine.point_reward, mine.undian_regular, mine.undian_grandprize]).toEqual([350, 12, 3]);
-    const other = (await t.post('dashboard', { device_token: 'phone-B' })).body;
-    expect(other.point_reward).toBe(0);
+    // Whoever has learnt the phone's push token gets a guest's home.
+    const byPhone = (await t.post('dashboard', { device_token: 'phone-A' })).body;
+    expect([byPhone.point_reward, byPhone.undian_regular, byPhone.undian_grandprize]).toEqual([0, 0, 0]);
+    const badToken = (await t.post('dashboard', { device_token: 'phone-A', api_key: 'x'.repeat(43) })).body;
+    expect(badToken.point_reward).toBe(0);
   });
 });
 

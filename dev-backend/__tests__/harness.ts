@@ -1,11 +1,14 @@
 import { createCanvas } from '@napi-rs/canvas';
 
+import { DEFAULT_LIMITS, type Limits } from '../limits';
 import { startDevBackend, type DevBackend } from '../server';
 
 /** 10:00 in Jakarta on a Tuesday; every test starts its clock here. */
 export const START = Date.parse('2026-03-10T03:00:00Z');
 export const MINUTE = 60 * 1000;
 export const DAY = 24 * 60 * MINUTE;
+/** The wait between two codes for one address. */
+export const COOLDOWN = DEFAULT_LIMITS.codeCooldownSeconds * 1000;
 
 export interface Answer {
   http: number;
@@ -26,7 +29,8 @@ export interface TestBackend {
   close(): Promise<void>;
 }
 
-export async function startTestBackend(): Promise<TestBackend> {
+/** The defaults, whatever the shell sets, changed only where a test says so. */
+export async function startTestBackend(limits: Partial<Limits> = {}): Promise<TestBackend> {
   const clock = { now: START };
   const log: string[] = [];
   const backend = await startDevBackend({
@@ -34,6 +38,8 @@ export async function startTestBackend(): Promise<TestBackend> {
     database: ':memory:',
     now: () => clock.now,
     log: (line) => log.push(line),
+    limits: { ...DEFAULT_LIMITS, ...limits },
+    origins: [],
   });
   const answer = async (res: Response): Promise<Answer> => ({
     http: res.status,

@@ -1,6 +1,6 @@
 import { request } from 'node:http';
 
-import { isLoopback } from '../server';
+import { isLoopback, startDevBackend } from '../server';
 import { isJpeg, startTestBackend, type TestBackend } from './harness';
 
 let t: TestBackend;
@@ -63,21 +63,38 @@ describe('the HTTP layer', () => {
     expect(body.data.nama).toBe('Renée Wijaya');
   });
 
-  it('lets a web page of another origin call: preflight and answer headers', async () => {
-    const preflight = await fetch(`${t.backend.url}/api/login`, {
-      method: 'OPTIONS',
-      headers: {
-        origin: 'http://127.0.0.1:8081',
-        'access-control-request-method': 'POST',
-        'access-control-request-headers': 'content-type',
-      },
-    });
-    expect(preflight.status).toBe(204);
-    expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
-    expect(preflight.headers.get('access-control-allow-methods')).toContain('POST');
-    expect(preflight.headers.get('access-control-allow-headers')).toContain('content-type');
-    const { headers } = await t.post('quiz');
-    expect(headers.get('access-control-allow-origin')).toBe('*');
+  it.each(['http://127.0.0.1:8081', 'http://localhost:19006', 'http://[::1]:8081'])(
+    'lets the app served from %s call: preflight and answer headers name that origin',
+    async (origin) => {
+      const preflight = await fetch(`${t.backend.url}/api/login`, {
+        method: 'OPTIONS',
+        headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+      });
+      expect(preflight.status).toBe(204);
+      expect(preflight.headers.get('access-control-allow-origin')).toBe(origin);
+      expect(preflight.headers.get('access-control-allow-methods')).toContain('POST');
+      expect(preflight.headers.get('access-control-allow-headers')).toContain('content-type');
+      const answer = await fetch(`${t.backend.url}/api/quiz`, { method: 'POST', headers: { origin }, body: '{}' });
+      expect(answer.headers.get('access-control-allow-origin')).toBe(origin);
+      expect(answer.headers.get('vary')).toContain('origin');
+    },
+  );
+
+  it('lets the origins named in the setting call, and no others', async () => {
+    const named = await startDevBackend({ port: 0, database: ':memory:', log: () => undefined, origins: ['https://mall.example'] });
+    try {
+      const call = (origin: string) => fetch(`${named.url}/api/quiz`, { method: 'POST', headers: { origin }, body: '{}' });
+      expect((await call('https://mall.example')).headers.get('access-control-allow-origin')).toBe('https://mall.example');
+      expect((await call('https://other.example')).status).toBe(403);
+    } finally {
+      await named.close();
+    }
+  });
+
+  it('answers a call without an origin (the app on a phone, tools) without CORS headers', async () => {
+    const { http, headers } = await t.post('quiz');
+    expect(http).toBe(200);
+    expect(headers.get('access-control-allow-origin')).toBeNull();
   });
 
   it('builds picture addresses from the Host the client used, so a phone on the LAN can load them', async () => {

@@ -1,4 +1,4 @@
-import { DEMO, MINUTE, samplePhotoBase64, startTestBackend, type TestBackend } from './harness';
+import { COOLDOWN, DEMO, MINUTE, samplePhotoBase64, startTestBackend, type TestBackend } from './harness';
 
 let t: TestBackend;
 beforeEach(async () => {
@@ -104,6 +104,7 @@ describe('password reset', () => {
     for (let i = 0; i < 5; i++) await t.post('forgot-kedua', { email: RESET_EMAIL, code: '', pin: wrong });
     const sixth = await t.post('forgot-kedua', { email: RESET_EMAIL, code: '', pin: right });
     expect(sixth.http).toBe(429);
+    t.clock.now += COOLDOWN;
     proof = await allowReset('phone-A');
     expect((await newPassword('phone-A')).body.status).toBe('success');
   });
@@ -173,6 +174,7 @@ describe('password reset', () => {
 
     it('refuses the proof of an earlier allowance once a newer code was accepted', async () => {
       const earlier = await allowReset('phone-A');
+      t.clock.now += COOLDOWN;
       proof = await allowReset('phone-A');
       expect((await newPassword('phone-A', 'NewSecret77', 'NewSecret77', earlier)).http).toBe(403);
       expect((await newPassword('phone-A')).body.status).toBe('success');
@@ -190,6 +192,7 @@ describe('password reset', () => {
         email: rina,
         password: 'Kartika2024',
         confirm_password: 'Kartika2024',
+        id_number: found.no_ktp,
         image: await samplePhotoBase64(),
       });
       const activated = await t.post('validasi', { email: rina, code: found.kode, pin: await t.code(rina) });

@@ -43,7 +43,7 @@ describe('notifications', () => {
     const refused = await t.post('get-notif-detail', { id: String(target.id), device_token: 'demo-device-1', api_key: null });
     expect(refused.http).toBe(401);
 
-    const token = await demoToken(t);
+    const token = await demoToken(t, 'demo-device-1');
     const { body } = await t.post('get-notif-detail', { id: String(target.id), device_token: 'demo-device-1', api_key: token });
     expect(body.status).toBe('success');
     expect(body.data).toEqual({ id: target.id, title: target.title, date: target.date, detail: target.detail });
@@ -52,6 +52,18 @@ describe('notifications', () => {
     const mallWide = (await list(null))[0] as Note;
     await t.post('get-notif-detail', { id: String(mallWide.id), device_token: 'demo-device-1', api_key: token });
     expect((await list('another-phone')).find((n) => n.id === mallWide.id)?.is_view).toBe(false);
+  });
+
+  it("lets the push token of another phone neither open that phone's notification nor mark anything read there", async () => {
+    // A member signed in on their own phone, sending the push token of someone else's.
+    const token = await demoToken(t, 'my-phone');
+    const theirs = (await list('demo-device-1')).find((n) => n.title === 'Your parking voucher') as Note;
+    const mallWide = (await list(null))[0] as Note;
+    const own = await t.post('get-notif-detail', { id: String(theirs.id), device_token: 'demo-device-1', api_key: token });
+    expect(own.http).toBe(404);
+    const shared = await t.post('get-notif-detail', { id: String(mallWide.id), device_token: 'demo-device-1', api_key: token });
+    expect(shared.body.status).toBe('success');
+    expect((await list('demo-device-1')).every((n) => !n.is_view)).toBe(true);
   });
 
   it("refuses the detail of another phone's notification", async () => {

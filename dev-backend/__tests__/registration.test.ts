@@ -1,4 +1,4 @@
-import { DAY, isJpeg, MINUTE, samplePhotoBase64, startTestBackend, type TestBackend } from './harness';
+import { COOLDOWN, DAY, isJpeg, MINUTE, samplePhotoBase64, startTestBackend, type TestBackend } from './harness';
 
 let t: TestBackend;
 beforeEach(async () => {
@@ -54,7 +54,7 @@ describe('daftar-pertama (registration step 1)', () => {
     expect(http).toBe(200);
     expect(body.status).toBe('success');
     expect(body.data).toMatchObject({
-      kode: '1002',
+      kode: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
       nama: 'Rina Kartika',
       no_ktp: '3174055407720001',
       tanggal: '14',
@@ -132,12 +132,12 @@ describe('daftar-kedua and validasi (registration step 2 and the code)', () => {
     expect(notes[0].title).toBe('Welcome to Marvessa');
   });
 
-  it('accepts a birth date picked in step 2 as year-month-day and keeps it', async () => {
-    const { form } = await registerRina({ birthday: '1972-7-4' });
+  it('accepts the birth date picked again in step 2 as year-month-day', async () => {
+    const { form } = await registerRina({ birthday: '1972-7-14' });
     const pin = await t.code(form.email);
     const token = (await t.post('validasi', { email: form.email, code: form.code, pin })).body.data.api_token;
     const profile = (await t.post('get-profile', { api_key: token })).body.data.profile;
-    expect(profile.birthday).toBe('1972/07/04');
+    expect(profile.birthday).toBe('1972/07/14');
   });
 
   it.each([
@@ -151,7 +151,10 @@ describe('daftar-kedua and validasi (registration step 2 and the code)', () => {
     ['a photo that is not Base64', { image: 'not base64!' }, 'Base64'],
     ['Base64 that is not a picture', { image: Buffer.from('just some text').toString('base64') }, 'could not be read'],
     ['a code step 1 did not give', { code: 'null' }, 'start the registration again'],
+    ["the customer's sequential id as the code", { code: '1002' }, 'start the registration again'],
     ['another identity-card number', { id_number: '3174055407720009' }, 'identity-card number'],
+    ['no identity-card number', { id_number: '' }, 'identity-card number'],
+    ['another birth date than the record', { birthday: '1972-7-4' }, 'birth date does not match'],
     ['a phone number with letters', { phone: '0812-CALL-ME' }, 'phone number'],
   ])('refuses a form with %s and sends no code', async (_case, changes, message) => {
     const { answer } = await registerRina(changes);
@@ -212,17 +215,41 @@ describe('daftar-kedua and validasi (registration step 2 and the code)', () => {
     expect(sixth.body.message).toContain('Too many wrong tries');
   });
 
-  it('gives a new code when the form is sent again, and the old one stops working', async () => {
+  it('uses the ticket of step 1 once: sending the form again needs step 1 again', async () => {
     const { form } = await registerRina();
-    const first = await t.code(form.email);
-    await t.post('daftar-kedua', form);
-    const second = await t.code(form.email);
-    if (first !== second) {
-      const old = await t.post('validasi', { email: form.email, code: form.code, pin: first });
+    const again = await t.post('daftar-kedua', form);
+    expect(again.http).toBe(400);
+    expect(again.body.message).toContain('start the registration again');
+    expect((await (await t.get('/dev/mailbox')).json()).data).toHaveLength(1);
+  });
+
+  it('gives a new code for a new pass through both steps, and the old code and ticket stop working', async () => {
+    const { form } = await registerRina();
+    const firstMail = (await (await t.get(`/dev/mailbox?email=${form.email}`)).json()).data[0];
+    t.clock.now += COOLDOWN;
+    const { form: second } = await registerRina();
+    const mail = (await (await t.get(`/dev/mailbox?email=${form.email}`)).json()).data;
+    expect(mail).toHaveLength(2);
+    if (firstMail.code !== mail[0].code) {
+      const old = await t.post('validasi', { email: form.email, code: second.code, pin: firstMail.code });
       expect(old.body.status).toBe('error');
     }
-    const fresh = await t.post('validasi', { email: form.email, code: form.code, pin: second });
+    // The hand-over of the first pass names a registration that has been replaced.
+    const stale = await t.post('validasi', { email: form.email, code: form.code, pin: mail[0].code });
+    expect(stale.body.message).toContain('does not belong');
+    const fresh = await t.post('validasi', { email: form.email, code: second.code, pin: mail[0].code });
     expect(fresh.body.status).toBe('success');
+  });
+
+  it('refuses a ticket after 30 minutes, and one given for another customer', async () => {
+    const rina = (await t.post('daftar-pertama', RINA)).body.data;
+    const budi = (await t.post('daftar-pertama', { member_id: '100200302', birthday: '1985-11-2' })).body.data;
+    // Budi's ticket with Rina's data: the ticket names the customer, whatever the form says.
+    const swapped = await t.post('daftar-kedua', await stepTwoForm({ ...rina, kode: budi.kode }));
+    expect(swapped.body.message).toMatch(/birth date does not match|identity-card number/);
+    t.clock.now += 30 * MINUTE;
+    const late = await t.post('daftar-kedua', await stepTwoForm(rina));
+    expect(late.body.message).toContain('start the registration again');
   });
 
   it('uses a code once', async () => {
@@ -235,7 +262,7 @@ describe('daftar-kedua and validasi (registration step 2 and the code)', () => {
   });
 
   it('refuses a code for an address nobody registered', async () => {
-    const { http, body } = await t.post('validasi', { email: 'nobody@marvessa.test', code: '1002', pin: '1234' });
+    const { http, body } = await t.post('validasi', { email: 'nobody@marvessa.test', code: 'x'.repeat(43), pin: '1234' });
     expect(http).toBe(404);
     expect(body.message).toContain('No registration');
   });

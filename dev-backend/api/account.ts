@@ -1,7 +1,18 @@
+import { randomBytes } from 'node:crypto';
+
 import { parseBirthday } from '../dates';
-import { normalisePhoto } from '../pictures';
-import { digest, hashPassword, newAccessToken, newPictureId, sameDigest, verifyPassword } from '../security';
-import { sendCode, acceptCode } from './codes';
+import { normalisePhoto, PhotoTooLarge } from '../pictures';
+import {
+  digest,
+  hashPassword,
+  keyedDigest,
+  newAccessToken,
+  newPictureId,
+  sameDigest,
+  verifyPassword,
+} from '../security';
+import { waitText } from '../throttle';
+import { checkCode, sendCode, type CodeCheck } from './codes';
 import {
   deviceToken,
   emailField,
@@ -10,6 +21,7 @@ import {
   Refusal,
   required,
   text,
+  tooMany,
   type Context,
   type Fields,
   type Handler,
@@ -65,23 +77,48 @@ function pin(fields: Fields): string {
   return value;
 }
 
+/** The client's failures, counted for every kind of guess; refused while it must wait. */
+function refuseWaitingClient(ctx: Context): void {
+  const wait = ctx.throttles.client.waitFor(ctx.client, ctx.now());
+  if (wait > 0) {
+    throw tooMany(`Too many failed attempts from this network address; please wait ${waitText(wait)} before trying again`, wait);
+  }
+}
+
 /** Step 1: the customer as the loyalty records know them, found by member number or identity card. */
 const daftarPertama: Handler = (fields, ctx) => {
   const id = digitsOnly(required(fields, 'member_id', 'Please give your member ID or identity-card number'));
   const birthText = required(fields, 'birthday', 'Please give your birth date');
   const birth = parseBirthday(birthText);
   if (!birth) throw new Refusal('Please give your birth date as year-month-day');
+  refuseWaitingClient(ctx);
   const customer = ctx.db
     .prepare('SELECT * FROM customers WHERE member_number = ? OR no_ktp = ?')
     .get(id, id) as CustomerRow | undefined;
+  // Counted per customer, whichever of its two numbers is typed.
+  const key = customer ? `customer:${customer.id}` : `number:${id}`;
+  const { lookupAccount } = ctx.throttles;
+  const wait = lookupAccount.waitFor(key, ctx.now());
+  if (wait > 0) {
+    throw tooMany(`Too many look-ups with this number found no customer; please wait ${waitText(wait)} before trying again`, wait);
+  }
   // One answer for an unknown number and a wrong date, so neither can be probed alone.
   if (!customer || customer.birth_date !== birth) {
+    lookupAccount.fail(key, ctx.now());
+    ctx.throttles.client.fail(ctx.client, ctx.now());
     throw new Refusal('We found no customer with this member ID or identity number and birth date', 404);
   }
+  lookupAccount.clear(key);
   if (activeMemberOf(ctx, customer.id)) throw new Refusal(ALREADY_MEMBER, 409);
   const [tahun, bulan, tanggal] = customer.birth_date.split('-');
+  // The ticket to step 2: random, for this customer only, used once, good for a while.
+  const ticket = newAccessToken();
+  const now = ctx.now();
+  ctx.db
+    .prepare('INSERT INTO registration_tickets (digest, customer_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
+    .run(digest(ticket), customer.id, now, now + ctx.limits.ticketMinutes * MINUTE_MS);
   return ok({
-    kode: String(customer.id),
+    kode: ticket,
     nama: customer.nama,
     alamat: customer.alamat,
     city: customer.city,
@@ -109,29 +146,46 @@ function decodeBase64(value: string): Buffer {
   return Buffer.from(body, 'base64');
 }
 
+const NO_TICKET = 'Please start the registration again from step 1: the registration code is missing, used or expired';
+
+interface TicketRow {
+  digest: string;
+  customer_id: number;
+  expires_at: number;
+  used_at: number | null;
+}
+
+/** The step-1 ticket that is still good, and the customer it was given for. */
+function ticketOf(ctx: Context, code: string): { ticket: TicketRow; customer: CustomerRow } | null {
+  if (!code || code.length > 100) return null;
+  const ticket = ctx.db.prepare('SELECT * FROM registration_tickets WHERE digest = ?').get(digest(code)) as
+    | TicketRow
+    | undefined;
+  if (!ticket || ticket.used_at !== null || ctx.now() >= ticket.expires_at) return null;
+  const customer = ctx.db.prepare('SELECT * FROM customers WHERE id = ?').get(ticket.customer_id) as CustomerRow | undefined;
+  return customer ? { ticket, customer } : null;
+}
+
 /** Step 2: the person's data, password and photo; a pending member gets an e-mailed code. */
 const daftarKedua: Handler = async (fields, ctx) => {
   const code = (text(fields, 'code') ?? '').trim();
-  const customer = /^\d{1,9}$/.test(code)
-    ? (ctx.db.prepare('SELECT * FROM customers WHERE id = ?').get(Number(code)) as CustomerRow | undefined)
-    : undefined;
-  if (!customer) {
-    throw new Refusal('Please start the registration again from step 1: the registration code is missing or unknown');
-  }
+  const found = ticketOf(ctx, code);
+  if (!found) throw new Refusal(NO_TICKET);
+  const { customer } = found;
   if (activeMemberOf(ctx, customer.id)) throw new Refusal(ALREADY_MEMBER, 409);
 
   const name = required(fields, 'full_name', 'Please give your full name');
   if (name.length > 100) throw new Refusal('The full name is too long');
   const birth = parseBirthday(required(fields, 'birthday', 'Please give your birth date'));
   if (!birth) throw new Refusal('Please give a valid birth date');
+  if (birth !== customer.birth_date) throw new Refusal('The birth date does not match our records');
   const address = required(fields, 'address', 'Please give your address');
   if (address.length > 500) throw new Refusal('The address is too long');
   const email = emailField(fields);
   const password = newPassword(fields);
   const idNumber = digitsOnly(text(fields, 'id_number') ?? '');
-  if (idNumber && idNumber !== customer.no_ktp) {
-    throw new Refusal('The identity-card number does not match our records');
-  }
+  if (!idNumber) throw new Refusal('Please give your identity-card number (KTP)');
+  if (idNumber !== customer.no_ktp) throw new Refusal('The identity-card number does not match our records');
   const phone = (text(fields, 'phone') ?? '').trim();
   if (phone && !/^\+?[0-9][0-9 ()-]{5,19}$/.test(phone)) throw new Refusal('Please give a valid phone number');
 
@@ -141,13 +195,22 @@ const daftarKedua: Handler = async (fields, ctx) => {
   if (photoBytes.length > MAX_PHOTO_BYTES) throw new Refusal('The photo is too large; the limit is 6 MB', 413);
   let photo: Buffer;
   try {
-    photo = await normalisePhoto(photoBytes);
-  } catch {
+    photo = await normalisePhoto(photoBytes, ctx.limits.maxPhotoPixels);
+  } catch (error) {
+    if (error instanceof PhotoTooLarge) {
+      throw new Refusal(
+        `The photo is too large: ${error.width} × ${error.height} pixels; the limit is ${(ctx.limits.maxPhotoPixels / 1e6).toFixed(0)} megapixels`,
+        413,
+      );
+    }
     throw new Refusal('The photo could not be read as a picture');
   }
   const passwordHash = await hashPassword(password);
 
   ctx.db.transaction(() => {
+    // Checked again: the same ticket may have been used while the photo was read.
+    if (!ticketOf(ctx, code)) throw new Refusal(NO_TICKET);
+    ctx.db.prepare('UPDATE registration_tickets SET used_at = ? WHERE digest = ?').run(ctx.now(), found.ticket.digest);
     const holder = memberByEmail(ctx, email);
     if (holder && holder.customer_id !== customer.id) {
       if (holder.status === 'active') throw new Refusal('This e-mail address is already used by another member', 409);
@@ -173,12 +236,19 @@ const daftarKedua: Handler = async (fields, ctx) => {
            created_at = excluded.created_at`,
       )
       .run(customer.id, name, email, passwordHash, customer.no_ktp, birth, address, phone || customer.no_telpon, photoId, now);
+    ctx.db.prepare('UPDATE members SET ticket_digest = ? WHERE customer_id = ?').run(found.ticket.digest, customer.id);
     const member = memberByEmail(ctx, email);
     if (!member) throw new Error('the pending member was not stored');
     sendCode(ctx, 'register', member.id, email);
   })();
   return ok(null, `Registration received; we have sent a 4-digit code to ${email}`);
 };
+
+/** A refused code is thrown only after its transaction committed, so the wrong try stays counted. */
+function unlessRefused<T>(outcome: { check: CodeCheck; value: T | null }): T {
+  if (!outcome.check.accepted) throw outcome.check.refusal;
+  return outcome.value as T;
+}
 
 /** The registration code: activates the account and signs the member in. */
 const validasi: Handler = (fields, ctx) => {
@@ -188,16 +258,19 @@ const validasi: Handler = (fields, ctx) => {
   if (!member) throw new Refusal('No registration is waiting for this e-mail address', 404);
   if (member.status === 'active') throw new Refusal('This account is already active; please log in', 409);
   const code = (text(fields, 'code') ?? '').trim();
-  if (code && code !== String(member.customer_id)) {
+  if (code && (!member.ticket_digest || !sameDigest(digest(code), member.ticket_digest))) {
     throw new Refusal('The registration code does not belong to this e-mail address');
   }
   const device = deviceToken(fields);
-  // Outside the transaction: a wrong try must be counted even though the request fails.
-  acceptCode(ctx, 'register', email, typed);
-  const token = ctx.db.transaction(() => {
-    ctx.db.prepare("UPDATE members SET status = 'active', activated_at = ? WHERE id = ?").run(ctx.now(), member.id);
-    return openSession(ctx, member.id, device);
-  })();
+  // The code is used and the account activated in one commit, or neither.
+  const token = unlessRefused(
+    ctx.db.transaction(() => {
+      const check = checkCode(ctx, 'register', email, typed);
+      if (!check.accepted) return { check, value: null };
+      ctx.db.prepare("UPDATE members SET status = 'active', activated_at = ? WHERE id = ?").run(ctx.now(), member.id);
+      return { check, value: openSession(ctx, member.id, device) };
+    })(),
+  );
   notifyDevice(
     ctx,
     device,
@@ -207,15 +280,29 @@ const validasi: Handler = (fields, ctx) => {
   return ok({ api_token: token, name: member.name }, 'Your account is active');
 };
 
+/** What an unknown address is checked against, so that it takes as long as a wrong password. */
+let standIn: Promise<string> | null = null;
+const standInHash = () => (standIn ??= hashPassword(randomBytes(24).toString('base64url')));
+
 const login: Handler = async (fields, ctx) => {
   const email = emailField(fields, 'Wrong e-mail address or password');
   const password = text(fields, 'password') ?? '';
   if (!password) throw new Refusal('Please give your password');
+  refuseWaitingClient(ctx);
+  const { loginAccount } = ctx.throttles;
+  const wait = loginAccount.waitFor(email, ctx.now());
+  if (wait > 0) {
+    throw tooMany(`Too many wrong passwords for this address; please wait ${waitText(wait)} before trying again`, wait);
+  }
   const member = memberByEmail(ctx, email);
-  // The same answer for an unknown address and a wrong password.
-  if (!member || !(await verifyPassword(password, member.password_hash))) {
+  // The same work and the same answer for an unknown address and a wrong password.
+  const right = await verifyPassword(password, member?.password_hash ?? (await standInHash()));
+  if (!member || !right) {
+    loginAccount.fail(email, ctx.now());
+    ctx.throttles.client.fail(ctx.client, ctx.now());
     throw new Refusal('Wrong e-mail address or password', 401);
   }
+  loginAccount.clear(email);
   if (member.status !== 'active') {
     throw new Refusal(
       'Your account is not active yet: type the 4-digit code we e-mailed you, or register again for a new code',
@@ -243,7 +330,7 @@ const forgotPertama: Handler = (fields, ctx) => {
 };
 
 /** What proves a reset: the accepted code and the key handed out with it; only digests are kept. */
-const pinDigest = (email: string, pin: string) => digest(`reset-allowance:${email}:${pin}`);
+const pinDigest = (ctx: Context, email: string, pin: string) => keyedDigest(ctx.secret, `reset-allowance:${email}:${pin}`);
 
 /**
  * The reset code: allows one password change for this address on this phone for a while. The
@@ -254,20 +341,24 @@ const forgotKedua: Handler = (fields, ctx) => {
   const typed = pin(fields);
   const member = activeMemberByEmail(ctx, email);
   const device = deviceToken(fields) ?? '';
-  acceptCode(ctx, 'reset', email, typed);
   const resetKey = newAccessToken();
-  ctx.db.transaction(() => {
-    const now = ctx.now();
-    ctx.db
-      .prepare('UPDATE reset_allowances SET used_at = ? WHERE member_id = ? AND used_at IS NULL')
-      .run(now, member.id);
-    ctx.db
-      .prepare(
-        `INSERT INTO reset_allowances (member_id, device_token, granted_at, expires_at, pin_digest, key_digest)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-      )
-      .run(member.id, device, now, now + RESET_MINUTES * MINUTE_MS, pinDigest(email, typed), digest(resetKey));
-  })();
+  unlessRefused(
+    ctx.db.transaction(() => {
+      const check = checkCode(ctx, 'reset', email, typed);
+      if (!check.accepted) return { check, value: null };
+      const now = ctx.now();
+      ctx.db
+        .prepare('UPDATE reset_allowances SET used_at = ? WHERE member_id = ? AND used_at IS NULL')
+        .run(now, member.id);
+      ctx.db
+        .prepare(
+          `INSERT INTO reset_allowances (member_id, device_token, granted_at, expires_at, pin_digest, key_digest)
+           VALUES (?, ?, ?, ?, ?, ?)`,
+        )
+        .run(member.id, device, now, now + RESET_MINUTES * MINUTE_MS, pinDigest(ctx, email, typed), digest(resetKey));
+      return { check, value: true };
+    })(),
+  );
   return ok({ api_token: resetKey }, `Code accepted; choose a new password within ${RESET_MINUTES} minutes`);
 };
 
@@ -283,12 +374,12 @@ const NO_PROOF =
   'This password reset is not proven: the accepted code and its reset key must come with it; type the e-mailed code again';
 
 /** The accepted code ("pin") and the reset key ("api_key") of the allowance; an address alone proves nothing. */
-function proves(fields: Fields, email: string, allowance: AllowanceRow): boolean {
+function proves(ctx: Context, fields: Fields, email: string, allowance: AllowanceRow): boolean {
   const typed = (text(fields, 'pin') ?? '').trim();
   const key = text(fields, 'api_key') ?? '';
   // An allowance from before the proof was kept cannot be proven.
   if (!allowance.pin_digest || !allowance.key_digest || !typed || !key) return false;
-  return sameDigest(pinDigest(email, typed), allowance.pin_digest) && sameDigest(digest(key), allowance.key_digest);
+  return sameDigest(pinDigest(ctx, email, typed), allowance.pin_digest) && sameDigest(digest(key), allowance.key_digest);
 }
 
 const forgotKetiga: Handler = async (fields, ctx) => {
@@ -307,7 +398,7 @@ const forgotKetiga: Handler = async (fields, ctx) => {
   if (ctx.now() >= allowance.expires_at) {
     throw new Refusal('The time to choose a new password has run out; ask for a new code with Forgot Password', 403);
   }
-  if (!proves(fields, email, allowance)) throw new Refusal(NO_PROOF, 403);
+  if (!proves(ctx, fields, email, allowance)) throw new Refusal(NO_PROOF, 403);
   const passwordHash = await hashPassword(password);
   const token = ctx.db.transaction(() => {
     // Checked again: another request may have used the allowance while the password was hashed.

@@ -1,9 +1,11 @@
 import { sendMail } from '../mailbox';
-import { digest, newCode } from '../security';
-import { MINUTE_MS, Refusal, type Context } from './common';
+import { keyedDigest, newCode } from '../security';
+import { waitText } from '../throttle';
+import { MINUTE_MS, Refusal, tooMany, type Context } from './common';
 
 export const CODE_MINUTES = 10;
 export const WRONG_TRIES_ALLOWED = 5;
+const HOUR_MS = 60 * MINUTE_MS;
 
 export type Purpose = 'register' | 'reset';
 
@@ -16,15 +18,75 @@ interface CodeRow {
   state: 'open' | 'used' | 'replaced' | 'locked';
 }
 
-const codeDigest = (purpose: Purpose, email: string, code: string) => digest(`${purpose}:${email}:${code}`);
+const codeDigest = (ctx: Context, purpose: Purpose, email: string, code: string) =>
+  keyedDigest(ctx.secret, `${purpose}:${email}:${code}`);
 
 const FOR_A_NEW_CODE: Record<Purpose, string> = {
-  register: 'send the registration form again for a new code',
+  register: 'start the registration again for a new code',
   reset: 'ask for a new code with Forgot Password',
 };
 
-/** Makes and e-mails a fresh code; any earlier open code for the same purpose and address stops working. */
+const WHAT: Record<Purpose, string> = { register: 'registration', reset: 'password reset' };
+
+/** Until when the address is locked for this purpose after too many wrong codes; 0 when it is not. */
+function lockedUntil(ctx: Context, purpose: Purpose, email: string): number {
+  const row = ctx.db.prepare('SELECT until FROM code_locks WHERE purpose = ? AND email = ?').get(purpose, email) as
+    | { until: number }
+    | undefined;
+  return row && row.until > ctx.now() ? row.until : 0;
+}
+
+function lockRefusal(ctx: Context, purpose: Purpose, email: string): Refusal | null {
+  const until = lockedUntil(ctx, purpose, email);
+  if (!until) return null;
+  const wait = until - ctx.now();
+  return tooMany(
+    `Too many wrong codes were typed for this address, so its ${WHAT[purpose]} codes are locked; try again in ${waitText(wait)}`,
+    wait,
+  );
+}
+
+/**
+ * Whether the address may get another code now: not locked, the cool-down since its last code
+ * over, fewer than the hourly number of codes, and room in its hourly number of e-mails.
+ */
+function refuseTooManyCodes(ctx: Context, purpose: Purpose, email: string): void {
+  const now = ctx.now();
+  const { limits } = ctx;
+  const locked = lockRefusal(ctx, purpose, email);
+  if (locked) throw locked;
+  const recent = ctx.db
+    .prepare('SELECT created_at FROM codes WHERE purpose = ? AND email = ? AND created_at > ? ORDER BY created_at DESC')
+    .all(purpose, email, now - HOUR_MS) as { created_at: number }[];
+  const last = recent[0]?.created_at;
+  if (last !== undefined && now - last < limits.codeCooldownSeconds * 1000) {
+    const wait = last + limits.codeCooldownSeconds * 1000 - now;
+    throw tooMany(`A code was sent to this address a moment ago; please wait ${waitText(wait)} before asking for another`, wait);
+  }
+  if (recent.length >= limits.codesPerHour) {
+    const oldest = recent[limits.codesPerHour - 1]?.created_at ?? now;
+    const wait = oldest + HOUR_MS - now;
+    throw tooMany(
+      `This address has had ${limits.codesPerHour} ${WHAT[purpose]} codes in the last hour; try again in ${waitText(wait)}`,
+      wait,
+    );
+  }
+  const mails = ctx.db
+    .prepare('SELECT sent_at FROM mail WHERE recipient = ? AND sent_at > ? ORDER BY sent_at DESC')
+    .all(email, now - HOUR_MS) as { sent_at: number }[];
+  if (mails.length >= limits.mailsPerHour) {
+    const oldest = mails[limits.mailsPerHour - 1]?.sent_at ?? now;
+    const wait = oldest + HOUR_MS - now;
+    throw tooMany(`This address has had ${limits.mailsPerHour} e-mails from us in the last hour; try again in ${waitText(wait)}`, wait);
+  }
+}
+
+/**
+ * Makes and e-mails a fresh code; any earlier open code for the same purpose and address stops
+ * working. Refused (429, before anything is stored or sent) when the address has had its share.
+ */
 export function sendCode(ctx: Context, purpose: Purpose, memberId: number, email: string): void {
+  refuseTooManyCodes(ctx, purpose, email);
   const now = ctx.now();
   const code = newCode();
   ctx.db
@@ -32,8 +94,8 @@ export function sendCode(ctx: Context, purpose: Purpose, memberId: number, email
     .run(purpose, email);
   ctx.db
     .prepare('INSERT INTO codes (purpose, email, member_id, code_digest, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(purpose, email, memberId, codeDigest(purpose, email, code), now, now + CODE_MINUTES * MINUTE_MS);
-  const what = purpose === 'register' ? 'registration' : 'password reset';
+    .run(purpose, email, memberId, codeDigest(ctx, purpose, email, code), now, now + CODE_MINUTES * MINUTE_MS);
+  const what = WHAT[purpose];
   sendMail(
     ctx,
     email,
@@ -44,26 +106,57 @@ export function sendCode(ctx: Context, purpose: Purpose, memberId: number, email
   );
 }
 
-/** Accepts the latest code sent to the address once; returns the member it was sent for. */
-export function acceptCode(ctx: Context, purpose: Purpose, email: string, pin: string): number {
+export type CodeCheck = { accepted: true; memberId: number } | { accepted: false; refusal: Refusal };
+
+/**
+ * Checks a typed code against the latest one sent to the address, inside the caller's
+ * transaction: a right code is marked used there (with whatever the caller does next), and a
+ * wrong one is counted there, so the caller must commit before it throws the refusal.
+ */
+export function checkCode(ctx: Context, purpose: Purpose, email: string, pin: string): CodeCheck {
+  const refuse = (refusal: Refusal): CodeCheck => ({ accepted: false, refusal });
+  const lock = lockRefusal(ctx, purpose, email);
+  if (lock) return refuse(lock);
   const row = ctx.db
     .prepare('SELECT * FROM codes WHERE purpose = ? AND email = ? ORDER BY id DESC LIMIT 1')
     .get(purpose, email) as CodeRow | undefined;
   const again = FOR_A_NEW_CODE[purpose];
-  if (!row) throw new Refusal(`No code was sent to this e-mail address; ${again}`);
-  if (row.state === 'used') throw new Refusal(`This code has already been used; ${again}`);
-  if (row.state === 'locked') throw new Refusal(`Too many wrong tries; ${again}`, 429);
-  if (ctx.now() >= row.expires_at) throw new Refusal(`The code has expired; ${again}`, 410);
-  if (row.code_digest !== codeDigest(purpose, email, pin)) {
+  if (!row) return refuse(new Refusal(`No code was sent to this e-mail address; ${again}`));
+  if (row.state === 'used') return refuse(new Refusal(`This code has already been used; ${again}`));
+  if (row.state === 'locked') return refuse(new Refusal(`Too many wrong tries; ${again}`, 429));
+  const now = ctx.now();
+  if (now >= row.expires_at) return refuse(new Refusal(`The code has expired; ${again}`, 410));
+  if (row.code_digest !== codeDigest(ctx, purpose, email, pin)) {
     const tries = row.wrong_tries + 1;
     const locked = tries >= WRONG_TRIES_ALLOWED;
     ctx.db
       .prepare('UPDATE codes SET wrong_tries = ?, state = ? WHERE id = ?')
       .run(tries, locked ? 'locked' : 'open', row.id);
-    if (locked) throw new Refusal(`Wrong code, and that was the last try; ${again}`, 429);
+    // Counted across codes too: a new code does not bring a fresh set of tries.
+    const window = ctx.limits.codeLockMinutes * MINUTE_MS;
+    ctx.db.prepare('INSERT INTO code_failures (purpose, email, at) VALUES (?, ?, ?)').run(purpose, email, now);
+    const { count } = ctx.db
+      .prepare('SELECT COUNT(*) AS count FROM code_failures WHERE purpose = ? AND email = ? AND at > ?')
+      .get(purpose, email, now - window) as { count: number };
+    if (count >= ctx.limits.codeWrongTries) {
+      ctx.db
+        .prepare(
+          `INSERT INTO code_locks (purpose, email, until) VALUES (?, ?, ?)
+           ON CONFLICT (purpose, email) DO UPDATE SET until = excluded.until`,
+        )
+        .run(purpose, email, now + window);
+      ctx.db.prepare("UPDATE codes SET state = 'locked' WHERE purpose = ? AND email = ? AND state = 'open'").run(purpose, email);
+      return refuse(
+        tooMany(
+          `Wrong code, and too many wrong codes for this address: its ${WHAT[purpose]} codes are locked; try again in ${waitText(window)}`,
+          window,
+        ),
+      );
+    }
+    if (locked) return refuse(new Refusal(`Wrong code, and that was the last try; ${again}`, 429));
     const left = WRONG_TRIES_ALLOWED - tries;
-    throw new Refusal(`Wrong code; ${left} ${left === 1 ? 'try' : 'tries'} left`);
+    return refuse(new Refusal(`Wrong code; ${left} ${left === 1 ? 'try' : 'tries'} left`));
   }
   ctx.db.prepare("UPDATE codes SET state = 'used' WHERE id = ?").run(row.id);
-  return row.member_id;
+  return { accepted: true, memberId: row.member_id };
 }

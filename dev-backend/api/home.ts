@@ -1,16 +1,18 @@
 import { mediaUrl, deviceToken, type Handler } from './common';
 import { card, currentItems } from './events';
-import { findSession, memberOnDevice, tokenField } from './members';
+import { findSession, tokenField } from './members';
 import { pointsOf } from './profile';
 
 const STRIP_LENGTH = 8;
 
 /**
- * The home tab: banners, three strips and the member's points. The request carries only the push
- * token, so the points are those of the member last signed in on that phone (or of a token, if sent).
+ * The home tab: banners, three strips and the member's points. Points only for a valid access
+ * token: a push token names a phone, and whoever has learnt it is not its member.
  */
 const dashboard: Handler = (fields, ctx) => {
-  const member = findSession(ctx, tokenField(fields))?.member ?? memberOnDevice(ctx, deviceToken(fields));
+  // Read for its checks only.
+  deviceToken(fields);
+  const member = findSession(ctx, tokenField(fields))?.member;
   const points = member ? pointsOf(ctx, member) : null;
   const slides = ctx.db.prepare('SELECT id FROM slides ORDER BY sort').all() as { id: number }[];
   const strip = (kind: number) => currentItems(ctx, kind).slice(0, STRIP_LENGTH).map((i) => card(ctx, i));

@@ -1,8 +1,7 @@
 import { digest, newAccessToken } from '../security';
 import { FIRST_RUNTIME_NOTIFICATION_ID } from '../seed';
+import type { Db } from '../db';
 import { DAY_MS, Refusal, text, type Context, type Fields } from './common';
-
-export const SESSION_DAYS = 30;
 
 export interface MemberRow {
   id: number;
@@ -18,20 +17,46 @@ export interface MemberRow {
   photo_id: string | null;
   created_at: number;
   activated_at: number | null;
+  /** The digest of the step-1 ticket this registration was made with. */
+  ticket_digest: string | null;
 }
 
 export function memberByEmail(ctx: Context, email: string): MemberRow | undefined {
   return ctx.db.prepare('SELECT * FROM members WHERE email = ?').get(email) as MemberRow | undefined;
 }
 
-/** A new access token for the member; only its digest is kept. */
+/**
+ * A new access token for the member, good for the session lifetime; only its digest is kept.
+ * Past the number of open sessions a member may hold, the oldest end.
+ */
 export function openSession(ctx: Context, memberId: number, device: string | null): string {
   const token = newAccessToken();
   const now = ctx.now();
   ctx.db
     .prepare('INSERT INTO sessions (token_digest, member_id, device_token, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
-    .run(digest(token), memberId, device, now, now + SESSION_DAYS * DAY_MS);
+    .run(digest(token), memberId, device, now, now + ctx.limits.sessionDays * DAY_MS);
+  ctx.db
+    .prepare(
+      `UPDATE sessions SET revoked_at = ? WHERE token_digest IN (
+         SELECT token_digest FROM sessions WHERE member_id = ? AND revoked_at IS NULL AND expires_at > ?
+         ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?)`,
+    )
+    .run(now, memberId, now, ctx.limits.sessionsPerMember);
   return token;
+}
+
+/** What has run out is deleted: sessions, codes and their counts, tickets, reset allowances, old mail. */
+export function pruneExpired(db: Db, now: number): void {
+  const dayAgo = now - DAY_MS;
+  db.transaction(() => {
+    db.prepare('DELETE FROM sessions WHERE expires_at <= ? OR revoked_at <= ?').run(now, dayAgo);
+    db.prepare('DELETE FROM codes WHERE expires_at <= ?').run(dayAgo);
+    db.prepare('DELETE FROM code_failures WHERE at <= ?').run(dayAgo);
+    db.prepare('DELETE FROM code_locks WHERE until <= ?').run(now);
+    db.prepare('DELETE FROM registration_tickets WHERE expires_at <= ?').run(dayAgo);
+    db.prepare('DELETE FROM reset_allowances WHERE expires_at <= ?').run(dayAgo);
+    db.prepare('DELETE FROM mail WHERE sent_at <= ?').run(now - 7 * DAY_MS);
+  })();
 }
 
 /** The token the app sends: "api_key", or "api_token" as some requests name it. */
@@ -42,18 +67,22 @@ export function tokenField(fields: Fields): string | null {
 export interface Session {
   member: MemberRow;
   tokenDigest: string;
+  /** The push token of the phone the member signed in on; null for none. */
+  device: string | null;
 }
 
 export function findSession(ctx: Context, token: string | null): Session | null {
   if (!token) return null;
   const tokenDigest = digest(token);
-  const member = ctx.db
+  const row = ctx.db
     .prepare(
-      `SELECT m.* FROM sessions s JOIN members m ON m.id = s.member_id
+      `SELECT m.*, s.device_token AS session_device FROM sessions s JOIN members m ON m.id = s.member_id
        WHERE s.token_digest = ? AND s.revoked_at IS NULL AND s.expires_at > ? AND m.status = 'active'`,
     )
-    .get(tokenDigest, ctx.now()) as MemberRow | undefined;
-  return member ? { member, tokenDigest } : null;
+    .get(tokenDigest, ctx.now()) as (MemberRow & { session_device: string | null }) | undefined;
+  if (!row) return null;
+  const { session_device: device, ...member } = row;
+  return { member, tokenDigest, device };
 }
 
 /** The signed-in member of a request that needs one. */
@@ -61,19 +90,6 @@ export function requireSession(ctx: Context, fields: Fields): Session {
   const session = findSession(ctx, tokenField(fields));
   if (!session) throw new Refusal('Please log in again: the access token is missing or no longer valid', 401);
   return session;
-}
-
-/** The member last signed in on this phone, for the requests that carry only the push token. */
-export function memberOnDevice(ctx: Context, device: string | null): MemberRow | null {
-  if (!device) return null;
-  const member = ctx.db
-    .prepare(
-      `SELECT m.* FROM sessions s JOIN members m ON m.id = s.member_id
-       WHERE s.device_token = ? AND s.revoked_at IS NULL AND s.expires_at > ? AND m.status = 'active'
-       ORDER BY s.created_at DESC LIMIT 1`,
-    )
-    .get(device, ctx.now()) as MemberRow | undefined;
-  return member ?? null;
 }
 
 export function revokeSessions(ctx: Context, memberId: number, keepDigest: string | null = null): void {

@@ -31,11 +31,16 @@ const getNotif: Handler = (fields, ctx) => {
   return ok(list);
 };
 
-/** Reading a notification marks it viewed for the phone it was read on. */
+/**
+ * Reading a notification marks it viewed for the phone it was read on. The push token counts
+ * only when it is the phone the session was opened on: another phone's token opens none of its
+ * notifications and marks nothing there.
+ */
 const getNotifDetail: Handler = (fields, ctx) => {
-  requireSession(ctx, fields);
+  const session = requireSession(ctx, fields);
   const id = idField(fields, 'id', 'Please choose a notification');
-  const device = deviceToken(fields);
+  const sent = deviceToken(fields);
+  const device = sent && sent === session.device ? sent : null;
   const note = visible(ctx, device).find((n) => n.id === id);
   if (!note) throw new Refusal('This notification does not exist', 404);
   if (device) {
