@@ -12,8 +12,8 @@ export const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
 /** Where the journeys' web build goes; runs side by side each take their own (E2E_DIST). */
 export const DIST = resolve(ROOT, process.env.E2E_DIST ?? 'dist');
 
-// Metro's cache does not notice a changed EXPO_PUBLIC_* value: transform afresh each time.
-const WEB_EXPORT = ['expo', 'export', '--platform', 'web', '--output-dir', DIST, '--clear'];
+// Metro's cache is the project's own, one per set of EXPO_PUBLIC_* values (metro.config.js).
+const WEB_EXPORT = ['expo', 'export', '--platform', 'web', '--output-dir', DIST];
 
 /** Builds the web export into dist/ with the given build settings. */
 export function buildWeb(env: Record<string, string>): void {

@@ -13,8 +13,8 @@ const env = {
   EXPO_UNSTABLE_HEADLESS: '1',
   EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL || `http://127.0.0.1:${port}/api/`,
 };
-// Metro's cache does not notice a changed EXPO_PUBLIC_* value: transform afresh each time.
-const WEB_EXPORT = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'];
+// Metro's cache is the project's own, one per set of EXPO_PUBLIC_* values (metro.config.js).
+const WEB_EXPORT = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'];
 
 // A wrong setting stops the build before the export, not a minute later.
 let wellKnown;

@@ -33,8 +33,8 @@ export const MINIMAL: WebBuild = {
 };
 
 function exportWeb(projectRoot: string, dist: string, env: Record<string, string>): void {
-  // Metro's cache does not notice a changed EXPO_PUBLIC_* value: transform afresh each time.
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--source-maps', '--clear'];
+  // Metro's cache is each project's own, one per set of EXPO_PUBLIC_* values (metro.config.js).
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--source-maps'];
   const result = spawnSync('npx', args, {
     cwd: projectRoot,
     stdio: 'inherit',

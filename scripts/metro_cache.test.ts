@@ -1,0 +1,38 @@
+import { mkdtempSync, readdirSync, rmSync, utimesSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, join } from 'node:path';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { cacheFolder } = require('./metro_cache') as { cacheFolder: (root: string, env: NodeJS.ProcessEnv) => string };
+
+describe('the project Metro cache folder', () => {
+  let root: string;
+  beforeEach(() => {
+    root = mkdtempSync(join(tmpdir(), 'metro-cache-test-'));
+  });
+  afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+  it('lives in the project and follows every EXPO_PUBLIC_* value, and nothing else', () => {
+    const base = { EXPO_PUBLIC_API_URL: 'http://127.0.0.1:8787/api/', EXPO_PUBLIC_E2E: '1', HOME: '/root' };
+    const folder = cacheFolder(root, base);
+    expect(folder.startsWith(join(root, '.metro-cache'))).toBe(true);
+    expect(cacheFolder(root, { ...base, HOME: '/elsewhere', PATH: '/bin' })).toBe(folder);
+    expect(cacheFolder(root, { ...base, EXPO_PUBLIC_API_URL: 'http://127.0.0.1:9000/api/' })).not.toBe(folder);
+    expect(cacheFolder(root, { ...base, EXPO_PUBLIC_E2E: undefined })).not.toBe(folder);
+    expect(cacheFolder(root, { ...base, EXPO_PUBLIC_WEB_URL: 'https://mall.example' })).not.toBe(folder);
+  });
+
+  it('keeps the four most recently used sets and removes older ones', () => {
+    const folders = [1, 2, 3, 4, 5].map((port, i) => {
+      const folder = cacheFolder(root, { EXPO_PUBLIC_API_URL: `http://127.0.0.1:${port}/api/` });
+      const when = new Date(Date.now() - (10 - i) * 60_000);
+      utimesSync(folder, when, when);
+      return basename(folder);
+    });
+    // The first set is used again: the second is now the oldest.
+    const again = basename(cacheFolder(root, { EXPO_PUBLIC_API_URL: 'http://127.0.0.1:1/api/' }));
+    expect(again).toBe(folders[0]);
+    const kept = readdirSync(join(root, '.metro-cache')).sort();
+    expect(kept).toEqual([folders[0], folders[2], folders[3], folders[4]].sort());
+  });
+});
