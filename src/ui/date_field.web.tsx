@@ -20,11 +20,16 @@ export function DateField({ hint, onDate, disabled = false }: DateFieldProps) {
   const openPicker = () => {
     const element = dateInput.current;
     if (!element || disabled) return;
+    // The calendar opens on the date the field shows, or twenty years back.
+    element.value = isoDateText(initialPickerDate(shown));
     try {
       element.showPicker?.();
     } catch {
       // Without a user gesture the browser refuses; the calendar icon still opens it.
     }
+    // An input reports only a date that differs from the one it holds: holding none while the
+    // calendar is open, it reports the date the calendar opened on as well.
+    element.value = '';
   };
 
   const calendar = (
@@ -36,8 +41,7 @@ export function DateField({ hint, onDate, disabled = false }: DateFieldProps) {
         'aria-label': 'Choose date',
         min: isoDateText(EARLIEST_DATE),
         max: isoDateText(LATEST_DATE),
-        // The calendar opens on the date the field shows, or twenty years back.
-        value: isoDateText(initialPickerDate(shown)),
+        // Left to itself: it is given its date only as its calendar opens.
         disabled,
         onChange: (event: { target: { value: string } }) => {
           const date = parseIsoDate(event.target.value);
