@@ -88,12 +88,38 @@ async function cropSquare(page: Page, screenshot: Shot) {
   assert(!(await trouble.isVisible()), `the photo was refused: ${await trouble.textContent().catch(() => '')}`);
 }
 
+/**
+ * A wrong code typed first, its check held up until "Clear All" and the right code are typed:
+ * the right one goes out once the wrong one is refused.
+ */
+async function typeCodeDuringCheck(page: Page, code: string) {
+  const wrong = code === '0000' ? '1111' : '0000';
+  const pins: string[] = [];
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((done) => (release = done));
+  await page.route('**/api/validasi', async (route) => {
+    pins.push(String((route.request().postDataJSON() as Json).pin));
+    if (pins.length === 1) await held;
+    await route.continue();
+  });
+  await typeCode(page, wrong);
+  for (let wait = 0; wait < 50 && pins.length === 0; wait += 1) await page.waitForTimeout(100);
+  assert(pins.length === 1, 'the wrong code was not sent');
+  await page.getByRole('button', { name: 'Clear All' }).click();
+  await typeCode(page, code);
+  release();
+  await page.getByRole('tablist').waitFor({ timeout: 10_000 });
+  assert(pins.join() === `${wrong},${code}`, `the codes sent were ${pins.join() || 'none'}`);
+  await page.unroute('**/api/validasi');
+}
+
 /** The code from the mailbox typed in, and the dashboard of a member. */
-async function validate(page: Page, backendUrl: string, email: string, screenshot: Shot) {
+async function validate(page: Page, backendUrl: string, email: string, screenshot: Shot, duringCheck = false) {
   await page.getByRole('heading', { name: 'Validation' }).waitFor({ timeout: 10_000 });
   await page.waitForTimeout(400);
   await screenshot('validation');
-  await typeCode(page, await mailboxCode(backendUrl, email));
+  const code = await mailboxCode(backendUrl, email);
+  await (duringCheck ? typeCodeDuringCheck(page, code) : typeCode(page, code));
   await page.getByRole('tablist').waitFor({ timeout: 10_000 });
   // Only a member has the notifications button.
   await page.getByRole('button', { name: 'Notifications' }).waitFor({ timeout: 5_000 });
@@ -179,8 +205,21 @@ export const journeys: Journey[] = [
     async run({ page, baseUrl, backendUrl, screenshot }) {
       await openRegister(page, baseUrl);
       await page.getByLabel('Member ID atau nomor KTP').fill(BUDI.memberId);
-      // Typed in as dd/MM/yyyy; a day the month lacks is no date.
       const dateField = dateFieldOf(page);
+      // The browser's calendar opens twenty years back; taking that very day fills the field.
+      await page.getByLabel('Choose date').click();
+      await page.waitForTimeout(300);
+      await page.keyboard.press('Enter');
+      const opensOn = await page.evaluate(() => {
+        const now = new Date();
+        const year = now.getFullYear() - 20;
+        const day = Math.min(now.getDate(), new Date(year, now.getMonth() + 1, 0).getDate());
+        return `${String(day).padStart(2, '0')}/${String(now.getMonth() + 1).padStart(2, '0')}/${year}`;
+      });
+      await page.waitForTimeout(200);
+      assert((await dateField.inputValue()) === opensOn, `the calendar's first day left the field at "${await dateField.inputValue()}"`);
+      await page.getByRole('button', { name: 'Clear date' }).click();
+      // Typed in as dd/MM/yyyy; a day the month lacks is no date.
       await dateField.fill('31/02/1985');
       await page.getByRole('button', { name: 'NEXT' }).click();
       await refused(page, 'Please insert your birthdate');
@@ -235,7 +274,7 @@ export const journeys: Journey[] = [
       assert((shot.width ?? 0) <= 1080 && (shot.width ?? 0) >= 100, `the camera photo was ${shot.width} wide`);
       assert((request.postDataJSON() as Json).birthday === '02/11/1985', 'the pre-filled birth date changed');
 
-      await validate(page, backendUrl, BUDI.email, screenshot);
+      await validate(page, backendUrl, BUDI.email, screenshot, true);
     },
   },
 ];
