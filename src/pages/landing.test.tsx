@@ -42,6 +42,23 @@ describe('the landing screen', () => {
   });
 
   it.each([
+    ['Enter as guest', '/home'],
+    ['Login', '/login'],
+    ['Register', '/register'],
+  ])('a double tap on "%s" opens %s once', async (label, route) => {
+    await openLanding();
+    const button = screen.getByRole('button', { name: label });
+    await userEvent.press(button);
+    await act(() => new Promise((done) => setTimeout(done, 60)));
+    await userEvent.press(button);
+    expect(stackNames()).toEqual(['/landing', route]);
+    // Back on the landing screen the button works again.
+    act(() => pop());
+    await userEvent.press(await screen.findByRole('button', { name: label }));
+    expect(stackNames()).toEqual(['/landing', route]);
+  });
+
+  it.each([
     ['Login', '/login'],
     ['Register', '/register'],
   ])('%s opens %s on top', async (label, route) => {

@@ -1,3 +1,5 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { icons } from '../assets';
@@ -11,6 +13,20 @@ import { Buttonimage } from '../utils/button_image';
 /** The way in for someone without a session: guest, login or registration. */
 export function Landing() {
   const { width } = useScreenSize();
+
+  // One tap leads away: a second one while the new screen comes in (a fade takes 300 ms) would
+  // open it twice. Shown again, the screen takes taps again.
+  const leaving = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      leaving.current = false;
+    }, []),
+  );
+  const once = (open: () => void) => () => {
+    if (leaving.current) return;
+    leaving.current = true;
+    open();
+  };
 
   const submit = () => {
     // Started without waiting: the in-memory copy makes them visible to the dashboard at once.
@@ -40,13 +56,13 @@ export function Landing() {
         </View>
         <View style={styles.spacer} />
         <View style={styles.buttons}>
-          <Buttonimage image="enterGuest" onTap={submit} label="Enter as guest" />
+          <Buttonimage image="enterGuest" onTap={once(submit)} label="Enter as guest" />
           <View style={styles.row}>
             <View style={[styles.half, { width: width / 2 }]}>
-              <Buttonimage image="login" onTap={() => push('/login')} label="Login" />
+              <Buttonimage image="login" onTap={once(() => push('/login'))} label="Login" />
             </View>
             <View style={[styles.half, { width: width / 2 }]}>
-              <Buttonimage image="register" onTap={() => push('/register')} label="Register" />
+              <Buttonimage image="register" onTap={once(() => push('/register'))} label="Register" />
             </View>
           </View>
         </View>
