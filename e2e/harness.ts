@@ -47,7 +47,12 @@ const TYPES: Record<string, string> = {
 /** Serves dist/ (or another build folder) on 127.0.0.1; unknown paths get index.html, as a single-page host does. */
 export async function serveDist(dist: string = DIST): Promise<{ url: string; server: Server }> {
   const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let path = '/';
+    try {
+      path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    } catch {
+      // An address that cannot be read is no file: the page decides what it names.
+    }
     let file = normalize(join(dist, path));
     if (!file.startsWith(dist) || !existsSync(file) || statSync(file).isDirectory()) {
       file = join(dist, 'index.html');

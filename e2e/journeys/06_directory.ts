@@ -131,7 +131,7 @@ export const journeys: Journey[] = [
     },
   },
   {
-    name: 'directory: an error answer and a damaged group address each say what went wrong',
+    name: 'directory: an error answer says what went wrong, and a damaged group address opens the dashboard',
     async run({ page, baseUrl, screenshot }) {
       await openDirectory(page, baseUrl);
       // The backend refuses with an HTTP error status: a dialog, not an empty tab.
@@ -150,8 +150,13 @@ export const journeys: Journey[] = [
       await page.getByRole('button', { name: 'Close' }).click();
       await page.unroute('**/api/tenant-fasility');
 
-      await page.goto(`${baseUrl}/view_tenant?arg=${encodeURIComponent('{"id":"2",')}`);
-      await page.getByText('This group cannot be opened').first().waitFor({ timeout: 15_000 });
+      // A damaged group address names no screen: the start-up opens the guest's dashboard.
+      for (const damaged of ['/view_tenant', '/view_tenant/%E0%A4%A/Food', `/view_tenant?arg=${encodeURIComponent('{"id":"2",')}`]) {
+        await page.goto(`${baseUrl}${damaged}`);
+        await page.getByTestId('splash-screen').waitFor({ state: 'visible', timeout: 15_000 });
+        await page.getByRole('tablist').waitFor({ timeout: 15_000 });
+        assert(new URL(page.url()).pathname === '/home', `${damaged} led to ${page.url()}`);
+      }
       await page.waitForTimeout(400);
       await screenshot('damaged-group-address');
     },

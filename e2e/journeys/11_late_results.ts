@@ -141,7 +141,8 @@ const GUEST_ROWS: LateRow[] = [
     still: async (page) => {
       await directoryShown(page);
       assert(!(await page.getByRole('button', { name: 'Notifications' }).isVisible()), 'the late login signed the member in');
-      assert(new URL(page.url()).pathname === '/home', `the late login opened ${page.url()}`);
+      // Still the guest's dashboard on its directory tab, whose address carries the tab.
+      assert(new URL(page.url()).pathname === '/home/directory', `the late login opened ${page.url()}`);
     },
   },
 ];
