@@ -46,6 +46,28 @@ async function enterAsGuest(page: Page, baseUrl: string): Promise<Dashboard> {
   return body;
 }
 
+/**
+ * The whole name is in the bar: not cut, on as many lines as it needs, with the date line under
+ * it and the bar around both.
+ */
+async function titleWhole(page: Page, title: string): Promise<void> {
+  const heading = page.getByRole('heading', { name: title, exact: true });
+  const look = await heading.evaluate((name) => {
+    const dates = name.nextElementSibling;
+    const bar = name.closest('[data-testid="detail-bar"]');
+    return {
+      cut: name.scrollWidth > name.clientWidth + 1 || name.scrollHeight > name.clientHeight + 1,
+      nameBottom: name.getBoundingClientRect().bottom,
+      datesTop: dates?.getBoundingClientRect().top ?? -1,
+      datesBottom: dates?.getBoundingClientRect().bottom ?? -1,
+      barBottom: bar?.getBoundingClientRect().bottom ?? -1,
+    };
+  });
+  assert(!look.cut, `the name "${title}" is cut in the bar`);
+  assert(look.datesTop >= look.nameBottom - 1, `the date line overlaps the name "${title}"`);
+  assert(look.barBottom >= look.datesBottom - 1, `the date line under "${title}" runs out of the bar`);
+}
+
 /** The detail screen of an item: its title in the bar, then back to where it was opened. */
 async function openDetail(page: Page, open: () => Promise<void>, title: string, shot: () => Promise<void>) {
   const asked = page.waitForRequest((r) => r.url().endsWith('/api/event-detail'));
@@ -54,6 +76,7 @@ async function openDetail(page: Page, open: () => Promise<void>, title: string, 
   assert(typeof sent.id === 'string', `the detail was asked for ${JSON.stringify(sent)}`);
   await page.getByRole('heading', { name: title, exact: true }).waitFor({ timeout: 10_000 });
   await page.getByText('Term Condition').waitFor({ timeout: 5_000 });
+  await titleWhole(page, title);
   await picturesSettled(page);
   await shot();
   await page.getByRole('button', { name: 'Back' }).click();
@@ -120,6 +143,21 @@ async function search(page: Page, hint: string, text: string): Promise<unknown> 
   await answered;
   return sent;
 }
+
+/** WCAG contrast of an "rgb(r, g, b)" colour against black. */
+function contrastOnBlack(rgb: string): number {
+  const [r, g, b] = (rgb.match(/\d+/g) ?? []).map((part) => {
+    const value = Number(part) / 255;
+    return value <= 0.04045 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+  });
+  return (0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (b ?? 0) + 0.05) / 0.05;
+}
+
+const DAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
+/** A description with a link and a timetable far wider than a phone. */
+const TIMETABLE = `<p>Every stall is open, see <a href="https://food-court.marvessa.test/">the food court page</a>.</p>
+<table><tr><th>Stall</th>${DAYS.map((day) => `<th>${day}</th>`).join('')}</tr>
+<tr><td>Kopi Senja</td>${DAYS.map(() => '<td>08:00 to 22:00</td>').join('')}</tr></table>`;
 
 const cardTitles = (page: Page) =>
   page.locator('[data-testid="item-card"]').evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label')));
@@ -262,6 +300,84 @@ export const journeys: Journey[] = [
       await search(page, 'Search promotion & offers', 'no such thing anywhere');
       await page.locator('[data-testid="item-card"]').first().waitFor({ state: 'detached', timeout: 10_000 });
       await screenshot('promotions-nothing-found');
+    },
+  },
+  {
+    name: 'browse: a description\'s link leads nowhere with any button, and its wide table scrolls inside its block',
+    async run({ page, baseUrl, screenshot }) {
+      await page.route('**/api/event-detail', async (route) => {
+        const original = await route.fetch();
+        const body = (await original.json()) as { data: Record<string, unknown> };
+        body.data.deskripsi = TIMETABLE;
+        await route.fulfill({ response: original, json: body });
+      });
+      const home = await enterAsGuest(page, baseUrl);
+      const first = home.promo[0]!;
+      await page.locator('[data-testid="strip-/view_promo"]').getByRole('button', { name: first.title }).click();
+      const link = page.getByRole('link', { name: 'the food court page' });
+      await link.waitFor({ timeout: 10_000 });
+      const address = page.url();
+
+      // Every fault is gathered, so one run names them all.
+      const problems: string[] = [];
+      const colour = await link.evaluate((a) => getComputedStyle(a).color);
+      if (contrastOnBlack(colour) < 4.5) problems.push(`the link is ${colour} on black, contrast ${contrastOnBlack(colour).toFixed(1)}`);
+
+      const opened: string[] = [];
+      page.context().on('page', (tab) => opened.push(tab.url()));
+      for (const [how, click] of [
+        ['a left click', () => link.click()],
+        ['a middle click', () => link.click({ button: 'middle' })],
+        ['a click with Control', () => link.click({ modifiers: ['Control'] })],
+        ['a click with Shift', () => link.click({ modifiers: ['Shift'] })],
+      ] as const) {
+        await click();
+        await page.waitForTimeout(800);
+        if (page.url() !== address) {
+          problems.push(`${how} on the link went to ${page.url()}`);
+          await page.goBack();
+          await link.waitFor({ timeout: 10_000 });
+        }
+        if (opened.length) problems.push(`${how} on the link opened ${opened.splice(0).join(', ')}`);
+      }
+
+      const table = await page.locator('table').evaluate((element) => {
+        const block = element.closest('[id^="html-text-"]')!;
+        const cells = Array.from(element.querySelectorAll('th, td'));
+        // A word drawn on two lines has two boxes.
+        const broken: string[] = [];
+        for (const cell of cells) {
+          const text = cell.firstChild;
+          if (!text || text.nodeType !== Node.TEXT_NODE) continue;
+          for (const word of (text.textContent ?? '').matchAll(/\S+/g)) {
+            const range = document.createRange();
+            range.setStart(text, word.index);
+            range.setEnd(text, word.index + word[0].length);
+            if (range.getClientRects().length > 1) broken.push(word[0]);
+          }
+        }
+        const result = {
+          scrolls: element.scrollWidth > element.clientWidth + 10,
+          tableRight: element.getBoundingClientRect().right,
+          blockRight: block.getBoundingClientRect().right,
+          blockWider: block.scrollWidth > block.clientWidth + 1,
+          broken,
+          lastShown: false,
+        };
+        element.scrollLeft = element.scrollWidth;
+        const last = cells[cells.length - 1]!.getBoundingClientRect();
+        result.lastShown = last.right <= result.blockRight + 1 && last.left >= block.getBoundingClientRect().left;
+        element.scrollLeft = 0;
+        return result;
+      });
+      if (!table.scrolls) problems.push('the wide table does not scroll sideways');
+      if (table.tableRight > table.blockRight + 1 || table.blockWider) problems.push('the table runs out of its block');
+      if (table.broken.length) problems.push(`words broken over two lines in the table: ${table.broken.join(', ')}`);
+      if (!table.lastShown) problems.push('the last column cannot be scrolled into view');
+      await page.locator('table').scrollIntoViewIfNeeded();
+      await page.waitForTimeout(1_100);
+      await screenshot('description-table');
+      assert(problems.length === 0, problems.join('; '));
     },
   },
   {
