@@ -1,6 +1,7 @@
 // Checks the committed output of make-assets.ts: the manifest tells the truth about each file.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import sharp from 'sharp';
 
 const ROOT = join(__dirname, '..');
 const ICON_DIR = join(ROOT, 'assets', 'icon');
@@ -161,5 +162,92 @@ describe('sample pictures', () => {
       const jpeg = Buffer.from(uri.slice('data:image/jpeg;base64,'.length), 'base64');
       expect({ key, ...jpegSize(jpeg) }).toEqual({ key, ...expected[key] });
     }
+  });
+});
+
+describe('app icon, launch screen and favicon', () => {
+  const APP_DIR = join(ROOT, 'assets', 'app');
+  const GOLD = [0xd0, 0x99, 0x3c];
+
+  async function pixels(file: string) {
+    const { data, info } = await sharp(join(APP_DIR, file)).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+    const at = (x: number, y: number) => {
+      const i = (y * info.width + x) * 4;
+      return [data[i] ?? 0, data[i + 1] ?? 0, data[i + 2] ?? 0, data[i + 3] ?? 0] as const;
+    };
+    const all = function* () {
+      for (let y = 0; y < info.height; y += 1) for (let x = 0; x < info.width; x += 1) yield { x, y, rgba: at(x, y) };
+    };
+    return { width: info.width, height: info.height, at, all };
+  }
+
+  // Share of the picture painted in (about) the mall's gold.
+  function goldShare(picture: Awaited<ReturnType<typeof pixels>>): number {
+    let gold = 0;
+    for (const { rgba } of picture.all()) {
+      const [r, g, b, a] = rgba;
+      if (a > 200 && Math.hypot(r - (GOLD[0] ?? 0), g - (GOLD[1] ?? 0), b - (GOLD[2] ?? 0)) < 60) gold += 1;
+    }
+    return gold / (picture.width * picture.height);
+  }
+
+  /** The strongest alpha outside the circle of `radius` round the centre. */
+  function alphaOutside(picture: Awaited<ReturnType<typeof pixels>>, radius: number): number {
+    let strongest = 0;
+    for (const { x, y, rgba } of picture.all()) {
+      if (Math.hypot(x + 0.5 - picture.width / 2, y + 0.5 - picture.height / 2) > radius) strongest = Math.max(strongest, rgba[3]);
+    }
+    return strongest;
+  }
+
+  it.each([
+    ['icon.png', 1024],
+    ['adaptive-icon.png', 1024],
+    ['adaptive-monochrome.png', 1024],
+    ['splash-icon.png', 600],
+    ['favicon.png', 48],
+  ])('%s is a square PNG of %i pixels', (file, side) => {
+    expect(pngSize(readFileSync(join(APP_DIR, file)))).toEqual({ width: side, height: side });
+  });
+
+  it.each(['icon.png', 'favicon.png'])('%s is opaque, black at the corners, with the emblem in gold', async (file) => {
+    const picture = await pixels(file);
+    let faintest = 255;
+    for (const { rgba } of picture.all()) faintest = Math.min(faintest, rgba[3]);
+    expect(faintest).toBe(255);
+    const last = picture.width - 1;
+    for (const [x, y] of [[0, 0], [last, 0], [0, last], [last, last]] as const) {
+      expect(Math.max(...picture.at(x, y).slice(0, 3))).toBeLessThan(16);
+    }
+    expect(goldShare(picture)).toBeGreaterThan(0.05);
+  });
+
+  it('the adaptive foreground keeps the gold emblem inside the circle every launcher shape leaves', async () => {
+    // Of the 108 dp layer a launcher may show as little as the central circle of 66 dp.
+    const picture = await pixels('adaptive-icon.png');
+    expect(alphaOutside(picture, (1024 * 33) / 108)).toBeLessThan(48);
+    expect(picture.at(0, 0)[3]).toBe(0);
+    expect(goldShare(picture)).toBeGreaterThan(0.04);
+  });
+
+  it('the themed icon is the emblem alone, white on transparent, inside the same circle', async () => {
+    const picture = await pixels('adaptive-monochrome.png');
+    expect(alphaOutside(picture, (1024 * 33) / 108)).toBe(0);
+    let painted = 0;
+    let coloured = 0;
+    for (const { rgba } of picture.all()) {
+      if (rgba[3] === 0) continue;
+      painted += 1;
+      if (rgba[0] !== 255 || rgba[1] !== 255 || rgba[2] !== 255) coloured += 1;
+    }
+    expect(coloured).toBe(0);
+    expect(painted / (1024 * 1024)).toBeGreaterThan(0.04);
+  });
+
+  it('the launch picture fits the circle Android 12 and later show of it, on transparent', async () => {
+    // Drawn 200 dp wide; the system shows a circle of 192 dp of the 288 dp icon area.
+    const picture = await pixels('splash-icon.png');
+    expect(alphaOutside(picture, (600 * 96) / 200)).toBeLessThan(24);
+    expect(goldShare(picture)).toBeGreaterThan(0.05);
   });
 });

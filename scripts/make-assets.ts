@@ -641,6 +641,98 @@ function makeSplash(): void {
   manifest.push({ key: 'splash', file: 'Kovra_SplashScreen.gif', width: W, height: H });
 }
 
+// ---------- app icon, launch screen, favicon ----------
+
+// Pictures the native build and the web page take from app.config.ts; the app itself never
+// requires them, so they stay out of the manifest.
+const APP_DIR = join(ROOT, 'assets', 'app');
+
+function saveApp(file: string, c: Canvas): void {
+  writeFileSync(join(APP_DIR, file), c.encodeSync('png'));
+}
+
+/** The emblem with its gold halo, as the splash animation ends. */
+function glowingEmblem(ctx: Ctx, cx: number, cy: number, size: number): void {
+  ctx.save();
+  ctx.shadowColor = 'rgba(208,153,60,0.85)';
+  ctx.shadowBlur = size * 0.12;
+  drawEmblem(ctx, cx, cy, size);
+  ctx.restore();
+}
+
+/** A flat emblem in one colour: a small or themed icon keeps only its shape. */
+function flatEmblem(ctx: Ctx, cx: number, cy: number, size: number, color: string, bold = false): void {
+  const r = size / 2;
+  ctx.save();
+  ctx.strokeStyle = color;
+  ctx.fillStyle = color;
+  ctx.lineJoin = 'miter';
+  ctx.lineWidth = size * (bold ? 0.09 : 0.05);
+  ctx.beginPath();
+  ctx.moveTo(cx, cy - r * 0.94);
+  ctx.lineTo(cx + r * 0.94, cy);
+  ctx.lineTo(cx, cy + r * 0.94);
+  ctx.lineTo(cx - r * 0.94, cy);
+  ctx.closePath();
+  ctx.stroke();
+  ctx.font = font(Math.round(size * (bold ? 0.5 : 0.42)), 'bold');
+  ctx.letterSpacing = '0px';
+  centredCaps(ctx, 'M', cx, cy);
+  ctx.restore();
+}
+
+function makeAppPictures(): void {
+  mkdirSync(APP_DIR, { recursive: true });
+  const S = 1024;
+
+  // iOS and older Android launchers: opaque, black, the emblem on a faint gold glow. iOS rounds
+  // the corners itself, so nothing sits near them.
+  {
+    const { c, ctx } = canvas(S, S);
+    ctx.fillStyle = '#000000';
+    ctx.fillRect(0, 0, S, S);
+    const halo = ctx.createRadialGradient(S / 2, S / 2, 0, S / 2, S / 2, S * 0.5);
+    halo.addColorStop(0, 'rgba(208,153,60,0.22)');
+    halo.addColorStop(1, 'rgba(208,153,60,0)');
+    ctx.fillStyle = halo;
+    ctx.fillRect(0, 0, S, S);
+    glowingEmblem(ctx, S / 2, S / 2, S * 0.62);
+    saveApp('icon.png', c);
+  }
+
+  // Android's adaptive icon: the launcher crops the foreground to a shape of its own and may move
+  // it, so the emblem stays inside the central 66 % circle. The background is the black colour.
+  {
+    const { c, ctx } = canvas(S, S);
+    glowingEmblem(ctx, S / 2, S / 2, S * 0.56);
+    saveApp('adaptive-icon.png', c);
+  }
+  {
+    const { c, ctx } = canvas(S, S);
+    flatEmblem(ctx, S / 2, S / 2, S * 0.56, WHITE);
+    saveApp('adaptive-monochrome.png', c);
+  }
+
+  // The launch screen's picture, centred on black: the emblem the splash animation ends on. Android
+  // 12 and later show only a central circle of two thirds of it.
+  {
+    const P = 600;
+    const { c, ctx } = canvas(P, P);
+    glowingEmblem(ctx, P / 2, P / 2, P * 0.72);
+    saveApp('splash-icon.png', c);
+  }
+
+  // The browser tab: at 48 pixels the double outline blurs, so one bold diamond.
+  {
+    const F = 48;
+    const { c, ctx } = canvas(F, F);
+    ctx.fillStyle = '#000000';
+    ctx.fillRect(0, 0, F, F);
+    flatEmblem(ctx, F / 2, F / 2, F * 0.94, GOLD, true);
+    saveApp('favicon.png', c);
+  }
+}
+
 // ---------- buttons ----------
 
 type ButtonLook = 'filled' | 'outline';
@@ -1240,6 +1332,7 @@ function main(): void {
   makeLanding();
   makeTagline();
   makeSplash();
+  makeAppPictures();
   makeButton('enterGuest', 'enter_guest.png', 900, 'ENTER AS GUEST', 'filled');
   makeButton('login', 'login.png', 440, 'LOGIN', 'filled');
   makeButton('register', 'register.png', 440, 'REGISTER', 'outline');
