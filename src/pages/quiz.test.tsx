@@ -189,6 +189,33 @@ describe('submitting an answer', () => {
     expect(apiPostMock.mock.calls.map(([endpoint]) => endpoint)).toEqual(['quiz', 'simpan-quiz', 'simpan-quiz']);
   });
 
+  it('takes no typing from the press of SUBMIT on, so the answer sent is the one shown', async () => {
+    await signIn(1, 'Agus Hermawan');
+    await openQuiz();
+    await shown();
+    await userEvent.type(answerField(), 'Twelve');
+    // The session store answers after a while, as a browser's storage may.
+    let answerSession: () => void = () => undefined;
+    const isMember = jest.spyOn(SharedPreferencesHelper, 'isMember').mockImplementationOnce(
+      () => new Promise((resolve) => (answerSession = () => resolve(true))),
+    );
+    try {
+      apiPostMock.mockResolvedValueOnce(stored);
+      await userEvent.press(submitButton());
+      expect(answerField()).toBeDisabled();
+      await userEvent.type(answerField(), ' jets');
+      expect(answerField()).toHaveDisplayValue('Twelve');
+
+      await act(async () => answerSession());
+      await dialogSays('Success!', 'Your answer succesfully submited', colors.black);
+      expect(submitCalls()).toEqual([['simpan-quiz', expect.objectContaining({ jawaban: 'Twelve' })]]);
+      expect(answerField()).toHaveDisplayValue('Twelve');
+      expect(answerField()).toBeEnabled();
+    } finally {
+      isMember.mockRestore();
+    }
+  });
+
   it.each<[string, Envelope, string]>([
     ['a refused answer shows the backend message', answer({ status: 'error', message: 'The answer is required', data: null }), 'The answer is required'],
     ['a time-out', timeout, 'gagal terhubung ke server'],

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { quizDummy, submitQuizdummy } from '../models/data_dummy';
@@ -55,7 +55,23 @@ export function Quiz() {
     void getData();
   }, [getData]);
 
-  const onSubmit = () =>
+  // From the press of SUBMIT to the end of the send, the answer shown is the one sent: the session
+  // check before the loading flag takes a moment too.
+  const sending = useRef(false);
+  const [answerLocked, setAnswerLocked] = useState(false);
+  const onSubmit = async () => {
+    if (sending.current) return;
+    sending.current = true;
+    setAnswerLocked(true);
+    try {
+      await send();
+    } finally {
+      sending.current = false;
+      setAnswerLocked(false);
+    }
+  };
+
+  const send = () =>
     submit.run(async () => {
       // Member or guest by the session's login state, never by the stored name.
       if (!(await SharedPreferencesHelper.isMember())) throw new Failure(GUEST_REFUSAL);
@@ -82,7 +98,7 @@ export function Quiz() {
       hint="Please type your answer here"
       multiline
       autoCapitalize="sentences"
-      disabled={busy}
+      disabled={busy || answerLocked}
       style={styles.answer}
     />
   );
