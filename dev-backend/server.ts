@@ -197,8 +197,8 @@ export function parseTarget(raw: string | undefined): { path: string; query: URL
   const rawPath = mark === -1 ? raw : raw.slice(0, mark);
   const rawQuery = mark === -1 ? '' : raw.slice(mark + 1);
   // One trailing slash is forgiven ("/health/"); an empty segment anywhere else is not.
+  if (/\\|\/\//.test(rawPath) || /[^\x21-\x7e]/.test(raw)) return null;
   const trimmed = rawPath.length > 1 ? rawPath.replace(/\/$/, '') : rawPath;
-  if (/\\|\/\//.test(trimmed) || /[^\x21-\x7e]/.test(raw)) return null;
   let path: string;
   try {
     path = decodeURIComponent(trimmed);
@@ -433,7 +433,9 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   });
   // A request Node cannot parse, or one that took too long, gets a JSON answer where it still can.
   server.on('clientError', (error: NodeJS.ErrnoException, socket: Socket) => {
-    if (!socket.writable || (socket as Socket & { _httpMessage?: unknown })._httpMessage) {
+    // A request whose body is still coming has its answer object: answered only if it has not begun.
+    const pending = (socket as Socket & { _httpMessage?: ServerResponse })._httpMessage;
+    if (!socket.writable || pending?.headersSent) {
       socket.destroy();
       return;
     }

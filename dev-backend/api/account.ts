@@ -12,7 +12,7 @@ import {
   verifyPassword,
 } from '../security';
 import { waitText } from '../throttle';
-import { checkCode, sendCode, type CodeCheck } from './codes';
+import { checkCode, refuseTooManyCodes, sendCode, type CodeCheck } from './codes';
 import {
   deviceToken,
   emailField,
@@ -191,6 +191,8 @@ const daftarKedua: Handler = async (fields, ctx) => {
 
   const image = text(fields, 'image') ?? '';
   if (!image.trim()) throw new Refusal('Please add a photo of yourself');
+  // Before the photo and the password hash: a refused code should cost the server nothing.
+  refuseTooManyCodes(ctx, 'register', email);
   const photoBytes = decodeBase64(image);
   if (photoBytes.length > MAX_PHOTO_BYTES) throw new Refusal('The photo is too large; the limit is 6 MB', 413);
   let photo: Buffer;

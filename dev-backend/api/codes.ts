@@ -50,7 +50,7 @@ function lockRefusal(ctx: Context, purpose: Purpose, email: string): Refusal | n
  * Whether the address may get another code now: not locked, the cool-down since its last code
  * over, fewer than the hourly number of codes, and room in its hourly number of e-mails.
  */
-function refuseTooManyCodes(ctx: Context, purpose: Purpose, email: string): void {
+export function refuseTooManyCodes(ctx: Context, purpose: Purpose, email: string): void {
   const now = ctx.now();
   const { limits } = ctx;
   const locked = lockRefusal(ctx, purpose, email);
