@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { assert, type Journey } from '../harness';
+import { memberPortrait } from '../portrait';
 
 interface Outcome {
   code: number;
@@ -51,10 +52,6 @@ async function mailboxCode(backendUrl: string, email: string): Promise<string> {
   assert(code && /^\d{4}$/.test(code), `no code in the mailbox of ${email}`);
   return code;
 }
-
-// A 1×1 JPEG, as the registration form sends its photo.
-const PHOTO =
-  '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHRofHh0aHBwgJC4nICIsIxwcKDcpLDAxNDQ0Hyc5PTgyPC4zNDL/wAALCAABAAEBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAACf/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AKp//2Q==';
 
 export const journeys: Journey[] = [
   {
@@ -135,7 +132,7 @@ export const journeys: Journey[] = [
           confirm_password: 'Rina12345',
           id_number: first.data.no_ktp,
           phone: '',
-          image: PHOTO,
+          image: await memberPortrait(),
         }),
         'daftar-kedua',
       );

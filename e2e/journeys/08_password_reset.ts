@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { assert, type Journey } from '../harness';
+import { memberPortrait } from '../portrait';
 
 type Json = Record<string, any>;
 
@@ -9,10 +10,6 @@ type Json = Record<string, any>;
  * member keeps "Marvessa123" for the other journeys.
  */
 const MAYA = { memberId: '100200307', birthday: '2001-5-9', email: 'maya.reset@marvessa.test', password: 'Maya12345' };
-
-// A 1×1 JPEG, as the registration form sends its photo.
-const PHOTO =
-  '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHRofHh0aHBwgJC4nICIsIxwcKDcpLDAxNDQ0Hyc5PTgyPC4zNDL/wAALCAABAAEBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAACf/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AKp//2Q==';
 
 async function post(backendUrl: string, endpoint: string, fields: Json): Promise<Json> {
   const response = await fetch(`${backendUrl}/api/${endpoint}`, {
@@ -55,7 +52,7 @@ async function ensureMaya(backendUrl: string): Promise<void> {
     confirm_password: MAYA.password,
     id_number: first.data.no_ktp,
     phone: '',
-    image: PHOTO,
+    image: await memberPortrait(),
   });
   const pin = await mailboxCode(backendUrl, MAYA.email);
   await api(backendUrl, 'validasi', { email: MAYA.email, code: first.data.kode, pin, device_token: null });

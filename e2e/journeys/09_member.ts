@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
+import sharp from 'sharp';
 
 import { assert, type Journey } from '../harness';
+import { memberPortrait } from '../portrait';
 
 type Json = Record<string, any>;
 
@@ -8,10 +10,6 @@ type Json = Record<string, any>;
 const SEEDED = { email: 'member@marvessa.test', password: 'Marvessa123' };
 /** A customer no other journey registers, made a member here so its password may change. */
 const AGUS = { memberId: '100200306', birthday: '1968-12-25', email: 'agus.journey@marvessa.test', password: 'Agus12345' };
-
-// A 1×1 JPEG, as the registration form sends its photo.
-const PHOTO =
-  '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHRofHh0aHBwgJC4nICIsIxwcKDcpLDAxNDQ0Hyc5PTgyPC4zNDL/wAALCAABAAEBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAACf/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AKp//2Q==';
 
 async function api(backendUrl: string, endpoint: string, fields: Json): Promise<Json> {
   const response = await fetch(`${backendUrl}/api/${endpoint}`, {
@@ -46,7 +44,7 @@ async function registerAgus(backendUrl: string): Promise<void> {
     confirm_password: AGUS.password,
     id_number: first.data.no_ktp,
     phone: '',
-    image: PHOTO,
+    image: await memberPortrait(),
   });
   const pin = await mailboxCode(backendUrl, AGUS.email);
   await api(backendUrl, 'validasi', { email: AGUS.email, code: first.data.kode, pin, device_token: null });
@@ -73,6 +71,48 @@ async function openProfile(page: Page): Promise<void> {
   await page.getByTestId('member-card').waitFor({ timeout: 10_000 });
 }
 
+/**
+ * The member photo on the card, once loaded: the middle of it holds a face, not one flat colour.
+ */
+async function photoLooksLikeAFace(page: Page): Promise<void> {
+  const photo = page.getByRole('img', { name: 'Member photo' });
+  await page.waitForFunction(
+    () => {
+      const image = document.querySelector('[aria-label="Member photo"] img') as HTMLImageElement | null;
+      return Boolean(image?.complete && image.naturalWidth > 0);
+    },
+    undefined,
+    { timeout: 10_000 },
+  );
+  const png = await photo.screenshot();
+  const { width = 0, height = 0 } = await sharp(png).metadata();
+  const middle = { left: Math.round(width / 4), top: Math.round(height / 4), width: Math.round(width / 2), height: Math.round(height / 2) };
+  const { channels } = await sharp(png).extract(middle).stats();
+  const spread = Math.max(...channels.slice(0, 3).map((c) => c.stdev));
+  const brightness = channels.slice(0, 3).reduce((sum, c) => sum + c.mean, 0) / 3;
+  assert(spread > 15 && brightness > 40, `the member photo is flat (spread ${spread.toFixed(0)}, brightness ${brightness.toFixed(0)})`);
+}
+
+/** A password field of the profile: gold caret, 20 and 10 of inner space, the toggle 10 from the top at the right. */
+async function profileFieldLook(page: Page, hint: string): Promise<void> {
+  const look = await page.getByLabel(hint, { exact: true }).evaluate((input) => {
+    const box = input.parentElement!;
+    const toggle = box.querySelector('[role="button"]')!;
+    const outer = box.getBoundingClientRect();
+    const eye = toggle.getBoundingClientRect();
+    const style = getComputedStyle(box);
+    return {
+      caret: getComputedStyle(input).caretColor,
+      left: style.paddingLeft,
+      right: style.paddingRight,
+      toggleTop: Math.round(eye.top - outer.top),
+      toggleRight: Math.round(outer.right - eye.right),
+    };
+  });
+  const expected = { caret: 'rgb(208, 153, 60)', left: '20px', right: '10px', toggleTop: 10, toggleRight: 10 };
+  assert(JSON.stringify(look) === JSON.stringify(expected), `the field "${hint}" looks like ${JSON.stringify(look)}`);
+}
+
 const dotColour = (page: Page, index: number) =>
   page.getByTestId(`notification-dot-${index}`).evaluate((el) => getComputedStyle(el).backgroundColor);
 
@@ -85,7 +125,11 @@ export const journeys: Journey[] = [
       await openProfile(page);
       assert(await page.getByText('Agus Hermawan').first().isVisible(), 'the card does not name the member');
       assert(await page.getByText('100200306').isVisible(), 'the card has no member number');
+      // After the fade-in.
       await page.waitForTimeout(1_200);
+      await photoLooksLikeAFace(page);
+      await profileFieldLook(page, 'Password');
+      await profileFieldLook(page, 'Confirm password');
       await screenshot('profile');
 
       await page.getByRole('button', { name: 'Point History' }).click();
