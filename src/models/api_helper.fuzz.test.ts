@@ -53,9 +53,9 @@ afterEach(() => {
   expect(rejections).toEqual([]);
 });
 
-async function exchange(scripted: Scripted): Promise<Envelope> {
+async function exchange(scripted: Scripted, maxAnswerBytes?: number): Promise<Envelope> {
   next = scripted;
-  return apiPost('fuzz', { email: 'ani@example.com' }, { baseUrl, fetchImpl: realFetch, timeoutMs: 5_000 });
+  return apiPost('fuzz', { email: 'ani@example.com' }, { baseUrl, fetchImpl: realFetch, timeoutMs: 5_000, maxAnswerBytes });
 }
 
 /**
@@ -195,6 +195,22 @@ describe('apiPost with generated answers from a real server', () => {
         expectFailure(await exchange({ status: code, contentType: type, body: bytes }), code, ['CharsetFailure']);
       }),
       { numRuns: 100 },
+    );
+  });
+
+  it('refuses exactly the answers longer than the limit, and reads the others as without one', async () => {
+    await fc.assert(
+      fc.asyncProperty(status, jsonText, fc.integer({ min: 1, max: 200 }), async (code, text, limit) => {
+        const body = utf8(text);
+        const limited = await exchange({ status: code, contentType: 'application/json', body }, limit);
+        if (body.length > limit) {
+          expectFailure(limited, code, ['AnswerTooLarge']);
+          expect((limited.message as Error).message).toBe("The server's answer is too large");
+        } else {
+          expect(limited).toEqual(await exchange({ status: code, contentType: 'application/json', body }));
+        }
+      }),
+      { numRuns: 150 },
     );
   });
 

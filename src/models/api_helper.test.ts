@@ -5,8 +5,11 @@ import { TextDecoder as NodeTextDecoder } from 'node:util';
 
 import { config } from '../config';
 import {
+  AnswerTooLarge,
+  answerLimitOf,
   apiPost,
   CONNECTION_FAILURE_MESSAGE,
+  DEFAULT_MAX_ANSWER_BYTES,
   isTimeout,
   TimeoutFailure,
   type ApiPostOptions,
@@ -233,6 +236,94 @@ describe('apiPost against a local server', () => {
       // Resolves only if the abort reached the socket; otherwise the test times out.
       await socketClosed;
     });
+  });
+});
+
+describe('answers over the size limit', () => {
+  const MB = 1024 * 1024;
+
+  /** Streams `total` bytes of a JSON text in chunks, with or without a declared length; notes how far it got. */
+  function streamed(total: number, declare: boolean, sent: { bytes: number; finished: boolean }): Handler {
+    return (_req, res) => {
+      res.writeHead(200, {
+        'content-type': 'application/json',
+        ...(declare ? { 'content-length': String(total) } : {}),
+      });
+      const chunk = Buffer.alloc(64 * 1024, 0x20);
+      const more = () => {
+        while (sent.bytes < total) {
+          const part = sent.bytes === 0 ? Buffer.concat([Buffer.from('['), chunk.subarray(1)]) : chunk;
+          const piece = part.subarray(0, Math.min(part.length, total - sent.bytes));
+          sent.bytes += piece.length;
+          if (!res.write(piece)) return void res.once('drain', more);
+        }
+        sent.finished = true;
+        res.end();
+      };
+      more();
+    };
+  }
+
+  it.each([
+    ['50 MB without a declared length', 50 * MB, false],
+    ['600 MB with its length declared', 600 * MB, true],
+    ['600 MB without a declared length', 600 * MB, false],
+  ])('stops reading %s: the other-failure envelope, "The server\'s answer is too large"', async (_name, total, declare) => {
+    const sent = { bytes: 0, finished: false };
+    serve('huge', streamed(total, declare, sent));
+
+    const envelope = await post('huge', {}, { timeoutMs: 20_000 });
+
+    const failure = otherFailure(envelope);
+    expect(failure).toBeInstanceOf(AnswerTooLarge);
+    expect(failure.message).toBe("The server's answer is too large");
+    expect(envelope.http_status).toBe(200);
+    // The client hung up long before the end: the server could not send it all.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(sent.finished).toBe(false);
+    expect(sent.bytes).toBeLessThan(total / 2);
+  }, 30_000);
+
+  it.each([
+    ['at the limit, declared', 1000, true, 200],
+    ['at the limit, streamed', 1000, false, 200],
+    ['one byte over, declared', 1001, true, 500],
+    ['one byte over, streamed', 1001, false, 500],
+  ])('takes an answer %s by its bytes', async (_name, size, declare, code) => {
+    const text = `"${'x'.repeat(size - 2)}"`;
+    serve('edge', (_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json', ...(declare ? { 'content-length': String(size) } : {}) });
+      res.end(text);
+    });
+
+    const envelope = await post('edge', {}, { maxAnswerBytes: 1000 });
+
+    expect(envelope.response_code).toBe(code);
+    if (code === 200) expect(envelope.result).toBe(text.slice(1, -1));
+    else expect(otherFailure(envelope)).toBeInstanceOf(AnswerTooLarge);
+  });
+
+  it('refuses an over-long answer where the runtime gives no body stream, and parses nothing of it', async () => {
+    const bytes = new TextEncoder().encode(JSON.stringify({ status: 'success', data: 'x'.repeat(2000) }));
+    const arrayBuffer = jest.fn(async () => bytes.buffer);
+    const fetchImpl = (async () => ({ status: 200, headers: new Headers(), body: null, arrayBuffer })) as unknown as typeof fetch;
+
+    const envelope = await apiPost('x', {}, { baseUrl, fetchImpl, maxAnswerBytes: 1000 });
+
+    expect(otherFailure(envelope)).toBeInstanceOf(AnswerTooLarge);
+    expect(lines.some((line) => line.includes('xxxx'))).toBe(false);
+  });
+
+  it.each<[string | undefined, number]>([
+    [undefined, DEFAULT_MAX_ANSWER_BYTES],
+    ['', DEFAULT_MAX_ANSWER_BYTES],
+    ['lots', DEFAULT_MAX_ANSWER_BYTES],
+    ['0', DEFAULT_MAX_ANSWER_BYTES],
+    ['-5', DEFAULT_MAX_ANSWER_BYTES],
+    ['1.5', DEFAULT_MAX_ANSWER_BYTES],
+    [' 2097152 ', 2097152],
+  ])('reads the limit setting %p as %p', (setting, limit) => {
+    expect(answerLimitOf(setting)).toBe(limit);
   });
 });
 

@@ -7,6 +7,22 @@ export const RESPONSE_OK = 200;
 export const RESPONSE_CONNECTION_FAILURE = 404;
 export const RESPONSE_OTHER_FAILURE = 500;
 export const CONNECTION_FAILURE_MESSAGE = 'Gagal terhubung ke server';
+export const ANSWER_TOO_LARGE_MESSAGE = "The server's answer is too large";
+
+/**
+ * The most of an answer that is read: far above the largest real one (the whole tenant directory
+ * is a few hundred KB), far below what a phone can hold. EXPO_PUBLIC_MAX_ANSWER_BYTES at build time.
+ */
+export const DEFAULT_MAX_ANSWER_BYTES = 8 * 1024 * 1024;
+
+/** The limit a build names, when it names a usable one. */
+export function answerLimitOf(setting: string | undefined): number {
+  const value = Number((setting ?? '').trim());
+  return Number.isSafeInteger(value) && value > 0 ? value : DEFAULT_MAX_ANSWER_BYTES;
+}
+
+// Named in full: Expo inlines only plain `process.env.NAME` reads.
+const MAX_ANSWER_BYTES = answerLimitOf(process.env.EXPO_PUBLIC_MAX_ANSWER_BYTES);
 
 /** Any answer whose body decodes and parses as JSON, whatever its HTTP status. */
 export interface AnswerEnvelope {
@@ -41,6 +57,55 @@ export interface ApiPostOptions {
   /** Used instead of config.apiUrl (which is then not checked). */
   baseUrl?: string;
   fetchImpl?: typeof fetch;
+  /** The most of an answer's body that is read; the build's limit by default. */
+  maxAnswerBytes?: number;
+}
+
+/** An answer longer than the limit: reading stopped there, and nothing of it is used. */
+export class AnswerTooLarge extends Error {
+  readonly limitBytes: number;
+
+  constructor(limitBytes: number) {
+    super(ANSWER_TOO_LARGE_MESSAGE);
+    this.name = 'AnswerTooLarge';
+    this.limitBytes = limitBytes;
+  }
+}
+
+/** The body, read only up to the limit: a declared length over it is not read at all. */
+async function readLimited(response: Response, limit: number): Promise<Uint8Array> {
+  const declared = Number(response.headers.get('content-length') ?? '');
+  const body = response.body;
+  if (Number.isFinite(declared) && declared > limit) {
+    await body?.cancel().catch(() => undefined);
+    throw new AnswerTooLarge(limit);
+  }
+  // A runtime without body streams gives the body whole; it is still refused past the limit.
+  if (!body || typeof body.getReader !== 'function') {
+    const whole = new Uint8Array(await response.arrayBuffer());
+    if (whole.byteLength > limit) throw new AnswerTooLarge(limit);
+    return whole;
+  }
+  const reader = body.getReader();
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.byteLength;
+    if (total > limit) {
+      await reader.cancel().catch(() => undefined);
+      throw new AnswerTooLarge(limit);
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(total);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
 }
 
 /** No complete answer within the time-out. */
@@ -146,6 +211,7 @@ async function send(
   }
   const url = (options.baseUrl ?? config.apiUrl) + endpoint;
   const timeoutMs = options.timeoutMs ?? config.timeoutMs;
+  const maxAnswerBytes = options.maxAnswerBytes ?? MAX_ANSWER_BYTES;
   // Read at call time: the runtime may install its fetch after this module loads.
   const fetchImpl = options.fetchImpl ?? fetch;
 
@@ -186,9 +252,10 @@ async function send(
 
     let bytes: Uint8Array;
     try {
-      bytes = new Uint8Array(await response.arrayBuffer());
+      bytes = await readLimited(response, maxAnswerBytes);
     } catch (error) {
       if (controller.signal.aborted) return otherFailure(timeout, httpStatus);
+      if (error instanceof AnswerTooLarge) return otherFailure(error, httpStatus);
       // Once the head has come, a body that cannot be read means the connection dropped in
       // mid-answer, whatever the runtime calls it.
       return connectionFailure(error);
