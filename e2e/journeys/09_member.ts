@@ -93,6 +93,21 @@ async function photoLooksLikeAFace(page: Page): Promise<void> {
   assert(spread > 15 && brightness > 40, `the member photo is flat (spread ${spread.toFixed(0)}, brightness ${brightness.toFixed(0)})`);
 }
 
+/** The barcode is drawn at its box's width in its own shape: never stretched. */
+async function barcodeInShape(page: Page): Promise<void> {
+  const look = await page.locator('[aria-label="Member number barcode"] img').evaluate((image: HTMLImageElement) => {
+    const box = image.getBoundingClientRect();
+    return {
+      fit: getComputedStyle(image).objectFit,
+      drawn: box.width / box.height,
+      own: image.naturalWidth / image.naturalHeight,
+      width: Math.round(box.width),
+    };
+  });
+  const shapeKept = look.fit !== 'fill' && Math.abs(look.drawn - look.own) / look.own < 0.01;
+  assert(shapeKept && look.width === 70, `the barcode is drawn as ${JSON.stringify(look)}`);
+}
+
 /** A password field of the profile: gold caret, 20 and 10 of inner space, the toggle 10 from the top at the right. */
 async function profileFieldLook(page: Page, hint: string): Promise<void> {
   const look = await page.getByLabel(hint, { exact: true }).evaluate((input) => {
@@ -128,6 +143,7 @@ export const journeys: Journey[] = [
       // After the fade-in.
       await page.waitForTimeout(1_200);
       await photoLooksLikeAFace(page);
+      await barcodeInShape(page);
       await profileFieldLook(page, 'Password');
       await profileFieldLook(page, 'Confirm password');
       await screenshot('profile');
