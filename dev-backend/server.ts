@@ -259,7 +259,8 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   await seedDemoMember(db, now());
   pruneExpired(db, now());
   const pruning = setInterval(() => pruneExpired(db, now()), HOUR_MS);
-  pruning.unref();
+  // It must not keep the process alive on its own (the app's typings see a browser timer here).
+  (pruning as unknown as { unref?: () => void }).unref?.();
   const media = createMedia(db);
   const forgetMs = limits.forgetFailuresHours * HOUR_MS;
   const maxDelayMs = limits.maxDelaySeconds * 1000;

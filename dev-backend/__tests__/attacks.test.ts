@@ -474,6 +474,23 @@ describe('codes cannot be guessed by asking for new ones without end', () => {
   });
 });
 
+describe('the wait between codes', () => {
+  it('follows an unused code only: once a code was used, the next may come at once', async () => {
+    const t = await startTestBackend();
+    try {
+      expect((await t.post('forgot-pertama', { email: DEMO.email })).http).toBe(200);
+      const pin = await t.code(DEMO.email);
+      expect((await t.post('forgot-kedua', { email: DEMO.email, code: '', pin })).body.status).toBe('success');
+      expect((await t.post('forgot-pertama', { email: DEMO.email })).http).toBe(200);
+      // This one is left unused, or typed wrong: the next waits.
+      await t.post('forgot-kedua', { email: DEMO.email, code: '', pin: 'xxxx' });
+      expect((await t.post('forgot-pertama', { email: DEMO.email })).http).toBe(429);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
 describe('time-outs and connection caps', () => {
   it('drops a request whose head or body comes too slowly, with a 408, and keeps serving', async () => {
     const t = await startTestBackend({ headersTimeoutSeconds: 1, requestTimeoutSeconds: 2 });

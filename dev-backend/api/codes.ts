@@ -47,8 +47,8 @@ function lockRefusal(ctx: Context, purpose: Purpose, email: string): Refusal | n
 }
 
 /**
- * Whether the address may get another code now: not locked, the cool-down since its last code
- * over, fewer than the hourly number of codes, and room in its hourly number of e-mails.
+ * Whether the address may get another code now: not locked, the cool-down since its last unused
+ * code over, fewer than the hourly number of codes, and room in its hourly number of e-mails.
  */
 export function refuseTooManyCodes(ctx: Context, purpose: Purpose, email: string): void {
   const now = ctx.now();
@@ -56,11 +56,12 @@ export function refuseTooManyCodes(ctx: Context, purpose: Purpose, email: string
   const locked = lockRefusal(ctx, purpose, email);
   if (locked) throw locked;
   const recent = ctx.db
-    .prepare('SELECT created_at FROM codes WHERE purpose = ? AND email = ? AND created_at > ? ORDER BY created_at DESC')
-    .all(purpose, email, now - HOUR_MS) as { created_at: number }[];
-  const last = recent[0]?.created_at;
-  if (last !== undefined && now - last < limits.codeCooldownSeconds * 1000) {
-    const wait = last + limits.codeCooldownSeconds * 1000 - now;
+    .prepare('SELECT created_at, state FROM codes WHERE purpose = ? AND email = ? AND created_at > ? ORDER BY created_at DESC')
+    .all(purpose, email, now - HOUR_MS) as { created_at: number; state: CodeRow['state'] }[];
+  const last = recent[0];
+  // A code that was used ended its errand: the next one may follow at once (the hourly number still counts).
+  if (last && last.state !== 'used' && now - last.created_at < limits.codeCooldownSeconds * 1000) {
+    const wait = last.created_at + limits.codeCooldownSeconds * 1000 - now;
     throw tooMany(`A code was sent to this address a moment ago; please wait ${waitText(wait)} before asking for another`, wait);
   }
   if (recent.length >= limits.codesPerHour) {
