@@ -84,6 +84,7 @@ describe('the quiz', () => {
     expect(answerField()).toHaveProp('multiline', true);
     expect(submitButton()).toHaveStyle({ backgroundColor: colors.gold, borderRadius: 50 });
     expect(screen.getByText('SUBMIT')).toHaveStyle({ color: colors.black, fontSize: 20, fontFamily: fonts.regular });
+    expect(answerField()).toHaveProp('cursorColor', colors.gold);
     // The reply's other fields are not shown.
     expect(screen.queryByText('Fountain quiz')).not.toBeOnTheScreen();
   });

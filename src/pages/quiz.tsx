@@ -99,6 +99,7 @@ export function Quiz() {
       multiline
       autoCapitalize="sentences"
       disabled={busy || answerLocked}
+      cursorColor={colors.gold}
       style={styles.answer}
     />
   );
