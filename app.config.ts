@@ -2,6 +2,16 @@ import type { ExpoConfig } from 'expo/config';
 
 import { APP_ID, nativeLinks } from './scripts/app_links';
 
+/** The "Century" faces: each file is one family of its own, as the app names them (src/theme.ts). */
+export const FONT_FACES = [
+  { family: 'Century', file: './assets/fonts/Century-Regular.otf' },
+  { family: 'Century-Bold', file: './assets/fonts/Century-Bold.otf' },
+  { family: 'Century-Italic', file: './assets/fonts/Century-Italic.otf' },
+  { family: 'Century-BoldItalic', file: './assets/fonts/Century-BoldItalic.otf' },
+] as const;
+
+const BLACK = '#000000';
+
 /** The settings for one build environment; prebuild and the exports take `process.env`. */
 export function appConfig(env: Record<string, string | undefined>): ExpoConfig {
   // Firebase project files are build settings: the push plugins are added only when they are given,
@@ -22,16 +32,40 @@ export function appConfig(env: Record<string, string | undefined>): ExpoConfig {
     version: '1.0.0',
     orientation: 'portrait',
     userInterfaceStyle: 'dark',
-    backgroundColor: '#000000',
+    backgroundColor: BLACK,
+    primaryColor: BLACK,
     scheme: 'marvessa',
+    icon: './assets/app/icon.png',
     ios: {
       bundleIdentifier: APP_ID,
       supportsTablet: false,
-      ...(iosServices ? { googleServicesFile: iosServices } : {}),
+      // Push on iOS: the APNs entitlement (the signing profile sets its environment), and background
+      // delivery for the background message handler.
+      ...(iosServices
+        ? {
+            googleServicesFile: iosServices,
+            entitlements: { 'aps-environment': 'development' },
+            infoPlist: { UIBackgroundModes: ['remote-notification'] },
+          }
+        : {}),
       ...(links.associatedDomains.length > 0 ? { associatedDomains: links.associatedDomains } : {}),
     },
     android: {
       package: APP_ID,
+      adaptiveIcon: {
+        foregroundImage: './assets/app/adaptive-icon.png',
+        monochromeImage: './assets/app/adaptive-monochrome.png',
+        backgroundColor: BLACK,
+      },
+      // Android 13 and later show push messages only with this permission, which the splash asks for.
+      permissions: ['android.permission.POST_NOTIFICATIONS'],
+      // The template's drawing over other apps and vibration, and shared-storage writes the libraries
+      // declare: the app uses none of them.
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
       ...(androidServices ? { googleServicesFile: androidServices } : {}),
       ...(links.intentFilters.length > 0 ? { intentFilters: links.intentFilters } : {}),
     },
@@ -39,11 +73,34 @@ export function appConfig(env: Record<string, string | undefined>): ExpoConfig {
       bundler: 'metro',
       output: 'single',
       name: 'Marvessa',
-      backgroundColor: '#000000',
+      backgroundColor: BLACK,
+      favicon: './assets/app/favicon.png',
     },
     plugins: [
-      'expo-font',
-      'expo-secure-store',
+      // Embedded at build time, so phones draw text in them from the first frame. Android knows each
+      // family by the name given here; iOS by the face's own PostScript name.
+      [
+        'expo-font',
+        {
+          ios: { fonts: FONT_FACES.map((face) => face.file) },
+          android: {
+            // Each family holds one face as its regular one: the app picks the face by its name.
+            fonts: FONT_FACES.map((face) => ({ fontFamily: face.family, fontDefinitions: [{ path: face.file, weight: 400 }] })),
+          },
+        },
+      ],
+      // The launch screen: the gold emblem on black, which fades into the black of the splash screen.
+      [
+        'expo-splash-screen',
+        { image: './assets/app/splash-icon.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: BLACK },
+      ],
+      // Light icons from the first frame, on the black behind the transparent bar of edge-to-edge.
+      ['expo-status-bar', { style: 'light' }],
+      // No Face ID: the access token is kept without biometric protection.
+      ['expo-secure-store', { faceIDPermission: false }],
+      // The development client: its launcher and the local network texts it needs exist in Debug
+      // builds only (release builds strip them); the `exp+marvessa` scheme opens it.
+      'expo-dev-client',
       // Android 11 and later let the app check only the kinds of link it declares (about-us links).
       './plugins/android_link_queries.js',
       // Without the permission texts iOS ends the app when the camera or the photos open. The app

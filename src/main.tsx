@@ -1,4 +1,5 @@
 import { useFonts } from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,6 +15,10 @@ export const APP_LOCALE = 'en-US';
 
 setDocumentLocale(APP_LOCALE);
 
+// The launch screen fades into the splash screen's black when the first frame is drawn (Android
+// always fades; iOS would cut).
+SplashScreen.setOptions({ duration: 400, fade: true });
+
 // Inlined at build time: other builds drop this branch and the module with it.
 if (process.env.EXPO_PUBLIC_E2E === '1') {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -28,7 +33,8 @@ export default function MyApp() {
     [fonts.italic]: require('../assets/fonts/Century-Italic.otf'),
     [fonts.boldItalic]: require('../assets/fonts/Century-BoldItalic.otf'),
   });
-  // A font that cannot load must not keep the app on a black screen: fall back to the system face.
+  // Phones have the faces embedded, so they count as loaded at the first render. A font that cannot
+  // load must not keep the app on a black screen: fall back to the system face.
   // The browser swaps a face in when it arrives, so there the splash (no text) need not wait.
   const ready = loaded || failed !== null || Platform.OS === 'web';
   return (
