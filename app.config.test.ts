@@ -1,7 +1,7 @@
 /** @jest-environment node */
-import { compileModsAsync } from '@expo/config-plugins';
 import { getPrebuildConfigAsync } from '@expo/prebuild-config';
 import type { ExpoConfig } from 'expo/config';
+import { compileModsAsync } from 'expo/config-plugins';
 
 import { appConfig } from './app.config';
 
