@@ -191,3 +191,43 @@ describe('links that open the app', () => {
     }
   });
 });
+
+describe('build profiles (eas.json)', () => {
+  type Profile = {
+    extends?: string;
+    env?: Record<string, string>;
+    developmentClient?: boolean;
+    distribution?: string;
+    environment?: string;
+    android?: { buildType?: string };
+  };
+  const profiles = (jest.requireActual('./eas.json') as { build: Record<string, Profile> }).build;
+  // eas merges a profile over the one it extends, env included.
+  const resolved = (name: string): Profile => {
+    const own = profiles[name] ?? {};
+    const base = own.extends ? resolved(own.extends) : {};
+    return { ...base, ...own, env: { ...base.env, ...own.env } };
+  };
+
+  it('a development client, an installable build for testers and a store build, each with its own secrets environment', () => {
+    expect(resolved('development')).toMatchObject({ developmentClient: true, distribution: 'internal', environment: 'development' });
+    expect(resolved('preview')).toMatchObject({ distribution: 'internal', environment: 'preview', android: { buildType: 'apk' } });
+    expect(resolved('production')).toMatchObject({ distribution: 'store', environment: 'production' });
+    expect(resolved('preview').developmentClient).toBeUndefined();
+    expect(resolved('production').developmentClient).toBeUndefined();
+  });
+
+  it.each(['preview', 'production'])('%s: a backend address a release build accepts, and a web domain phones claim', (name) => {
+    const env = resolved(name).env ?? {};
+    const api = new URL(env.EXPO_PUBLIC_API_URL ?? '');
+    expect({ protocol: api.protocol, path: api.pathname }).toEqual({ protocol: 'https:', path: '/api/' });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const config = appConfig(env);
+      expect(warn).not.toHaveBeenCalled();
+      expect(config.ios?.associatedDomains).toEqual([`applinks:${new URL(env.EXPO_PUBLIC_WEB_URL ?? '').host}`]);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+});
