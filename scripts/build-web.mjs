@@ -4,8 +4,15 @@
 import { spawnSync } from 'node:child_process';
 
 import appLinks from './app_links.js';
+import devPort from './dev_port.js';
 
-const port = process.env.DEV_BACKEND_PORT ?? '8787';
+let port;
+try {
+  port = devPort.devBackendPort(process.env.DEV_BACKEND_PORT);
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+}
 const env = {
   ...process.env,
   EXPO_OFFLINE: '1',

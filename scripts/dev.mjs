@@ -1,26 +1,57 @@
 // `npm start`: the development backend and the Expo dev server together; Ctrl-C stops both.
+// `npm run android` / `npm run ios` (`run:android`, `run:ios` as the first argument) build and
+// install the development client first; `npm run web` opens the browser.
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
-// The tools themselves, not npx, so a stop signal reaches the processes that do the work.
-const bin = (name) => join(new URL('..', import.meta.url).pathname, 'node_modules', '.bin', name);
+import devPort from './dev_port.js';
 
-const port = process.env.DEV_BACKEND_PORT ?? '8787';
+// The tools themselves, not npx, so a stop signal reaches the processes that do the work.
+const root = new URL('..', import.meta.url).pathname;
+const bin = (name) => join(root, 'node_modules', '.bin', name);
+
+let port;
+try {
+  port = String(devPort.devBackendPort(process.env.DEV_BACKEND_PORT));
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+}
+
+const args = process.argv.slice(2);
+const expoArgs = args[0]?.startsWith('run:') ? args : ['start', ...args];
 const env = { ...process.env, DEV_BACKEND_PORT: port };
-const expoEnv = { ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_HEADLESS: '1' };
+// The app finds the backend on this port (src/config.ts). In a terminal Expo shows its key menu
+// and the QR code; without one (CI, a pipe) it runs headless.
+const interactive = Boolean(process.stdin.isTTY && process.stdout.isTTY);
+const expoEnv = {
+  ...env,
+  EXPO_PUBLIC_DEV_BACKEND_PORT: port,
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  ...(interactive ? {} : { EXPO_UNSTABLE_HEADLESS: '1' }),
+};
 
 const children = [
-  spawn(bin('tsx'), ['dev-backend/main.ts'], { stdio: 'inherit', env }),
-  spawn(bin('expo'), ['start', ...process.argv.slice(2)], { stdio: 'inherit', env: expoEnv }),
+  // One process (tsx as a loader, not its wrapper), so a stop reaches the server itself.
+  spawn(process.execPath, ['--import', 'tsx', 'dev-backend/main.ts'], { cwd: root, stdio: 'inherit', env }),
+  spawn(bin('expo'), expoArgs, { cwd: root, stdio: 'inherit', env: expoEnv }),
 ];
 
+const STOP_GRACE_MS = 5000;
 let stopping = false;
 function stop(code) {
   if (stopping) return;
   stopping = true;
-  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+  const running = () => children.filter((child) => child.exitCode === null && child.signalCode === null);
+  for (const child of running()) child.kill('SIGTERM');
+  // What does not stop in time is ended, so no port stays taken.
+  setTimeout(() => {
+    for (const child of running()) child.kill('SIGKILL');
+  }, STOP_GRACE_MS).unref();
   process.exitCode = code;
 }
 
 for (const child of children) child.on('exit', (code) => stop(code ?? 0));
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stop(0));
+// A closed terminal hangs up: the backend must not stay behind holding its port.
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(0));

@@ -1,4 +1,4 @@
-import { DEFAULT_MALL, DEV_BACKEND_PORT, firebaseWebConfig, mallConfig, resolveApiUrl } from './config';
+import { DEFAULT_MALL, DEV_BACKEND_PORT, devBackendPortOf, firebaseWebConfig, mallConfig, resolveApiUrl } from './config';
 
 describe('resolveApiUrl', () => {
   const host = () => '192.168.1.20';
@@ -16,6 +16,23 @@ describe('resolveApiUrl', () => {
     ['', false, '', 'No backend address is configured'],
   ])('%p in a %s development build', (raw, dev, url, problem) => {
     expect(resolveApiUrl(raw, dev, host)).toEqual({ url, problem });
+  });
+});
+
+describe('devBackendPortOf', () => {
+  it.each<[string | undefined, number]>([
+    ['9100', 9100],
+    [' 9100 ', 9100],
+    ['65535', 65535],
+    [undefined, 8787],
+    ['', 8787],
+    ['0', 8787],
+    ['65536', 8787],
+    ['91.5', 8787],
+    ['-1', 8787],
+    ['port', 8787],
+  ])('%p gives %p', (raw, port) => {
+    expect(devBackendPortOf(raw)).toBe(port);
   });
 });
 

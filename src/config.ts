@@ -1,7 +1,20 @@
 import Constants from 'expo-constants';
 
-/** Port of the local development backend, used when a development build names no address. */
-export const DEV_BACKEND_PORT = 8787;
+/** The development backend's port unless `npm start` names another. */
+export const DEFAULT_DEV_BACKEND_PORT = 8787;
+
+/** A port from 1 to 65535 as given; anything else (blank, 0, words) is the default. */
+export function devBackendPortOf(raw: string | undefined): number {
+  const value = (raw ?? '').trim();
+  const port = /^\d{1,5}$/.test(value) ? Number(value) : 0;
+  return port >= 1 && port <= 65535 ? port : DEFAULT_DEV_BACKEND_PORT;
+}
+
+/**
+ * Port of the local development backend, used when a development build names no address: the one
+ * `npm start` runs it on (its DEV_BACKEND_PORT, passed on as EXPO_PUBLIC_DEV_BACKEND_PORT).
+ */
+export const DEV_BACKEND_PORT = devBackendPortOf(process.env.EXPO_PUBLIC_DEV_BACKEND_PORT);
 
 export interface AppConfig {
   /** Base address of the backend, ending in "/api/"; empty when none is usable. */
