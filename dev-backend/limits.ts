@@ -19,6 +19,8 @@ export interface Limits {
   clientFailures: number;
   /** The longest delay a run of failures earns, in seconds; the delay doubles up to it. */
   maxDelaySeconds: number;
+  /** Milliseconds a 429 answer is held back, so a flood of refused requests cannot fill the server's time. */
+  refusalPauseMs: number;
   /** Hours without a failure after which a key's failures are forgotten. */
   forgetFailuresHours: number;
   /** How long a session lasts after login, in days. */
@@ -47,6 +49,7 @@ export const DEFAULT_LIMITS: Readonly<Limits> = Object.freeze({
   accountFailures: 5,
   clientFailures: 30,
   maxDelaySeconds: 15 * 60,
+  refusalPauseMs: 1000,
   forgetFailuresHours: 24,
   sessionDays: 30,
   sessionsPerMember: 100,
@@ -69,6 +72,7 @@ export const LIMIT_SETTINGS: Readonly<Record<keyof Limits, string>> = Object.fre
   accountFailures: 'DEV_BACKEND_ACCOUNT_FAILURES',
   clientFailures: 'DEV_BACKEND_CLIENT_FAILURES',
   maxDelaySeconds: 'DEV_BACKEND_MAX_DELAY_S',
+  refusalPauseMs: 'DEV_BACKEND_REFUSAL_PAUSE_MS',
   forgetFailuresHours: 'DEV_BACKEND_FORGET_FAILURES_H',
   sessionDays: 'DEV_BACKEND_SESSION_DAYS',
   sessionsPerMember: 'DEV_BACKEND_SESSIONS_PER_MEMBER',

@@ -306,6 +306,11 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
       return [reply.http, statusOf(reply.body)];
     } catch (error) {
       if (error instanceof Refusal) {
+        // A client that is told to wait is made to wait for the answer too: a flood of refused
+        // requests then costs a pause per connection, not the server's whole time.
+        if (error.http === 429 && limits.refusalPauseMs > 0) {
+          await new Promise((resolve) => setTimeout(resolve, limits.refusalPauseMs));
+        }
         sendRefusal(res, error, cors);
         return [error.http, 'error'];
       }

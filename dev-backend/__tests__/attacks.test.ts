@@ -523,6 +523,25 @@ describe('time-outs and connection caps', () => {
     }
   });
 
+  it('holds a 429 back, so a flood of refused logins gets one answer per connection and pause', async () => {
+    const t = await startTestBackend({ refusalPauseMs: 400, clientFailures: 1, accountFailures: 1 });
+    try {
+      const wrong = { email: DEMO.email, password: 'guess' };
+      await t.post('login', wrong);
+      await t.post('login', wrong);
+      const started = performance.now();
+      const refused = await t.post('login', wrong);
+      expect(refused.http).toBe(429);
+      expect(performance.now() - started).toBeGreaterThanOrEqual(390);
+      // Other requests are not held back.
+      const home = performance.now();
+      expect((await t.post('quiz', {})).http).toBe(200);
+      expect(performance.now() - home).toBeLessThan(390);
+    } finally {
+      await t.close();
+    }
+  });
+
   it('closes the connections of one client past its number', async () => {
     const t = await startTestBackend({ maxConnectionsPerClient: 3 });
     const sockets = Array.from({ length: 3 }, () => connect(t.backend.port, '127.0.0.1'));

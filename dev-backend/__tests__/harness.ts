@@ -29,7 +29,10 @@ export interface TestBackend {
   close(): Promise<void>;
 }
 
-/** The defaults, whatever the shell sets, changed only where a test says so. */
+/**
+ * The defaults, whatever the shell sets, changed only where a test says so; a 429 is not held
+ * back, so that an attacker's days run in seconds (one test holds it back).
+ */
 export async function startTestBackend(limits: Partial<Limits> = {}): Promise<TestBackend> {
   const clock = { now: START };
   const log: string[] = [];
@@ -38,7 +41,7 @@ export async function startTestBackend(limits: Partial<Limits> = {}): Promise<Te
     database: ':memory:',
     now: () => clock.now,
     log: (line) => log.push(line),
-    limits: { ...DEFAULT_LIMITS, ...limits },
+    limits: { ...DEFAULT_LIMITS, refusalPauseMs: 0, ...limits },
     origins: [],
   });
   const answer = async (res: Response): Promise<Answer> => ({
