@@ -5,6 +5,9 @@ import { spawnSync } from 'node:child_process';
 
 import appLinks from './app_links.js';
 import devPort from './dev_port.js';
+import envFiles from './env_files.js';
+
+envFiles.loadEnvFiles(new URL('..', import.meta.url).pathname);
 
 let port;
 try {

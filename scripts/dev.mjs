@@ -5,10 +5,12 @@ import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
 import devPort from './dev_port.js';
+import envFiles from './env_files.js';
 
 // The tools themselves, not npx, so a stop signal reaches the processes that do the work.
 const root = new URL('..', import.meta.url).pathname;
 const bin = (name) => join(root, 'node_modules', '.bin', name);
+envFiles.loadEnvFiles(root);
 
 let port;
 try {
