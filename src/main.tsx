@@ -3,17 +3,12 @@ import * as SplashScreen from 'expo-splash-screen';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { setDocumentLocale } from './platform/document';
+import { useRestoredLanguage } from './i18n';
 import { GestureRoot } from './platform/gesture_root';
 import { AppNavigator } from './routing/app_navigator';
 import { colors, fonts } from './theme';
 import { BlackStatusBar } from './ui/screen';
 import { COLUMN_MAX_WIDTH } from './ui/screen_size';
-
-/** The one locale of the app. */
-export const APP_LOCALE = 'en-US';
-
-setDocumentLocale(APP_LOCALE);
 
 // The launch screen fades into the splash screen's black when the first frame is drawn (Android
 // always fades; iOS would cut).
@@ -36,7 +31,10 @@ export default function MyApp() {
   // Phones have the faces embedded, so they count as loaded at the first render. A font that cannot
   // load must not keep the app on a black screen: fall back to the system face.
   // The browser swaps a face in when it arrives, so there the splash (no text) need not wait.
-  const ready = loaded || failed !== null || Platform.OS === 'web';
+  const fontsReady = loaded || failed !== null || Platform.OS === 'web';
+  // The stored language first, so no screen shows in English and then switches.
+  const languageReady = useRestoredLanguage();
+  const ready = fontsReady && languageReady;
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>

@@ -9,6 +9,8 @@ export const SessionKey = {
   nama: 'nama',
   apiToken: 'api_token',
   deviceToken: 'device_token',
+  /** The language chosen in Settings; it belongs to the device, so logout leaves it. */
+  language: 'language',
 } as const;
 
 /** "isLogin" of a signed-in member; the guest entry stores 2. */

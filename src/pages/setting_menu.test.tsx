@@ -1,5 +1,6 @@
 import { act, render, screen, userEvent, within } from '@testing-library/react-native';
 
+import { chooseLanguage, i18next } from '../i18n';
 import { SessionKey, SharedPreferencesHelper } from '../models/shared_preference_helper';
 import { AppNavigator } from '../routing/app_navigator';
 import { clearAndPush, navigationRef, pop, push } from '../routing/router';
@@ -46,6 +47,7 @@ const session = async () => ({
 });
 
 beforeEach(async () => {
+  chooseLanguage('en');
   await SharedPreferencesHelper.logOut();
   await SharedPreferencesHelper.setter(SessionKey.deviceToken, 'device-1');
 });
@@ -65,7 +67,7 @@ describe('the entries', () => {
   ])('for %s', async (_, start, entries) => {
     await start();
     await openSettings();
-    expect(entryNames()).toEqual(['Back', ...entries]);
+    expect(entryNames()).toEqual(['Back', ...entries, 'Language']);
     entries.forEach((entry) => expect(screen.getByText(entry)).toHaveStyle({ color: colors.gold, fontSize: 20 }));
   });
 
@@ -117,5 +119,43 @@ describe('logout', () => {
     // Back on the landing screen has nothing to return to.
     act(() => pop());
     expect(stackNames()).toEqual(['/landing']);
+  });
+});
+
+describe('language', () => {
+  async function choose(name: string) {
+    await userEvent.press(screen.getByText(name === 'English' ? 'Bahasa' : 'Language'));
+    const dialog = screen.getByRole('alert');
+    await userEvent.press(within(dialog).getByText(name));
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+  }
+
+  it.each<[string, () => Promise<void>, string[]]>([
+    ['a guest', async () => undefined, ['Tanya Jawab', 'Syarat & Ketentuan', 'Tentang Kami', 'Masuk', 'Daftar', 'Bahasa']],
+    ['a member', () => memberSession(), ['Tanya Jawab', 'Syarat & Ketentuan', 'Tentang Kami', 'Keluar Akun', 'Bahasa']],
+  ])('%s switches to Bahasa Indonesia at once, and back to the same English', async (_, start, indonesian) => {
+    await start();
+    await openSettings();
+    // The back arrow belongs to the shared top bar.
+    const english = entryNames().slice(1);
+    await choose('Bahasa Indonesia');
+    expect(screen.getByRole('header', { name: 'Pengaturan' })).toBeOnTheScreen();
+    expect(entryNames().slice(1)).toEqual(indonesian);
+    expect(await SharedPreferencesHelper.getter(SessionKey.language)).toBe('id');
+    await choose('English');
+    expect(entryNames().slice(1)).toEqual(english);
+    expect(await SharedPreferencesHelper.getter(SessionKey.language)).toBe('en');
+  });
+
+  it('outlives the logout', async () => {
+    await memberSession();
+    await openSettings();
+    await choose('Bahasa Indonesia');
+    await userEvent.press(screen.getByText('Keluar Akun'));
+    const [, confirm] = within(screen.getByRole('alert')).getAllByRole('button');
+    await userEvent.press(confirm!);
+    expect(stackNames()).toEqual(['/landing']);
+    expect(await SharedPreferencesHelper.getter(SessionKey.language)).toBe('id');
+    expect(i18next.language).toBe('id');
   });
 });

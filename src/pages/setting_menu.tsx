@@ -1,10 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useT } from '../i18n';
 import { debugLog } from '../models/debug_log';
 import { SharedPreferencesHelper } from '../models/shared_preference_helper';
 import { push } from '../routing/router';
 import { colors } from '../theme';
+import { useLanguageDialog } from '../ui/language_dialog';
 import { useLogoutDialog } from '../ui/logout_dialog';
 import { Screen } from '../ui/screen';
 import { AppText } from '../ui/text';
@@ -15,6 +17,8 @@ export function Settingmenu() {
   // Guest until the session has been read.
   const [isLogin, setIsLogin] = useState(false);
   const { dialogLogout: dialogPrimarys, dialog } = useLogoutDialog();
+  const { dialogLanguage, dialog: languageDialog } = useLanguageDialog();
+  const t = useT();
 
   useEffect(() => {
     let gone = false;
@@ -36,18 +40,24 @@ export function Settingmenu() {
   );
 
   const entries = [
-    listBuilder('FAQ', () => push('/faq')),
-    listBuilder('Term & Condition', () => push('/term_condition')),
-    listBuilder('About Us', () => push('/about_us')),
+    listBuilder(t('settings.faq'), () => push('/faq')),
+    listBuilder(t('settings.terms'), () => push('/term_condition')),
+    listBuilder(t('settings.aboutUs'), () => push('/about_us')),
     ...(isLogin
-      ? [listBuilder('Log Out', dialogPrimarys)]
-      : [listBuilder('Login', () => push('/login')), listBuilder('Register', () => push('/register'))]),
+      ? [listBuilder(t('settings.logOut'), dialogPrimarys)]
+      : [
+          listBuilder(t('settings.login'), () => push('/login')),
+          listBuilder(t('settings.register'), () => push('/register')),
+        ]),
+    // Last, so the session's entries keep their places; guests and members alike.
+    listBuilder(t('settings.language'), dialogLanguage),
   ];
 
   return (
-    <Screen topBar={<TopBar title="Settings" />}>
+    <Screen topBar={<TopBar title={t('settings.title')} />}>
       <ScrollView contentContainerStyle={styles.list}>{entries}</ScrollView>
       {dialog}
+      {languageDialog}
     </Screen>
   );
 }

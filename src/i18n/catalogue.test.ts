@@ -1,0 +1,98 @@
+import { SessionKey, SharedPreferencesHelper, __resetForTests } from '../models/shared_preference_helper';
+import { setDocumentLocale } from '../platform/document';
+import { catalogues, chooseLanguage, currentLocale, i18next, restoreLanguage, t } from './index';
+
+jest.mock('../platform/document', () => ({ setDocumentLocale: jest.fn() }));
+
+type Tree = { [key: string]: string | Tree };
+
+/** Every text of a catalogue by its dotted key. */
+function texts(tree: Tree, prefix = ''): Map<string, string> {
+  const found = new Map<string, string>();
+  for (const [key, value] of Object.entries(tree)) {
+    const path = prefix + key;
+    if (typeof value === 'string') found.set(path, value);
+    else for (const [inner, text] of texts(value, `${path}.`)) found.set(inner, text);
+  }
+  return found;
+}
+
+const missing = (from: Tree, to: Tree) => [...texts(from).keys()].filter((key) => !texts(to).has(key));
+const placeholders = (text: string) => (text.match(/\{\{\s*\w+\s*\}\}/g) ?? []).sort();
+
+describe('the catalogues', () => {
+  const en = catalogues.en as unknown as Tree;
+  const id = catalogues.id as unknown as Tree;
+
+  it('the check finds a key that one side lacks, at any depth', () => {
+    const full = { a: 'A', b: { c: 'C', d: 'D' } };
+    expect(missing(full, { a: 'A', b: { c: 'C' } })).toEqual(['b.d']);
+    expect(missing({ a: 'A', b: { c: 'C' } }, full)).toEqual([]);
+  });
+
+  it.each([
+    ['English', 'Indonesian', en, id],
+    ['Indonesian', 'English', id, en],
+  ])('every %s key is in the %s catalogue', (_, __, from, to) => {
+    expect(missing(from, to)).toEqual([]);
+  });
+
+  it.each([['en', en], ['id', id]])('%s: no text is empty, none is a mere key', (_, tree) => {
+    for (const [key, text] of texts(tree)) {
+      expect([key, text.trim().length > 0]).toEqual([key, true]);
+      expect(text).not.toBe(key);
+    }
+  });
+
+  it('each Indonesian text fills in the same blanks as its English one', () => {
+    const indonesian = texts(id);
+    for (const [key, text] of texts(en)) {
+      expect([key, placeholders(indonesian.get(key) ?? '')]).toEqual([key, placeholders(text)]);
+    }
+  });
+});
+
+describe('the chosen language', () => {
+  beforeEach(async () => {
+    chooseLanguage('en');
+    await __resetForTests();
+    jest.mocked(setDocumentLocale).mockClear();
+  });
+
+  it('starts in English, the texts as the mall wrote them', () => {
+    expect(i18next.language).toBe('en');
+    expect(t('dialog.opps')).toBe('Opps!');
+    expect(t('settings.terms')).toBe('Term & Condition');
+  });
+
+  it('switches the texts, the page language and the dates at once, and is stored', async () => {
+    chooseLanguage('id');
+    expect(t('settings.title')).toBe('Pengaturan');
+    expect(setDocumentLocale).toHaveBeenLastCalledWith('id-ID');
+    expect(currentLocale()).toBe('id-ID');
+    expect(await SharedPreferencesHelper.getter(SessionKey.language)).toBe('id');
+  });
+
+  it('survives a logout and a restart', async () => {
+    chooseLanguage('id');
+    await SharedPreferencesHelper.logOut();
+    await __resetForTests();
+    chooseLanguage('en');
+    await SharedPreferencesHelper.setter(SessionKey.language, 'id');
+    await __resetForTests();
+    await restoreLanguage();
+    expect(i18next.language).toBe('id');
+    expect(setDocumentLocale).toHaveBeenLastCalledWith('id-ID');
+  });
+
+  it.each([['nothing stored', null], ['an unknown language', 'fr'], ['a malformed value', 'id-ID']])(
+    'with %s the app speaks English',
+    async (_, stored) => {
+      chooseLanguage('id');
+      await SharedPreferencesHelper.setter(SessionKey.language, stored);
+      await restoreLanguage();
+      expect(i18next.language).toBe('en');
+      expect(setDocumentLocale).toHaveBeenLastCalledWith('en-US');
+    },
+  );
+});

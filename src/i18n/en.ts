@@ -1,0 +1,107 @@
+// The app's own English texts, word for word as the mall wrote them (its spelling and its
+// Indonesian words included). Every other language repeats these keys.
+
+export const en = {
+  dialog: {
+    close: 'Close',
+    keluar: 'Keluar',
+    opps: 'Opps!',
+  },
+  topBar: {
+    back: 'Back',
+  },
+  settings: {
+    title: 'Settings',
+    faq: 'FAQ',
+    terms: 'Term & Condition',
+    aboutUs: 'About Us',
+    logOut: 'Log Out',
+    login: 'Login',
+    register: 'Register',
+    language: 'Language',
+  },
+  language: {
+    title: 'Language',
+    message: 'Choose the language of the app.',
+  },
+  logout: {
+    title: 'Logout?',
+    message: 'Are you sure?',
+    cancel: 'Cancel',
+    confirm: 'Logout',
+  },
+  faq: {
+    title: 'FAQ',
+    question: 'Q: ',
+    answer: 'A: ',
+    q1: 'Bagaimana cara menjadi member?',
+    a1:
+      'Berbelanja minimum mulai dari Rp 300.000,- di tenant-tenant Marvessa (tidak termasuk tenant pameran). ' +
+      'Membawa struk belanja pada hari yang sama saat pembelanjaan ke customer service desk ground floor atau ' +
+      'redeemption booth lantai 1 dengan membawa KTP/SIM',
+    q2: 'Bagaimana cara mendapatkan poin?',
+    a2:
+      'Apabila sudah menjadi member, maka member akan mendapatkan 1 poin untuk setiap pembelanjaan minimal ' +
+      'Rp 300.000,- di toko Fashion, Accessories dan Optic; minimal Rp 500.000,- di Hypermarket, tenant anchor ' +
+      '(department store, toko buku dan toko perlengkapan rumah tangga), Food & Beverages, produk kecantikan, ' +
+      'perawatan salon, tiket bioskop dan area bermain anak, biaya kursus serta wahana hiburan (family karaoke ' +
+      'dan pusat permainan keluarga); minimal Rp 1.000.000,- di toko Watches, Furnishing, Decor & Houseware, ' +
+      'Home Gallery, Home Appliances, Office Equipment, Tour & Travel, Musical Instrument, Sport Equipment, ' +
+      'Gadget dan Electronic; serta minimal Rp 2.500.000,- di toko Jewellery (tidak termasuk pembelian logam ' +
+      'mulia). Poin dihitung berdasarkan kelipatan nilai pembelanjaan tersebut. Struk belanja dibawa pada hari ' +
+      'yang sama saat pembelanjaan ke customer service desk ground floor atau redeemption booth lantai 1 dengan ' +
+      'membawa KTP/SIM',
+    q3: 'Bagaimana cara menukarkan point reward?',
+    a3:
+      'Apabila jumlah poin sudah mencapai batas minimal penukaran, maka customer dapat menukarkan poin melalui ' +
+      'aplikasi member dan menukarkannya dengan gift voucher fisik di customer service desk ground floor atau ' +
+      'redeemption booth lantai 1',
+  },
+  terms: {
+    title: 'Term & Condition',
+    marker: '- ',
+    pointReward: 'Point Reward',
+    pointRule1: 'Point Reward hanya dapat dikumpulkan oleh member',
+    pointRule2: 'Member dapat menukarkan point reward dengan nilai sebagai berikut:',
+    voucher20: 'o\t20 poin\t= Gift Voucher senilai Rp 25.000,-',
+    voucher40: 'o\t40 poin\t= Gift Voucher senilai Rp 50.000,-',
+    voucher75: 'o\t75 poin\t= Gift Voucher senilai Rp 100.000,-',
+    pointRule3:
+      'Member dapat menukarkan gift voucher ke redeemption booth Grand Lucky Draw lantai 1 atau Customer ' +
+      'Service Desk ground floor',
+    pointRule4: 'Gift voucher tidak dapat diuangkan',
+    pointRule5: 'Gift voucher hanya dapat digunakan di tenant-tenant Marvessa yang berpartisipasi',
+    pointRule6: 'Gift voucher berlaku sesuai dengan tanggal yang tertera pada bagian belakang gift voucher',
+    pointRule7: 'Peraturan lainnya terkait tata cara penggunaan gift voucher tertera pada bagian belakang gift voucher',
+    luckyDraw: 'Grand Lucky Draw',
+    drawRule1: 'Grand Lucky Draw Marvessa  Periode 6 berlangsung  1 September 2019 -  31 Desember 2020.',
+    drawRule2:
+      'Setiap berbelanja khusus toko Fashion, Accessories dan Optic di Marvessa minimal senilai Rp 300.000,- ' +
+      'dengan menunjukkan struk asli dari toko (bukan fotokopi) akan mendapatkan 1 poin regular. Struk belanja ' +
+      'dari seluruh toko di Marvessa pada hari yang sama dapat digabungkan, kecuali untuk jenis toko yang diatur ' +
+      'dalam ketentuan berikutnya. Maksimal 10 poin regular per customer per hari.',
+    drawRule3:
+      'Khusus untuk Hypermarket, tenant anchor (department store, toko buku dan toko perlengkapan rumah tangga), ' +
+      'Food & Beverages, produk kecantikan, perawatan salon, tiket bioskop dan area bermain anak, biaya kursus ' +
+      'serta wahana hiburan (family karaoke dan pusat permainan keluarga), struk belanja dari kategori tersebut ' +
+      'pada hari yang sama dapat digabungkan dan setiap kelipatan minimal Rp 500.000,- akan mendapatkan 1 poin ' +
+      'regular. Maksimal 10 poin regular per customer per hari.',
+    drawRule4:
+      'Khusus untuk toko Watches, Furnishing, Decor & Houseware, Home Gallery, Home Appliances, Office ' +
+      'Equipment, Tour & Travel, Musical Instrument, Sport Equipment, Gadget, Electronic serta gerai brand ' +
+      'khusus yang ditunjuk oleh pengelola, setiap kelipatan minimal Rp 1.000.000,- akan mendapatkan 1 poin ' +
+      'regular. Maksimal 10 poin regular per customer per hari.',
+    drawRule5:
+      'Khusus untuk toko  Jewellery, setiap kelipatan minimal Rp 2.500.000,- akan mendapatkan 1 poin regular. ' +
+      'Maksimal 2 poin regular per customer per hari.',
+    drawRule6:
+      'Grand Lucky Draw MRV tidak berlaku untuk transaksi perbankan, pembelian logam mulia atau emas batangan, ' +
+      'money changer, gerai layanan pembayaran tunai, penukaran poin, pembelian voucher (termasuk pulsa atau ' +
+      'voucher isi ulang telepon dan voucher belanja dari retailer), tenant bazaar, pertunjukan, permainan dan ' +
+      'event ice skating yang diselenggarakan di Marvessa, serta pameran sponsor dan casual leasing.',
+  },
+};
+
+/** The shape every catalogue has: the same keys, each a text. */
+type Texts<T> = { [K in keyof T]: T[K] extends string ? string : Texts<T[K]> };
+export type Catalogue = Texts<typeof en>;
