@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { detailTenantDummy } from '../models/data_dummy';
+import { detailTenantDummy } from '../models/samples';
 import { Failure } from '../models/failure';
 import { optionalRecords } from '../models/optional_list';
 import { asRecord, textOf, type Json } from '../models/read';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { homeDummy } from '../models/data_dummy';
+import { homeDummy } from '../models/samples';
 import { Failure } from '../models/failure';
 import { optionalRecords } from '../models/optional_list';
 import { UNEXPECTED_ANSWER, asList, asRecord, type Json } from '../models/read';

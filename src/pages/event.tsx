@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { eventDummy } from '../models/data_dummy';
+import { eventDummy } from '../models/samples';
 import { debugLog, maskForLog } from '../models/debug_log';
 import { optionalRecords } from '../models/optional_list';
 import { asRecord, type Json } from '../models/read';

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { forgotKeduaDummy } from '../models/data_dummy';
+import { forgotKeduaDummy } from '../models/samples';
 import { Failure } from '../models/failure';
 import { isRecord } from '../models/read';
 import { SessionKey, SharedPreferencesHelper } from '../models/shared_preference_helper';

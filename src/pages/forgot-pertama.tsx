@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { forgotDummy } from '../models/data_dummy';
+import { forgotDummy } from '../models/samples';
 import { SessionKey, SharedPreferencesHelper } from '../models/shared_preference_helper';
 import { clearAndPush } from '../routing/router';
 import { BusyButton } from '../ui/busy_button';

@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { directoryDummy } from '../models/data_dummy';
+import { directoryDummy } from '../models/samples';
 import { optionalRecords } from '../models/optional_list';
 import { asRecord, textOf, type Json } from '../models/read';
 import { push } from '../routing/router';

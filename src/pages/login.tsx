@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { loginDummy } from '../models/data_dummy';
+import { loginDummy } from '../models/samples';
 import { debugLog, maskForLog } from '../models/debug_log';
 import { Failure } from '../models/failure';
 import { UNEXPECTED_ANSWER, asRecord } from '../models/read';

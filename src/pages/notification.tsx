@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { notificationDummy } from '../models/data_dummy';
+import { notificationDummy } from '../models/samples';
 import { asRecord, recordsOf, textOf, type Json } from '../models/read';
 import { SessionKey, SharedPreferencesHelper } from '../models/shared_preference_helper';
 import { push } from '../routing/router';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { icons } from '../assets';
-import { profileDummy, registerkeduaDummy } from '../models/data_dummy';
+import { profileDummy, registerkeduaDummy } from '../models/samples';
 import { Failure } from '../models/failure';
 import { UNEXPECTED_ANSWER, asRecord, textOf, type Json } from '../models/read';
 import { SessionKey, SharedPreferencesHelper } from '../models/shared_preference_helper';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { promoDummy } from '../models/data_dummy';
+import { promoDummy } from '../models/samples';
 import { optionalRecords } from '../models/optional_list';
 import { asRecord, type Json } from '../models/read';
 import { colors } from '../theme';

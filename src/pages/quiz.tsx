@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { quizDummy, submitQuizdummy } from '../models/data_dummy';
+import { quizDummy, submitQuizdummy } from '../models/samples';
 import { Failure } from '../models/failure';
 import { asRecord, textOf, type Json } from '../models/read';
 import { SessionKey, SharedPreferencesHelper } from '../models/shared_preference_helper';

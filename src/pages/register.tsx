@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { registerDummy } from '../models/data_dummy';
+import { registerDummy } from '../models/samples';
 import { Failure } from '../models/failure';
 import { UNEXPECTED_ANSWER, asRecord, isRecord } from '../models/read';
 import { push } from '../routing/router';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { registerkeduaDummy } from '../models/data_dummy';
+import { registerkeduaDummy } from '../models/samples';
 import { Failure } from '../models/failure';
 import { isRecord, textOf, type Json } from '../models/read';
 import { readBase64 } from '../platform/files';

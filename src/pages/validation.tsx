@@ -1,7 +1,7 @@
 import { useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
-import { validateDummy, validateForgotDummy } from '../models/data_dummy';
+import { validateDummy, validateForgotDummy } from '../models/samples';
 import { Failure } from '../models/failure';
 import { UNEXPECTED_ANSWER, isRecord, textOf } from '../models/read';
 import { SessionKey, SharedPreferencesHelper } from '../models/shared_preference_helper';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { detailNotificationDummy } from '../models/data_dummy';
+import { detailNotificationDummy } from '../models/samples';
 import { asRecord, textOf, type Json } from '../models/read';
 import { SessionKey, SharedPreferencesHelper } from '../models/shared_preference_helper';
 import type { ScreenProps } from '../routing/screens';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { viewpromoDummy } from '../models/data_dummy';
+import { viewpromoDummy } from '../models/samples';
 import { asRecord, textOf, type Json } from '../models/read';
 import { useOwnRoute } from '../routing/own_route';
 import type { ScreenProps } from '../routing/screens';

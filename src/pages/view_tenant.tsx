@@ -8,7 +8,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { viewTenantDummy } from '../models/data_dummy';
+import { viewTenantDummy } from '../models/samples';
 import { Failure } from '../models/failure';
 import { optionalRecords } from '../models/optional_list';
 import { asRecord, isRecord, textOf, type Json } from '../models/read';

@@ -53,7 +53,8 @@ export interface ActionTexts {
   timeoutText: 'Failed connect to server' | 'gagal terhubung ke server';
 }
 
-export type SampleResponse = () => Envelope;
+/** A sample answer: built at once, or fetched with the samples the first time it is needed. */
+export type SampleResponse = () => Envelope | Promise<Envelope>;
 
 /**
  * What an answer becomes once its screen has gone: a promise that never settles, so none of the
@@ -119,7 +120,7 @@ export function useScreenAction(dialogPrimary: DialogPrimary, texts: ActionTexts
   const request = useCallback<ScreenAction['request']>(
     async (endpoint, fields, sample, options = {}) => {
       setLoading(true);
-      const envelope = config.isDeveloping ? sample() : await apiPost(endpoint, fields);
+      const envelope = config.isDeveloping ? await sample() : await apiPost(endpoint, fields);
       if (hasGone()) return gone();
       return checkEnvelope(envelope, options);
     },
