@@ -8,10 +8,12 @@ import { FABBottomAppBar, type FABBottomAppBarItem } from '../navigation/fab_bot
 import { TAB_COUNT, push, useShownTab } from '../routing/router';
 import type { ScreenProps } from '../routing/screens';
 import { colors } from '../theme';
+import { useContrastColors } from '../ui/contrast';
 import { Screen } from '../ui/screen';
 import { useScreenSize } from '../ui/screen_size';
 import { AppText } from '../ui/text';
 import { TopBar } from '../ui/top_bar';
+import { headingLevel } from '../ui/web_aria';
 import { DASHBOARD_PAGES } from './dashboard_pages';
 
 /** The Home tab, where every way into the dashboard lands. */
@@ -31,6 +33,9 @@ export function Dashboard({ arg }: ScreenProps) {
   // Guest until the session has been read: no notifications, and the title opens the login.
   const [isLogin, setIsLogin] = useState(false);
   const { width } = useScreenSize();
+  // The bar's white, black where the person asks for more contrast.
+  const { onGold } = useContrastColors();
+  const iconStyle = [styles.icon, { tintColor: onGold }];
 
   useEffect(() => {
     let gone = false;
@@ -58,9 +63,9 @@ export function Dashboard({ arg }: ScreenProps) {
       style={styles.profile}
       hitSlop={6}
     >
-      <Image source={icons.user.source} style={styles.icon} />
+      <Image source={icons.user.source} style={iconStyle} />
       <View style={styles.profileGap} />
-      <AppText numberOfLines={1} style={[styles.profileText, { maxWidth: width / 2 }]}>
+      <AppText numberOfLines={1} style={[styles.profileText, { maxWidth: width / 2, color: onGold }]}>
         Profile
       </AppText>
     </Pressable>
@@ -76,7 +81,7 @@ export function Dashboard({ arg }: ScreenProps) {
           style={styles.action}
           hitSlop={6}
         >
-          <Image source={icons.notification.source} style={styles.icon} />
+          <Image source={icons.notification.source} style={iconStyle} />
         </Pressable>
       ) : null}
       <Pressable
@@ -86,16 +91,22 @@ export function Dashboard({ arg }: ScreenProps) {
         style={styles.action}
         hitSlop={6}
       >
-        <Image source={icons.settings.source} style={styles.icon} />
+        <Image source={icons.settings.source} style={iconStyle} />
       </Pressable>
     </>
   );
 
   // Keyed by index: the page that is left goes with its state, the one shown starts anew.
-  const Page = DASHBOARD_PAGES[selectedIndex]?.component ?? DASHBOARD_PAGES[HOME_TAB]!.component;
+  const shown = DASHBOARD_PAGES[selectedIndex] ?? DASHBOARD_PAGES[HOME_TAB]!;
+  const Page = shown.component;
+  const label = shown.label;
   return (
     <Screen topBar={<TopBar backColor={null} title={title} actions={actions} />}>
-      <View style={styles.body}>
+      <View style={styles.body} role="tabpanel" aria-label={label}>
+        {/* The tab's name heads the page for screen readers; the bar below shows it. */}
+        <AppText accessibilityRole="header" {...headingLevel(1)} style={styles.hidden}>
+          {label}
+        </AppText>
         <Page key={selectedIndex} />
       </View>
       <FABBottomAppBar
@@ -118,4 +129,5 @@ const styles = StyleSheet.create({
   icon: { width: 20, height: 20, tintColor: colors.white },
   action: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
+  hidden: { position: 'absolute', left: -10000, width: 1, height: 1, overflow: 'hidden' },
 });

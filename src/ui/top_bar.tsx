@@ -4,7 +4,9 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { icons } from '../assets';
 import { pop } from '../routing/router';
 import { colors } from '../theme';
+import { useContrastColors } from './contrast';
 import { AppText } from './text';
+import { headingLevel } from './web_aria';
 
 interface TopBarProps {
   title?: ReactNode;
@@ -32,6 +34,9 @@ export function TopBar({
   wrapTitle = false,
   testID,
 }: TopBarProps) {
+  // White on the gold bar is the bar's own look; asked for more contrast, it turns black.
+  const { onGold } = useContrastColors();
+  const onBar = (color: string) => (background === colors.gold && color === colors.white ? onGold : color);
   return (
     <View style={[wrapTitle ? styles.tallBar : styles.bar, { backgroundColor: background }]} testID={testID}>
       {backColor ? (
@@ -42,12 +47,17 @@ export function TopBar({
           hitSlop={8}
           style={styles.back}
         >
-          <Image source={icons.back.source} style={[styles.backIcon, { tintColor: backColor }]} />
+          <Image source={icons.back.source} style={[styles.backIcon, { tintColor: onBar(backColor) }]} />
         </Pressable>
       ) : null}
       <View style={styles.title}>
         {typeof title === 'string' ? (
-          <AppText accessibilityRole="header" numberOfLines={wrapTitle ? undefined : 1} style={[styles.titleText, { color: titleColor }]}>
+          <AppText
+            accessibilityRole="header"
+            {...headingLevel(1)}
+            numberOfLines={wrapTitle ? undefined : 1}
+            style={[styles.titleText, { color: onBar(titleColor) }]}
+          >
             {title}
           </AppText>
         ) : (
