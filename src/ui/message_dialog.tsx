@@ -1,8 +1,8 @@
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme';
-import { AppText } from './text';
+import { useContrastColors } from './contrast';
+import { DialogButton, DialogFrame } from './dialog_frame';
 
 /** The two kinds of dialog button: a gold "Close" or a black "Keluar". */
 export type DialogFamily = 'Close' | 'Keluar';
@@ -22,29 +22,20 @@ interface MessageDialogProps {
 }
 
 export function MessageDialog({ request, family, errorColor = colors.errorRed, onClose }: MessageDialogProps) {
-  const buttonColor = family === 'Close' ? colors.gold : colors.black;
+  const contrast = useContrastColors();
+  // The screens' own gold and reds, darker where the person asks for more contrast.
+  const buttonColor = family === 'Close' ? contrast.goldOnWhite : colors.black;
+  const red = errorColor === colors.errorRed ? contrast.errorRed : errorColor === colors.quizRed ? contrast.quizRed : errorColor;
   return (
-    <Modal visible={request !== null} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Dismiss dialog">
-        {request ? (
-          // Taps inside the dialog must not reach the backdrop.
-          <Pressable style={styles.dialog} onPress={() => undefined} accessibilityRole="alert">
-            <AppText
-              style={[styles.title, { color: request.kind === 'error' ? errorColor : colors.black }]}
-              accessibilityRole="header"
-            >
-              {request.title}
-            </AppText>
-            <AppText style={styles.message}>{request.message}</AppText>
-            <View style={styles.actions}>
-              <Pressable accessibilityRole="button" onPress={onClose} style={styles.button} hitSlop={6}>
-                <AppText style={[styles.buttonText, { color: buttonColor }]}>{family}</AppText>
-              </Pressable>
-            </View>
-          </Pressable>
-        ) : null}
-      </Pressable>
-    </Modal>
+    <DialogFrame
+      visible={request !== null}
+      title={request?.title ?? ''}
+      titleColor={request?.kind === 'error' ? red : colors.black}
+      message={request?.message ?? ''}
+      onClose={onClose}
+    >
+      <DialogButton label={family} color={buttonColor} onPress={onClose} />
+    </DialogFrame>
   );
 }
 
@@ -70,27 +61,3 @@ export function useMessageDialog(
   );
   return { dialogPrimary, dialog };
 }
-
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.54)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 40,
-  },
-  dialog: {
-    width: '100%',
-    maxWidth: 400,
-    backgroundColor: colors.dialogBackground,
-    borderRadius: 10,
-    paddingTop: 24,
-    paddingHorizontal: 24,
-    paddingBottom: 8,
-  },
-  title: { fontSize: 20, fontWeight: 'bold', marginBottom: 16 },
-  message: { fontSize: 16, color: '#000000DE' },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  button: { paddingHorizontal: 12, paddingVertical: 10 },
-  buttonText: { fontSize: 15, fontWeight: 'bold' },
-});

@@ -1,0 +1,101 @@
+import { useId, type ReactNode } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { colors } from '../theme';
+import { AppText } from './text';
+import { headingLevel, webAria } from './web_aria';
+
+interface DialogFrameProps {
+  visible: boolean;
+  title: string;
+  titleColor: string;
+  message: string;
+  onClose: () => void;
+  /** The dialog's buttons, at its bottom right. */
+  children: ReactNode;
+}
+
+/**
+ * The rounded white dialog over a dimmed screen. It is named by its title, or by its message when
+ * the title is empty; a tap beside it closes it, and so do Escape and the back action. The dim is
+ * no stop for the keyboard or a screen reader: focus starts on the first button.
+ */
+export function DialogFrame({ visible, title, titleColor, message, onClose, children }: DialogFrameProps) {
+  const id = useId().replace(/[^a-zA-Z0-9]/g, '');
+  const titleId = `dialog-title-${id}`;
+  const messageId = `dialog-message-${id}`;
+  const web = Platform.OS === 'web';
+  // In the browser the modal itself is the page's dialog element; on phones it is its own window.
+  const named = web ? { 'aria-labelledby': title ? titleId : messageId, 'aria-describedby': title ? messageId : undefined } : {};
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} {...(named as object)}>
+      <View style={styles.backdrop}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessible={false}
+          tabIndex={-1}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          testID="dialog-backdrop"
+        />
+        <View
+          style={styles.dialog}
+          // Phones read the dialog as one alert; the page has its own dialog element.
+          accessible={!web}
+          role={web ? undefined : 'alert'}
+          accessibilityViewIsModal
+          aria-modal
+          testID="dialog"
+        >
+          <AppText
+            nativeID={titleId}
+            accessibilityRole="header"
+            {...headingLevel(2)}
+            {...webAria({ 'aria-hidden': title === '' })}
+            style={[styles.title, { color: titleColor }]}
+          >
+            {title}
+          </AppText>
+          <AppText nativeID={messageId} style={styles.message}>
+            {message}
+          </AppText>
+          <View style={styles.actions}>{children}</View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** One of the dialog's text buttons. */
+export function DialogButton({ label, color, onPress }: { label: string; color: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.button} hitSlop={6}>
+      <AppText style={[styles.buttonText, { color }]}>{label}</AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 40,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 400,
+    backgroundColor: colors.dialogBackground,
+    borderRadius: 10,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+  },
+  title: { fontSize: 20, fontWeight: 'bold', marginBottom: 16 },
+  message: { fontSize: 16, color: '#000000DE' },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 16 },
+  button: { paddingHorizontal: 12, paddingVertical: 10 },
+  buttonText: { fontSize: 15, fontWeight: 'bold' },
+});
