@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { icons, type IconName } from '../assets';
 import { colors } from '../theme';
 import { useScreenSize } from '../ui/screen_size';
+import { webKeys, type KeyEventLike } from '../ui/key_press';
 import { AppText } from '../ui/text';
 
 const MAX_ICON_SIDE = 22;
@@ -43,6 +44,14 @@ export function FABBottomAppBar({
     setSelected(index);
   };
 
+  // The arrow keys, Home and End move to another tab and show it, as tab bars do in a browser.
+  const moveTo = (index: number) => (event: KeyEventLike) => {
+    const next = (index + items.length) % items.length;
+    _updateIndex(next);
+    const tabs = (event.currentTarget as HTMLElement).parentElement?.children;
+    (tabs?.[next] as HTMLElement | undefined)?.focus();
+  };
+
   const _buildTabItem = ({ item, index, onPressed }: { item: FABBottomAppBarItem; index: number; onPressed: (index: number) => void }) => {
     const icon = icons[item.iconData];
     const isSelected = index === selected;
@@ -51,8 +60,15 @@ export function FABBottomAppBar({
         key={index}
         accessibilityRole="tab"
         accessibilityLabel={item.text}
-        accessibilityState={{ selected: isSelected }}
+        aria-selected={isSelected}
         onPress={() => onPressed(index)}
+        {...webKeys({
+          ' ': () => onPressed(index),
+          ArrowRight: moveTo(index + 1),
+          ArrowLeft: moveTo(index - 1),
+          Home: moveTo(0),
+          End: moveTo(items.length - 1),
+        })}
         android_ripple={{ color: 'rgba(208,153,60,0.3)', borderless: false }}
         style={[styles.tab, { height }]}
       >

@@ -3,10 +3,12 @@ import { Image, Linking, Pressable, ScrollView, StyleSheet, View } from 'react-n
 import { icons } from '../assets';
 import { config } from '../config';
 import { debugLog } from '../models/debug_log';
+import { linkKeys } from '../ui/key_press';
 import { Screen } from '../ui/screen';
 import { useScreenSize } from '../ui/screen_size';
 import { AppText } from '../ui/text';
 import { TopBar } from '../ui/top_bar';
+import { headingLevel } from '../ui/web_aria';
 
 /** Opens an external link in whatever the platform chooses for it; fails if nothing can. */
 export async function _launchURL(link: string): Promise<void> {
@@ -34,7 +36,7 @@ export function Viewabout() {
     <View style={styles.row}>
       <AppText style={styles.rowText}>{label}</AppText>
       <View style={{ width: Math.max(0, width - 150) }}>
-        <Pressable accessibilityRole="link" onPress={() => launch(link)} style={styles.linkBox}>
+        <Pressable accessibilityRole="link" onPress={() => launch(link)} {...linkKeys(() => launch(link))} style={styles.linkBox}>
           <AppText style={[styles.rowText, styles.justified]}>{text}</AppText>
         </Pressable>
       </View>
@@ -44,7 +46,7 @@ export function Viewabout() {
   return (
     <Screen topBar={<TopBar title="About Us" />}>
       <ScrollView contentContainerStyle={styles.body}>
-        <AppText accessibilityRole="header" style={styles.heading}>
+        <AppText accessibilityRole="header" {...headingLevel(2)} style={styles.heading}>
           Media Sosial
         </AppText>
         <View style={styles.gap20} />
@@ -54,7 +56,7 @@ export function Viewabout() {
         <View style={styles.gap10} />
         {row('Twitter: ', mall.twitterHandle, mall.twitterUrl)}
         <View style={styles.gap20} />
-        <AppText accessibilityRole="header" style={styles.heading}>
+        <AppText accessibilityRole="header" {...headingLevel(2)} style={styles.heading}>
           Google Map
         </AppText>
         <View style={styles.gap20} />
@@ -62,6 +64,7 @@ export function Viewabout() {
           accessibilityRole="link"
           accessibilityLabel="Open the map"
           onPress={() => launch(mall.mapUrl)}
+          {...linkKeys(() => launch(mall.mapUrl))}
           style={styles.mapBox}
         >
           <Image
