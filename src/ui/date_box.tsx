@@ -1,5 +1,5 @@
 import { forwardRef, useCallback, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { Platform, Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { colors, fonts } from '../theme';
 import { DATE_HINT, formatDisplayDate, parseDisplayDate, type CalendarDate } from './date_text';
@@ -14,6 +14,8 @@ export interface DateFieldProps {
   /** Every change: the date the field now yields, or null for none. */
   onDate: (date: CalendarDate | null) => void;
   disabled?: boolean;
+  /** Enter, or the keyboard's action key, in the field: the form is sent. */
+  onSubmitEditing?: () => void;
 }
 
 /** The text of a date field and the date it yields; typed, picked and cleared alike. */
@@ -51,7 +53,7 @@ export function CalendarGlyph() {
   );
 }
 
-interface DateBoxProps extends Pick<TextInputProps, 'onFocus' | 'showSoftInputOnFocus' | 'inputMode'> {
+interface DateBoxProps extends Pick<TextInputProps, 'onFocus' | 'showSoftInputOnFocus' | 'inputMode' | 'onSubmitEditing'> {
   text: string;
   hint: string;
   disabled: boolean;
@@ -81,6 +83,9 @@ export const DateBox = forwardRef<TextInput, DateBoxProps>(function DateBox(
         autoCapitalize="none"
         maxLength={10}
         editable={!disabled}
+        returnKeyType={inputProps.onSubmitEditing ? 'go' : undefined}
+        // The browser's name for a birth date; phones have their own.
+        autoComplete={(Platform.OS === 'web' ? 'bday' : 'birthdate-full') as TextInputProps['autoComplete']}
         style={[styles.input, disabled && styles.disabled]}
         {...inputProps}
       />

@@ -11,7 +11,7 @@ export type { DateFieldProps } from './date_box';
  * A birth-date field: typed as dd/MM/yyyy, or chosen in the phone's picker, which opens instead
  * of the keyboard when the empty field takes the focus.
  */
-export function DateField({ hint, onDate, disabled = false }: DateFieldProps) {
+export function DateField({ hint, onDate, disabled = false, onSubmitEditing }: DateFieldProps) {
   const { text, shown, typed, picked, clear } = useDateText(onDate);
   const picker = useDatePicker();
   const input = useRef<TextInput>(null);
@@ -45,6 +45,7 @@ export function DateField({ hint, onDate, disabled = false }: DateFieldProps) {
         onChangeText={typed}
         onClear={clear}
         showSoftInputOnFocus={text.length > 0}
+        onSubmitEditing={onSubmitEditing}
         onFocus={() => {
           if (text.length === 0) void openPicker();
         }}

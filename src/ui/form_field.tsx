@@ -60,6 +60,9 @@ export interface FormFieldProps {
   /** The toggle's distance from the top of the box; centred when absent. */
   toggleTop?: number;
   style?: ViewStyle;
+  /** Enter, or the keyboard's action key: the form's last field sends the form. */
+  onSubmitEditing?: () => void;
+  returnKeyType?: TextInputProps['returnKeyType'];
 }
 
 /** A white, fully rounded one-line field: the look of every form of the app. */
@@ -77,6 +80,8 @@ export function FormField({
   cursorColor,
   toggleTop,
   style,
+  onSubmitEditing,
+  returnKeyType,
 }: FormFieldProps) {
   const [hidden, setHidden] = useState(true);
   return (
@@ -95,6 +100,8 @@ export function FormField({
         autoCorrect={false}
         multiline={multiline}
         maxLength={maxLength}
+        onSubmitEditing={onSubmitEditing}
+        returnKeyType={returnKeyType}
         cursorColor={cursorColor}
         selectionColor={cursorColor}
         style={[
