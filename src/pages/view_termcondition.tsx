@@ -5,6 +5,7 @@ import { AppText } from '../ui/text';
 import { MarkedLine } from '../ui/marked_line';
 import { Screen } from '../ui/screen';
 import { TopBar } from '../ui/top_bar';
+import { headingLevel } from '../ui/web_aria';
 
 type Element =
   | { heading: string; gapBefore: number }
@@ -76,7 +77,7 @@ export function Viewtermcondition() {
         {TERMS.map((element, index) =>
           'heading' in element ? (
             <View key={index} style={{ marginTop: element.gapBefore, marginBottom: 20 }}>
-              <AppText accessibilityRole="header" style={styles.heading}>
+              <AppText accessibilityRole="header" {...headingLevel(2)} style={styles.heading}>
                 {element.heading}
               </AppText>
             </View>

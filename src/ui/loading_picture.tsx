@@ -62,6 +62,8 @@ export function LoadingPicture({
             if (onLoad && size && size.width > 0 && size.height > 0) onLoad({ width: size.width, height: size.height });
           }}
           onError={() => setState('error')}
+          // Named by the box around it: the picture inside is not read a second time.
+          accessibilityLabel=""
           accessibilityIgnoresInvertColors
         />
       ) : null}

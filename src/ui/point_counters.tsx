@@ -1,4 +1,4 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { icons } from '../assets';
 import { textOf } from '../models/read';
@@ -15,11 +15,16 @@ export interface PointValues {
 
 function Counter({ value, label, side }: { value: unknown; label: string; side: number }) {
   return (
-    <View style={[styles.counter, { width: side }]}>
+    // Phones read a counter as one line, "Point Reward: 100"; the page reads its value, then its label.
+    <View
+      style={[styles.counter, { width: side }]}
+      accessible={Platform.OS !== 'web'}
+      accessibilityLabel={Platform.OS === 'web' ? undefined : `${label}: ${textOf(value)}`}
+    >
       <View style={[styles.badge, { width: side, height: side }]}>
         {/* Sized outright: in the browser a filling picture is drawn at its own size. */}
         <Image source={icons.bgPoint.source} style={[styles.picture, { width: side, height: side }]} />
-        <AppText style={styles.value} numberOfLines={1} adjustsFontSizeToFit accessibilityLabel={`${label}: ${textOf(value)}`}>
+        <AppText style={styles.value} numberOfLines={1} adjustsFontSizeToFit>
           {textOf(value)}
         </AppText>
       </View>

@@ -1,9 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from '../theme';
+import { useScreenFocus } from './screen_focus';
 
 /** Every screen is drawn black under a transparent bar, so the bar shows black with light icons. */
 export function BlackStatusBar() {
@@ -19,16 +20,21 @@ interface ScreenProps {
 
 /** The frame of every screen: black, inside the safe area, with the black status bar. */
 export function Screen({ children, topBar, style }: ScreenProps) {
+  const frame = useRef<View>(null);
+  useScreenFocus(frame);
   return (
     <SafeAreaView style={styles.safe} edges={['top', 'bottom', 'left', 'right']}>
       <BlackStatusBar />
-      {topBar}
-      <View style={[styles.body, style]}>{children}</View>
+      <View ref={frame} role="main" style={styles.frame}>
+        {topBar}
+        <View style={[styles.body, style]}>{children}</View>
+      </View>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   safe: { flex: 1, backgroundColor: colors.black },
+  frame: { flex: 1 },
   body: { flex: 1, backgroundColor: colors.black },
 });

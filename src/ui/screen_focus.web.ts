@@ -1,0 +1,41 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, type RefObject } from 'react';
+import type { View } from 'react-native';
+
+/** Time for the screen's first drawing before its heading takes the focus. */
+const SETTLE_MS = 60;
+
+/**
+ * A screen that is shown takes the focus, so that the keyboard goes on from it and a screen reader
+ * says which screen it is: back on a screen, the control that was last focused on it (the card that
+ * was opened); otherwise its first heading, or the screen itself when it has none.
+ */
+export function useScreenFocus(frame: RefObject<View | null>): void {
+  const lastFocused = useRef<HTMLElement | null>(null);
+  useFocusEffect(useCallback(() => focusOnShow(frame, lastFocused), [frame]));
+}
+
+/** Focuses the screen now shown; the returned clean-up notes what had the focus when it is left. */
+function focusOnShow(frame: RefObject<View | null>, lastFocused: RefObject<HTMLElement | null>): () => void {
+  const root = frame.current as unknown as HTMLElement | null;
+  const timer = setTimeout(() => {
+    if (!root || !document.contains(root)) return;
+    // A dialog that opened meanwhile keeps its focus.
+    if (document.activeElement?.closest('[aria-modal="true"]')) return;
+    const back = lastFocused.current;
+    lastFocused.current = null;
+    if (back && root.contains(back)) {
+      back.focus();
+      if (document.activeElement === back) return;
+    }
+    const heading = root.querySelector<HTMLElement>('[role="heading"], h1, h2, h3');
+    const target = heading ?? root;
+    if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+    target.focus({ preventScroll: true });
+  }, SETTLE_MS);
+  return () => {
+    clearTimeout(timer);
+    const active = document.activeElement;
+    lastFocused.current = root && active instanceof HTMLElement && root.contains(active) ? active : null;
+  };
+}
