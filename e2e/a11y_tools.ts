@@ -1,0 +1,413 @@
+// What the accessibility journeys share: axe in the page, the walk over every screen, and the
+// layout check for zoom and narrow windows.
+import { readFileSync } from 'node:fs';
+
+import type { Page } from 'playwright-core';
+
+import { assert } from './harness';
+
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+export const MEMBER = { email: 'member@marvessa.test', password: 'Marvessa123' };
+
+type Json = Record<string, any>;
+
+export async function post(backendUrl: string, endpoint: string, fields: Json): Promise<Json> {
+  const response = await fetch(`${backendUrl}/api/${endpoint}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(fields),
+  });
+  return (await response.json()) as Json;
+}
+
+/**
+ * The screens' own colour pairs that measure below 4.5:1: white on the gold bar, gold on a white
+ * card, the dialogs' red titles. They stay unless the person asks for more contrast.
+ */
+const OWN_PAIRS = new Set(['#ffffff on #d0993c', '#d0993c on #ffffff', '#ff5252 on #ffffff', '#f44336 on #ffffff']);
+
+interface AxeNode {
+  target: string[];
+  html: string;
+  any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } }[];
+  failureSummary?: string;
+}
+
+interface AxeViolation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: AxeNode[];
+}
+
+const pairOf = (node: AxeNode): string => {
+  const data = node.any.find((check) => check.data?.fgColor)?.data;
+  return data ? `${data.fgColor} on ${data.bgColor}` : '';
+};
+
+/**
+ * axe's critical and serious findings on the page as it is, one line per element. With
+ * `ownColours`, the colour contrast of the screens' own colour pairs is let through.
+ */
+export async function axeFindings(page: Page, { ownColours }: { ownColours: boolean }): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) {
+    await page.addScriptTag({ content: AXE_SOURCE });
+    // The functions below are named by the journeys' compiler with a helper the page lacks.
+    await page.addScriptTag({ content: 'window.__name = window.__name || function (f) { return f; };' });
+  }
+  const { violations, unsure } = await page.evaluate(async () => {
+    type Run = (context: unknown, options: unknown) => Promise<{ violations: unknown[]; incomplete: AxeViolationLike[] }>;
+    interface AxeViolationLike { id: string; nodes: { target: string[]; html: string }[] }
+    const axe = (window as unknown as { axe: { run: Run; getRules: (tags: string[]) => { ruleId: string }[] } }).axe;
+    // axe's own experimental rules stay out, as in its standard run.
+    const experimental = Object.fromEntries(axe.getRules(['experimental']).map((rule) => [rule.ruleId, { enabled: false }]));
+    const result = await axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'] },
+      rules: experimental,
+    });
+    // Text whose background axe cannot tell (something overlaps it): measured here against the
+    // nearest background colour behind it.
+    const channel = (value: number) => {
+      const v = value / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    };
+    const parse = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = ([r = 0, g = 0, b = 0]: number[]) => 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+    const hex = ([r = 0, g = 0, b = 0]: number[]) => `#${[r, g, b].map((v) => Math.round(v).toString(16).padStart(2, '0')).join('')}`;
+    const unsure: { target: string; html: string; pair: string; ratio: number; needed: number }[] = [];
+    for (const rule of result.incomplete.filter((r) => r.id === 'color-contrast')) {
+      for (const node of rule.nodes) {
+        const element = document.querySelector(node.target[0] ?? '');
+        if (!element) continue;
+        const style = getComputedStyle(element);
+        let back: Element | null = element;
+        let background: number[] | null = null;
+        while (back) {
+          const colour = parse(getComputedStyle(back).backgroundColor);
+          if (colour.length === 3 || (colour.length === 4 && colour[3]! > 0.9)) {
+            background = colour;
+            break;
+          }
+          back = back.parentElement;
+        }
+        if (!background) continue;
+        const fore = parse(style.color);
+        const [l1, l2] = [luminance(fore), luminance(background)];
+        const ratio = (Math.max(l1, l2) + 0.05) / (Math.min(l1, l2) + 0.05);
+        const size = parseFloat(style.fontSize);
+        const bold = /bold/i.test(style.fontFamily) || Number(style.fontWeight) >= 700;
+        const needed = size >= 24 || (bold && size >= 18.66) ? 3 : 4.5;
+        if (ratio < needed) unsure.push({ target: node.target.join(' '), html: node.html, pair: `${hex(fore)} on ${hex(background)}`, ratio, needed });
+      }
+    }
+    return { violations: result.violations, unsure };
+  }) as { violations: AxeViolation[]; unsure: { target: string; html: string; pair: string; ratio: number; needed: number }[] };
+  const lines: string[] = [];
+  for (const node of unsure) {
+    if (ownColours && OWN_PAIRS.has(node.pair)) continue;
+    lines.push(`color-contrast (measured here) ${node.pair} ${node.ratio.toFixed(2)}:1 of ${node.needed}:1: ${node.target} ${node.html.slice(0, 120)}`);
+  }
+  for (const violation of violations) {
+    if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
+    for (const node of violation.nodes) {
+      const pair = violation.id === 'color-contrast' ? pairOf(node) : '';
+      if (ownColours && OWN_PAIRS.has(pair)) continue;
+      const what = pair ? ` ${pair}` : '';
+      lines.push(`${violation.id} (${violation.impact})${what}: ${node.target.join(' ')} ${node.html.slice(0, 120)}`);
+    }
+  }
+  return lines;
+}
+
+/** Fades last a second, pictures come from the backend: the screen once both are done. */
+export async function settled(page: Page): Promise<void> {
+  await page
+    .waitForFunction(() => Array.from(document.images).every((image) => image.complete), undefined, { timeout: 10_000 })
+    .catch(() => undefined);
+  await page.waitForTimeout(1_200);
+}
+
+export interface ScreenVisit {
+  /** What the screen is, for the report. */
+  name: string;
+  /** Brings the screen up, ready to be checked. */
+  open: (page: Page) => Promise<void>;
+  /** Opens a dialog over it, checked too, then closed by `closeDialog`. */
+  dialog?: (page: Page) => Promise<void>;
+  closeDialog?: (page: Page) => Promise<void>;
+}
+
+async function goto(page: Page, baseUrl: string, path: string, ready: (page: Page) => Promise<unknown>): Promise<void> {
+  await page.goto(`${baseUrl}${path}`);
+  await ready(page);
+  await settled(page);
+}
+
+const heading = (name: string, exact = true) => (page: Page) =>
+  page.getByRole('heading', { name, exact }).first().waitFor({ timeout: 15_000 });
+
+
+
+/** Dialogs fade in and out. */
+const waitDialog = async (page: Page, open: boolean) => {
+  await page.getByRole('dialog').or(page.getByRole('alertdialog')).first()
+    .waitFor({ state: open ? 'visible' : 'hidden', timeout: 5_000 });
+  await page.waitForTimeout(400);
+};
+
+const submitEmpty = async (page: Page) => {
+  await page.getByRole('button', { name: 'NEXT' }).click();
+  await waitDialog(page, true);
+};
+
+const closeWith = (label: string) => async (page: Page) => {
+  await page.getByRole('button', { name: label, exact: true }).click();
+  await waitDialog(page, false);
+};
+
+/** The first record of a list answer, read from the development backend. */
+async function firstIds(backendUrl: string) {
+  const home = await post(backendUrl, 'dashboard', { device_token: null });
+  const group = await post(backendUrl, 'tenant-group', { id: '2', filter: null });
+  return {
+    event: String(home.event[0].id),
+    promo: String(home.promo[0].id),
+    offer: String(home.offer[0].id),
+    tenant: String(group.data[0].id),
+  };
+}
+
+/** Enters as a guest from the landing screen. */
+export async function enterAsGuest(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(baseUrl);
+  await page.getByRole('button', { name: 'Enter as guest' }).click({ timeout: 15_000 });
+  await page.getByRole('tablist').waitFor({ timeout: 10_000 });
+}
+
+export async function logIn(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(`${baseUrl}/login`);
+  await page.getByLabel('Email address').fill(MEMBER.email, { timeout: 15_000 });
+  await page.getByLabel('Password', { exact: true }).fill(MEMBER.password);
+  await page.getByRole('button', { name: 'NEXT' }).click();
+  await page.getByRole('button', { name: 'Notifications' }).waitFor({ timeout: 10_000 });
+}
+
+const TABS = [
+  { path: '/home/directory', ready: heading('TENANT') },
+  { path: '/home/event', ready: (page: Page) => page.getByTestId('event-tab').waitFor({ timeout: 15_000 }) },
+  { path: '/home', ready: (page: Page) => page.getByTestId('home-tab').waitFor({ timeout: 15_000 }) },
+  { path: '/home/promo', ready: (page: Page) => page.getByTestId('promo-tab').waitFor({ timeout: 15_000 }) },
+  { path: '/home/quiz', ready: (page: Page) => page.getByTestId('quiz-tab').waitFor({ timeout: 15_000 }) },
+];
+
+/** Every screen a visitor reaches: landing and the account screens. */
+export function visitorScreens(baseUrl: string, backendUrl: string): ScreenVisit[] {
+  return [
+    {
+      name: 'landing',
+      open: (page) => goto(page, baseUrl, '/', (p) => p.getByRole('button', { name: 'Enter as guest' }).waitFor({ timeout: 15_000 })),
+    },
+    { name: 'login', open: (page) => goto(page, baseUrl, '/login', heading('Login')), dialog: submitEmpty, closeDialog: closeWith('Close') },
+    {
+      name: 'register step 1',
+      open: (page) => goto(page, baseUrl, '/register', heading('Register 1 of 2')),
+      dialog: submitEmpty,
+      closeDialog: closeWith('Close'),
+    },
+    {
+      name: 'register step 2',
+      open: async (page) => {
+        await goto(page, baseUrl, '/register', heading('Register 1 of 2'));
+        await page.getByLabel('Member ID atau nomor KTP').fill('100200301');
+        await page.getByLabel('Choose date').fill('1972-07-14');
+        await page.getByRole('button', { name: 'NEXT' }).click();
+        await heading('Register 2 of 2')(page);
+        await settled(page);
+      },
+      dialog: async (page) => {
+        await page.getByRole('button', { name: 'NEXT' }).click();
+        await waitDialog(page, true);
+      },
+      closeDialog: closeWith('Close'),
+    },
+    {
+      name: 'forgot password',
+      open: (page) => goto(page, baseUrl, '/forgot_pertama', heading('Forgot Password')),
+      dialog: submitEmpty,
+      closeDialog: closeWith('Close'),
+    },
+    {
+      // Answered here: a real reset code may be sent to an address only every 30 seconds.
+      name: 'validation code',
+      open: async (page) => {
+        await page.route('**/api/forgot-pertama', (route) => route.fulfill({ json: { status: 'success', message: 'sent' } }));
+        await goto(page, baseUrl, '/forgot_pertama', heading('Forgot Password'));
+        await page.getByRole('textbox', { name: 'Email address' }).fill(MEMBER.email);
+        await page.getByRole('button', { name: 'NEXT' }).click();
+        await heading('Validation')(page);
+        await settled(page);
+      },
+      dialog: async (page) => {
+        const box = await page.getByTestId('code-box').first().boundingBox();
+        assert(box, 'no code boxes');
+        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+        await page.keyboard.type('0000', { delay: 50 });
+        await waitDialog(page, true);
+      },
+      closeDialog: closeWith('Keluar'),
+    },
+    {
+      name: 'reset password',
+      // Goes on from the code screen above.
+      open: async (page) => {
+        await page.route('**/api/forgot-kedua', (route) =>
+          route.fulfill({ json: { status: 'success', message: 'ok', data: { api_token: 'reset-key' } } }));
+        await page.getByRole('button', { name: 'Clear All' }).click();
+        const box = await page.getByTestId('code-box').first().boundingBox();
+        assert(box, 'no code boxes');
+        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+        await page.keyboard.type('1234', { delay: 50 });
+        await heading('Reset Password')(page);
+        await settled(page);
+        await page.unroute('**/api/forgot-pertama');
+        await page.unroute('**/api/forgot-kedua');
+      },
+      dialog: submitEmpty,
+      closeDialog: closeWith('Close'),
+    },
+  ];
+}
+
+/** Every screen of a guest or a member, with a dialog where one is easily had. */
+export function sessionScreens(baseUrl: string, backendUrl: string, member: boolean): ScreenVisit[] {
+  let ids: Awaited<ReturnType<typeof firstIds>> | null = null;
+  const idOf = async (kind: keyof Awaited<ReturnType<typeof firstIds>>) => {
+    ids ??= await firstIds(backendUrl);
+    return ids[kind];
+  };
+  const failing = (endpoint: string) => async (page: Page) => {
+    await page.route(`**/api/${endpoint}`, (route) => route.abort());
+  };
+  const screens: ScreenVisit[] = TABS.map((tab) => ({
+    name: `dashboard ${tab.path}`,
+    open: (page) => goto(page, baseUrl, tab.path, tab.ready),
+  }));
+  screens.push(
+    {
+      name: 'home tab, failed load',
+      open: async (page) => {
+        await failing('dashboard')(page);
+        await goto(page, baseUrl, '/home', (p) => p.getByTestId('home-tab').waitFor({ timeout: 15_000 }));
+      },
+      dialog: (page) => waitDialog(page, true),
+      closeDialog: async (page) => {
+        await closeWith('Keluar')(page);
+        await page.unroute('**/api/dashboard');
+      },
+    },
+    { name: 'settings', open: (page) => goto(page, baseUrl, '/setting_menu', heading('Settings')) },
+    { name: 'about us', open: (page) => goto(page, baseUrl, '/about_us', heading('About Us')) },
+    { name: 'faq', open: (page) => goto(page, baseUrl, '/faq', heading('FAQ')) },
+    { name: 'terms', open: (page) => goto(page, baseUrl, '/term_condition', heading('Term & Condition', false)) },
+    {
+      name: 'promotion',
+      open: async (page) => goto(page, baseUrl, `/view_promo/${await idOf('promo')}`, (p) => p.getByTestId('detail-bar').waitFor({ timeout: 15_000 })),
+    },
+    {
+      name: 'event',
+      open: async (page) => goto(page, baseUrl, `/view_event/${await idOf('event')}`, (p) => p.getByTestId('detail-bar').waitFor({ timeout: 15_000 })),
+    },
+    {
+      name: 'offer, failed load',
+      open: async (page) => {
+        await failing('event-detail')(page);
+        await goto(page, baseUrl, `/view_offer/${await idOf('offer')}`, (p) => waitDialog(p, true));
+      },
+      dialog: (page) => waitDialog(page, true),
+      closeDialog: async (page) => {
+        await closeWith('Keluar')(page);
+        await page.unroute('**/api/event-detail');
+      },
+    },
+    {
+      name: 'tenant list',
+      open: (page) => goto(page, baseUrl, `/view_tenant/2/${encodeURIComponent('Café & Dessert')}`, heading('Café & Dessert')),
+    },
+    {
+      name: 'tenant',
+      open: async (page) => goto(page, baseUrl, `/detail_tenant/${await idOf('tenant')}`, (p) => p.getByText('Opening hours').first().waitFor({ timeout: 15_000 })),
+    },
+  );
+  if (member) {
+    screens.push(
+      {
+        name: 'profile',
+        open: (page) => goto(page, baseUrl, '/profile', (p) => p.getByTestId('member-card').waitFor({ timeout: 15_000 })),
+        dialog: async (page) => {
+          await page.getByRole('button', { name: 'Logout' }).click();
+          await waitDialog(page, true);
+        },
+        closeDialog: closeWith('Cancel'),
+      },
+      {
+        name: 'profile, point history',
+        open: async (page) => {
+          await goto(page, baseUrl, '/profile', (p) => p.getByTestId('member-card').waitFor({ timeout: 15_000 }));
+          await page.getByRole('button', { name: 'Point History' }).click();
+          await settled(page);
+        },
+      },
+      { name: 'notifications', open: (page) => goto(page, baseUrl, '/notif', (p) => p.getByTestId('notification-0').waitFor({ timeout: 15_000 })) },
+      {
+        name: 'a notification',
+        open: async (page) => {
+          await goto(page, baseUrl, '/notif', (p) => p.getByTestId('notification-0').waitFor({ timeout: 15_000 }));
+          await page.getByTestId('notification-0').click();
+          await page.getByTestId('notification-detail').waitFor({ timeout: 10_000 });
+          await settled(page);
+        },
+      },
+      {
+        name: 'settings, logout question',
+        open: (page) => goto(page, baseUrl, '/setting_menu', heading('Settings')),
+        dialog: async (page) => {
+          await page.getByRole('button', { name: 'Log Out' }).click();
+          await waitDialog(page, true);
+        },
+        closeDialog: closeWith('Cancel'),
+      },
+    );
+  }
+  return screens;
+}
+
+/** Runs `check` on each screen, and again with its dialog open; collects what each says. */
+export async function walk(
+  page: Page,
+  screens: ScreenVisit[],
+  check: (page: Page, where: string) => Promise<string[]>,
+): Promise<string[]> {
+  const found: string[] = [];
+  for (const screen of screens) {
+    try {
+      await screen.open(page);
+    } catch (error) {
+      found.push(`${screen.name}: could not be opened: ${String(error).split('\n')[0]}`);
+      continue;
+    }
+    found.push(...(await check(page, screen.name)));
+    if (screen.dialog) {
+      await screen.dialog(page);
+      found.push(...(await check(page, `${screen.name}, dialog open`)));
+      await screen.closeDialog?.(page);
+      found.push(...(await check(page, `${screen.name}, dialog closed`)));
+    }
+  }
+  return found;
+}
+
+/** Fails with every finding, one a line. */
+export function expectNone(found: string[], what: string): void {
+  assert(found.length === 0, `${found.length} ${what}:\n  ${found.join('\n  ')}`);
+}
