@@ -116,7 +116,8 @@ export async function backendBench(): Promise<BenchTable> {
     rows.push(row('dashboard during the flood', 10, dashboard));
     rows.push(row('  the flood: login, wrong password', 100, flood));
     const after = await post(flooded.url, 'login', { ...MEMBER, device_token: null });
-    rows.push(['  right password after the flood', '1', '', '', '', `${after.status}: ${String(after.message)}`]);
+    const said = String(after.message);
+    rows.push(['  right password after the flood', '1', '', '', '', `${after.status}: ${said.length > 48 ? `${said.slice(0, 47)}…` : said}`]);
   } finally {
     await stopBackend(flooded);
   }
