@@ -2,6 +2,65 @@
 // Indonesian words included). Every other language repeats these keys.
 
 export const en = {
+  app: {
+    name: 'Marvessa',
+    tagline: 'Shop, dine, play',
+  },
+  failure: {
+    failedConnect: 'Failed connect to server',
+    gagalTerhubung: 'gagal terhubung ke server',
+    noReason: 'The server could not complete the request',
+    correctEmail: 'Please insert correct email',
+    screenNotLoaded: 'This screen could not be loaded. Check your connection and try again.',
+    tryAgain: 'Try again',
+  },
+  a11y: {
+    loading: 'Loading',
+    loadingPicture: 'Loading picture',
+    pictureMissing: 'Picture not available',
+    showPassword: 'Show password',
+    hidePassword: 'Hide password',
+    openCalendar: 'Open calendar',
+    chooseDate: 'Choose date',
+    clearDate: 'Clear date',
+    share: 'Share',
+    banners: 'Banners',
+    bannersHint: 'Use the arrow keys to turn the banners',
+  },
+  share: {
+    linkCopied: 'Link copied',
+  },
+  points: {
+    heading: 'My Points',
+    reward: 'Point Reward',
+    regular: 'Point Regular',
+    grandPrize: 'Point Grand Prize',
+  },
+  landing: {
+    enterGuest: 'Enter as guest',
+    login: 'Login',
+    register: 'Register',
+  },
+  photo: {
+    unusable: 'This picture could not be used. Please choose another one.',
+    cameraRefused: 'The camera may not be used. Allow it in the settings, or choose a photo with the upload button.',
+    cameraOpening: 'Opening the camera…',
+    selectCamera: 'Error: select a camera first.',
+    yours: 'Your photo',
+    none: 'No photo chosen',
+    take: 'Take a photo',
+    choose: 'Choose a photo',
+    shutter: 'Take picture',
+  },
+  about: {
+    title: 'About Us',
+    social: 'Media Sosial',
+    instagram: 'Instagram: ',
+    fanpage: 'Fanpage: ',
+    twitter: 'Twitter: ',
+    map: 'Google Map',
+    openMap: 'Open the map',
+  },
   dialog: {
     close: 'Close',
     keluar: 'Keluar',
