@@ -110,6 +110,14 @@ const TENANT_ROWS: TenantRow[] = [
   [16, 'Member Service Counter', 'Help with your membership, point redemption and lucky-draw coupons.', 'GF', 'C2', 'Open during mall hours'],
   [17, 'Nursing Room 1st Floor', 'A private nursing room with a sofa, a sink and a bottle warmer.', '1F', 'B10', 'Open during mall hours'],
   [17, 'Nursing Room 2nd Floor', 'A private nursing room beside the kids’ zone, with a changing table.', '2F', 'B10', 'Open during mall hours'],
+  // The food court's later openings: a group longer than one screen of its list.
+  [1, 'Soto Lamongan Cak Har', 'East Javanese chicken soto with koya powder, rice cakes and a boiled egg, ladled from a brass pot.', '3F', 'E1'],
+  [1, 'Mie Aceh Seulawah', 'Thick yellow noodles fried or in broth with beef, prawns or crab, spiced the way they are in Banda Aceh.', '3F', 'E2'],
+  [1, 'Dim Sum Lotus', 'Steamed and fried dim sum made by hand through the day, with a tea list of twelve leaves.', '2F', 'E3'],
+  [1, 'Pho Saigon', 'Beef and chicken pho with a broth simmered for twelve hours, fresh herbs and lime on the side.', '3F', 'E4'],
+  [1, 'Ayam Penyet Ria', 'Smashed fried chicken with fiery sambal terasi, tofu, tempeh and cucumber.', '3F', 'E5'],
+  [1, 'Burger Barn', 'Grilled beef and chicken burgers on brioche buns, hand-cut fries and thick milkshakes.', 'GF', 'E6'],
+  [1, 'Nasi Uduk Betawi', 'Coconut rice with fried chicken, empal beef, tempeh orek and crackers, the Jakarta way.', '3F', 'E7'],
 ];
 
 export const TENANTS: TenantSeed[] = TENANT_ROWS.map(([group, name, about, floor, unit, hours], i) => ({

@@ -1,7 +1,9 @@
 // Bench section: how the list screens cope with whole lists. The web build is served with
 // answers of 10 and of 5,000 records from a local bench server; Chromium measures, for each
-// screen, the time from the answer's arrival to the first card drawn, and the elements the list
-// keeps in the page. Each figure is the median of a few runs.
+// screen, the time from the answer's arrival to the first card drawn, to every card of the first
+// two screens drawn, and, with the list scrolled to its end as soon as it shows, the frames until
+// its last card is in view; and the elements the list keeps in the page. Each figure is the
+// median of a few runs.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -15,8 +17,16 @@ process.env.E2E_DIST ??= 'dist-bench';
 
 const SIZES = [10, 5000] as const;
 const RUNS = 9;
-/** Ratio of the two sizes' times the screens must stay within. */
+/** Ratio of the two sizes' times to the first card the screens must stay within. */
 const TARGET_RATIO = 1.5;
+/** Ratio of the two sizes' times to the first two screens of cards drawn. */
+const WHOLE_RATIO = 1.2;
+/** Frames from the scroll to the end until the last card is in view. */
+const LAST_CARD_FRAMES = 2;
+/** The cards a list must draw at once: those that start within this many window heights. */
+const SCREENS_AHEAD = 2;
+/** How long the bench waits for the last card after the scroll before it calls the end false. */
+const LAST_CARD_WAIT_MS = 3_000;
 /**
  * Elements are bounded when 500 times the records keep them within this factor: ten records
  * may not fill a screen's window of cards yet, so a little growth is expected.
@@ -42,7 +52,9 @@ interface BenchScreen {
   answers: (size: number, media: Media) => Answers;
   /** One card of the list. */
   card: string;
-  /** The element that holds the list, whose elements are counted. */
+  /** The last card of an answer of `size` records. */
+  lastCard?: (size: number) => string;
+  /** The element that holds the list, whose elements are counted; it scrolls the list. */
   list: string;
   /** Leaves the screen, so that opening it again loads again. */
   leave: (page: Page) => Promise<void>;
@@ -102,6 +114,8 @@ export const BENCH_SCREENS: BenchScreen[] = [
     endpoint: 'event-all',
     answers: (size, media) => ({ 'event-all': listOfEvents(size, media, ['promo', 'offer']) }),
     card: '[data-testid="item-card"]',
+    // The offers come after the promotions: the last card is the last offer.
+    lastCard: (size) => `[data-testid="item-card"][aria-label="offer ${share(size, 2, 1)}"]`,
     list: '[data-testid="promo-list"]',
     leave: tab('Home'),
     open: tab('Promo'),
@@ -111,6 +125,7 @@ export const BENCH_SCREENS: BenchScreen[] = [
     endpoint: 'event-all',
     answers: (size, media) => ({ 'event-all': listOfEvents(size, media, ['event']) }),
     card: '[data-testid="item-card"]',
+    lastCard: (size) => `[data-testid="item-card"][aria-label="event ${size}"]`,
     list: '[data-testid="event-list"]',
     leave: tab('Home'),
     open: tab('Event'),
@@ -127,6 +142,7 @@ export const BENCH_SCREENS: BenchScreen[] = [
       },
     }),
     card: '[data-testid="tenant-cell"]',
+    lastCard: (size) => `[data-testid="tenant-cell"][aria-label="Tenant ${size}"]`,
     list: '[data-testid="tenant-grid"]',
     // Back from the list to the directory tab, which shows the group again.
     leave: async (page) => {
@@ -139,6 +155,33 @@ export const BENCH_SCREENS: BenchScreen[] = [
       await page.getByRole('button', { name: 'Bench group' }).last().click();
     },
   },
+  {
+    name: 'Notifications',
+    endpoint: 'get-notif',
+    answers: (size) => ({
+      'get-notif': {
+        status: 'success',
+        message: '',
+        data: Array.from({ length: size }, (_, i) => ({
+          id: i + 1,
+          date: '2026-12-20 10:00:00',
+          detail: `Notification ${i + 1}: a line of news from the mall, long enough to take two lines of the card.`,
+          is_view: i % 3 === 0,
+        })),
+      },
+    }),
+    card: '[data-testid^="notification-"]:not([data-testid^="notification-dot"]):not([data-testid="notification-list"])',
+    lastCard: (size) => `[data-testid="notification-${size - 1}"]`,
+    list: '[data-testid="notification-list"]',
+    leave: async (page) => {
+      const back = page.getByRole('button', { name: 'Back' });
+      if ((await back.count()) > 0) await back.last().click();
+      await page.getByRole('button', { name: 'Notifications' }).last().waitFor({ timeout: 10_000 });
+    },
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Notifications' }).last().click();
+    },
+  },
 ];
 
 /** What the other screens on the way get: small, valid answers. */
@@ -147,6 +190,9 @@ const NEUTRAL: Answers = {
   'event-all': { status: 'success', message: '', data: { event: [], promo: [], offer: [] } },
   'tenant-fasility': { tenant: [], fasility: [] },
   'tenant-group': { status: 'success', message: '', data: [] },
+  'get-notif': { status: 'success', message: '', data: [] },
+  // The bench signs in as a member: the notifications are a member's screen.
+  login: { status: 'success', message: null, data: { name: 'Bench Member', api_token: 'bench-token' } },
 };
 
 interface BenchServer {
@@ -207,6 +253,8 @@ async function startBenchServer(): Promise<BenchServer> {
 
 interface Watch {
   selector: string;
+  /** Scrolls the list to its end in the frame after its first card, and waits for this card. */
+  scroll: { list: string; last: string } | null;
   armedAt: number;
   /** The longest text parsed as JSON since arming (the answer), and when its parse ended. */
   parsedLength: number;
@@ -215,11 +263,20 @@ interface Watch {
   insertedAt: number;
   /** The start of the frame that paints it. */
   drawnAt: number;
+  /** Each time more cards within the first screens were in the page: [time, cards]. */
+  ahead: [number, number][];
+  /** When the list was scrolled to its end, and the frame start of that scroll. */
+  scrolledAt: number;
+  scrollFrame: number;
+  /** When the last card was first in the page and in view, and the frames since the scroll. */
+  lastInViewAt: number;
+  lastFrame: number;
+  lastFrames: number;
 }
 
 declare global {
   interface Window {
-    __bench: { arm: (selector: string) => number; result: () => Watch };
+    __bench: { arm: (selector: string, scroll: Watch['scroll']) => number; result: () => Watch };
   }
 }
 
@@ -228,17 +285,19 @@ declare global {
  * Plain text: the page runs it as it is, without this file's compiled helpers.
  */
 const WATCH_FOR_CARDS = `
-  const watch = { selector: '', armedAt: 0, parsedLength: 0, parsedAt: 0, insertedAt: 0, drawnAt: 0 };
+  const SCREENS_AHEAD = ${SCREENS_AHEAD};
+  const watch = {
+    selector: '', scroll: null, armedAt: 0, parsedLength: 0, parsedAt: 0, insertedAt: 0, drawnAt: 0,
+    ahead: [], scrolledAt: 0, scrollFrame: 0, lastInViewAt: 0, lastFrame: 0, lastFrames: 0,
+  };
   let seen = false;
   window.__bench = {
-    arm(selector) {
+    arm(selector, scroll) {
       performance.clearResourceTimings();
-      watch.selector = selector;
-      watch.armedAt = performance.now();
-      watch.parsedLength = 0;
-      watch.parsedAt = 0;
-      watch.insertedAt = 0;
-      watch.drawnAt = 0;
+      Object.assign(watch, {
+        selector, scroll, armedAt: performance.now(), parsedLength: 0, parsedAt: 0, insertedAt: 0, drawnAt: 0,
+        ahead: [], scrolledAt: 0, scrollFrame: 0, lastInViewAt: 0, lastFrame: 0, lastFrames: 0,
+      });
       seen = false;
       return document.querySelectorAll(selector).length;
     },
@@ -255,11 +314,54 @@ const WATCH_FOR_CARDS = `
     }
     return value;
   };
+  // The cards that start within the first screens, counted whenever the page changes.
+  const countAhead = () => {
+    const limit = SCREENS_AHEAD * window.innerHeight;
+    let count = 0;
+    for (const card of document.querySelectorAll(watch.selector)) {
+      if (card.getBoundingClientRect().top < limit) count += 1;
+    }
+    const previous = watch.ahead.length ? watch.ahead[watch.ahead.length - 1][1] : 0;
+    if (count > previous) watch.ahead.push([performance.now(), count]);
+  };
+  const lastInView = () => {
+    const list = Array.from(document.querySelectorAll(watch.scroll.list)).pop();
+    const card = document.querySelector(watch.scroll.last);
+    if (!list || !card) return false;
+    const box = list.getBoundingClientRect();
+    const rect = card.getBoundingClientRect();
+    return rect.height > 0 && rect.top >= box.top - 1 && rect.bottom <= box.bottom + 1;
+  };
+  const scrollToEnd = (frame) => {
+    const list = Array.from(document.querySelectorAll(watch.scroll.list)).pop();
+    if (!list) return;
+    list.scrollTop = list.scrollHeight;
+    watch.scrolledAt = performance.now();
+    watch.scrollFrame = frame;
+    let frames = 0;
+    const check = (now) => {
+      frames += 1;
+      if (lastInView()) {
+        watch.lastFrame = now;
+        watch.lastFrames = frames;
+        if (!watch.lastInViewAt) watch.lastInViewAt = performance.now();
+        return;
+      }
+      if (now - frame < ${LAST_CARD_WAIT_MS}) requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  };
   new MutationObserver(() => {
-    if (!watch.selector || watch.drawnAt || seen || !document.querySelector(watch.selector)) return;
+    if (!watch.selector) return;
+    if (!watch.scroll && watch.ahead.length < 1000) countAhead();
+    if (watch.scroll && watch.scrolledAt && !watch.lastInViewAt && lastInView()) watch.lastInViewAt = performance.now();
+    if (watch.drawnAt || seen || !document.querySelector(watch.selector)) return;
     seen = true;
     watch.insertedAt = performance.now();
-    requestAnimationFrame((frame) => { watch.drawnAt = frame; });
+    requestAnimationFrame((frame) => {
+      watch.drawnAt = frame;
+      if (watch.scroll) scrollToEnd(frame);
+    });
   }).observe(document, { childList: true, subtree: true });
 `;
 
@@ -277,12 +379,23 @@ interface Measure {
   cards: number;
   /** The answer's body, as the page received it. */
   kilobytes: number;
+  /** From the answer parsed to every card within the first screens in the page. */
+  wholeAhead: number;
+  /** Cards within the first screens once the list has settled. */
+  cardsAhead: number;
+}
+
+interface LastCard {
+  /** From the scroll to the end to the last card in the page and in view, ms; Infinity if never. */
+  inView: number;
+  /** Frames from the scroll's frame to the first frame that shows the last card. */
+  frames: number;
 }
 
 async function measureOnce(page: Page, screen: BenchScreen): Promise<Measure> {
   await screen.leave(page);
   await page.waitForTimeout(400);
-  const before = await page.evaluate((card) => window.__bench.arm(card), screen.card);
+  const before = await page.evaluate((card) => window.__bench.arm(card, null), screen.card);
   if (before > 0) throw new Error(`${screen.name}: cards still on the page before it opens`);
   await screen.open(page);
   await page.waitForFunction(() => window.__bench.result().drawnAt > 0, undefined, { timeout: 30_000 });
@@ -296,7 +409,12 @@ async function measureOnce(page: Page, screen: BenchScreen): Promise<Measure> {
       const answer = answers[answers.length - 1];
       if (!answer) throw new Error(`no answer of ${endpoint} seen`);
       const holder = Array.from(document.querySelectorAll(list)).pop();
+      // Whatever the list draws by itself within the settling time counts, however late.
+      const settled = watch.ahead.length ? watch.ahead[watch.ahead.length - 1]![1] : 0;
+      const whole = watch.ahead.find(([, count]) => count >= settled);
       return {
+        wholeAhead: whole ? whole[0] - watch.parsedAt : NaN,
+        cardsAhead: settled,
         inPage: watch.insertedAt - answer.responseEnd,
         fromParsed: watch.insertedAt - watch.parsedAt,
         kilobytes: answer.decodedBodySize / 1024,
@@ -309,6 +427,23 @@ async function measureOnce(page: Page, screen: BenchScreen): Promise<Measure> {
   );
 }
 
+/** Opens the screen, scrolls its list to the end in the frame after its first card, and waits for the last card. */
+async function measureLast(page: Page, screen: BenchScreen, size: number): Promise<LastCard> {
+  await screen.leave(page);
+  await page.waitForTimeout(400);
+  const scroll = { list: screen.list, last: screen.lastCard!(size) };
+  const before = await page.evaluate(([card, target]) => window.__bench.arm(card, target), [screen.card, scroll] as const);
+  if (before > 0) throw new Error(`${screen.name}: cards still on the page before it opens`);
+  await screen.open(page);
+  await page.waitForFunction(() => window.__bench.result().scrolledAt > 0, undefined, { timeout: 30_000 });
+  await page
+    .waitForFunction(() => window.__bench.result().lastFrame > 0, undefined, { timeout: LAST_CARD_WAIT_MS + 1_000 })
+    .catch(() => undefined);
+  const watch = await page.evaluate(() => window.__bench.result());
+  if (!watch.lastFrame) return { inView: Infinity, frames: Infinity };
+  return { inView: watch.lastInViewAt - watch.scrolledAt, frames: watch.lastFrames };
+}
+
 /** The list screens with answers of 10 and of 5,000 records, side by side. */
 export async function listsBench(): Promise<BenchTable> {
   const harness = await import('../../e2e/harness');
@@ -316,7 +451,7 @@ export async function listsBench(): Promise<BenchTable> {
   harness.buildWeb({ EXPO_PUBLIC_ISDEVELOPING: 'false', EXPO_PUBLIC_API_URL: `${bench.url}/api/` });
   const site = await harness.serveDist();
   const browser = await harness.launchBrowser();
-  const results: { screen: BenchScreen; bySize: Record<number, Measure> }[] = [];
+  const results: { screen: BenchScreen; bySize: Record<number, Measure>; lastBySize: Record<number, LastCard> | null }[] = [];
   try {
     const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
     await context.addInitScript({ content: WATCH_FOR_CARDS });
@@ -324,10 +459,15 @@ export async function listsBench(): Promise<BenchTable> {
     const media: Media = (key) => `${bench.url}/media/${key}.jpg`;
     bench.serve({});
     await page.goto(site.url);
-    await page.getByRole('button', { name: 'Enter as guest' }).click({ timeout: 20_000 });
-    await page.getByRole('tablist').waitFor({ timeout: 10_000 });
+    await page.getByRole('button', { name: 'Login', exact: true }).click({ timeout: 20_000 });
+    await page.getByLabel('Email address').fill('bench@marvessa.test');
+    await page.getByLabel('Password', { exact: true }).fill('Bench12345');
+    await page.getByRole('button', { name: 'NEXT' }).click();
+    await page.getByRole('button', { name: 'Notifications' }).waitFor({ timeout: 10_000 });
 
-    for (const screen of BENCH_SCREENS) {
+    // BENCH_LISTS=Promo,Events measures those screens only.
+    const only = (process.env.BENCH_LISTS ?? '').split(',').filter(Boolean);
+    for (const screen of BENCH_SCREENS.filter((s) => only.length === 0 || only.some((name) => s.name.includes(name)))) {
       const runs: Record<number, Measure[]> = Object.fromEntries(SIZES.map((size) => [size, []]));
       const answersBySize = Object.fromEntries(SIZES.map((size) => [size, screen.answers(size, media)]));
       // A first round warms up the pictures and the code paths; then the sizes take turns, so
@@ -349,10 +489,29 @@ export async function listsBench(): Promise<BenchTable> {
           painted: median(taken.map((r) => r.painted)),
           elements: median(taken.map((r) => r.elements)),
           cards: median(taken.map((r) => r.cards)),
+          wholeAhead: median(taken.map((r) => r.wholeAhead)),
+          cardsAhead: median(taken.map((r) => r.cardsAhead)),
         };
         console.log(`${screen.name}, ${size} records: in the page ${taken.map((r) => r.inPage.toFixed(1)).join(', ')} ms`);
       }
-      results.push({ screen, bySize });
+      let lastBySize: Record<number, LastCard> | null = null;
+      if (screen.lastCard) {
+        const lastRuns: Record<number, LastCard[]> = Object.fromEntries(SIZES.map((size) => [size, []]));
+        for (let round = 0; round <= RUNS; round += 1) {
+          for (const size of SIZES) {
+            bench.serve(answersBySize[size]!, screen.endpoint);
+            const last = await measureLast(page, screen, size);
+            if (round > 0) lastRuns[size]!.push(last);
+          }
+        }
+        lastBySize = {};
+        for (const size of SIZES) {
+          const taken = lastRuns[size]!;
+          lastBySize[size] = { inView: median(taken.map((r) => r.inView)), frames: median(taken.map((r) => r.frames)) };
+          console.log(`${screen.name}, ${size} records: scroll to the last card ${taken.map((r) => `${r.frames} frames`).join(', ')}`);
+        }
+      }
+      results.push({ screen, bySize, lastBySize });
     }
     await context.close();
   } finally {
@@ -363,7 +522,8 @@ export async function listsBench(): Promise<BenchTable> {
 
   const [small, large] = SIZES;
   const rows = [['screen', 'measure', `${small} records`, `${large} records`, 'ratio', 'target']];
-  for (const { screen, bySize } of results) {
+  const ms = (value: number) => (Number.isFinite(value) ? value.toFixed(1) : 'never');
+  for (const { screen, bySize, lastBySize } of results) {
     const a = bySize[small]!;
     const b = bySize[large]!;
     const timeRatio = b.inPage / a.inPage;
@@ -372,6 +532,16 @@ export async function listsBench(): Promise<BenchTable> {
     const ownRatio = b.fromParsed / a.fromParsed;
     rows.push(['', 'answer parsed in the page to first card, ms', a.fromParsed.toFixed(1), b.fromParsed.toFixed(1), ownRatio.toFixed(2), ownRatio <= TARGET_RATIO ? 'met' : 'MISSED']);
     rows.push(['', 'answer to the frame painting it, ms', a.painted.toFixed(1), b.painted.toFixed(1), (b.painted / a.painted).toFixed(2), '']);
+    if (lastBySize) {
+      const wholeRatio = b.wholeAhead / a.wholeAhead;
+      rows.push(['', `answer parsed to the first ${SCREENS_AHEAD} screens of cards in the page, ms`, ms(a.wholeAhead), ms(b.wholeAhead), wholeRatio.toFixed(2), wholeRatio <= WHOLE_RATIO ? 'met' : 'MISSED']);
+      rows.push(['', `cards within the first ${SCREENS_AHEAD} screens`, String(a.cardsAhead), String(b.cardsAhead), (b.cardsAhead / a.cardsAhead).toFixed(2), '']);
+      const x = lastBySize[small]!;
+      const y = lastBySize[large]!;
+      rows.push(['', 'scroll to the end, to the last card in view, ms', ms(x.inView), ms(y.inView), (y.inView / x.inView).toFixed(2), '']);
+      const framesMet = x.frames <= LAST_CARD_FRAMES && y.frames <= LAST_CARD_FRAMES;
+      rows.push(['', 'scroll to the end, frames to the last card in view', String(x.frames), String(y.frames), '', framesMet ? 'met' : 'MISSED']);
+    }
     rows.push(['', 'elements in the list', String(a.elements), String(b.elements), elementRatio.toFixed(2), elementRatio <= ELEMENT_BOUND ? 'bounded' : 'GROWS']);
     rows.push(['', "answer's body, KB", a.kilobytes.toFixed(1), b.kilobytes.toFixed(1), (b.kilobytes / a.kilobytes).toFixed(0), '']);
     rows.push(['', 'cards drawn', String(a.cards), String(b.cards), (b.cards / a.cards).toFixed(2), '']);

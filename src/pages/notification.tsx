@@ -7,9 +7,11 @@ import { SessionKey, SharedPreferencesHelper } from '../models/shared_preference
 import { push } from '../routing/router';
 import { colors } from '../theme';
 import { DotSpinner } from '../ui/dot_spinner';
+import { fixedRows, windowFor } from '../ui/list_layout';
 import { useMessageDialog } from '../ui/message_dialog';
 import { Screen } from '../ui/screen';
 import { useScreenAction } from '../ui/screen_action';
+import { useScreenSize } from '../ui/screen_size';
 import { SearchField } from '../ui/search_field';
 import { AppText } from '../ui/text';
 import { TopBar } from '../ui/top_bar';
@@ -19,6 +21,13 @@ export const READ_DOT = 'rgba(0,0,0,0.26)';
 export const UNREAD_DOT = 'rgba(0,0,0,0.54)';
 
 /** Backends send the read mark as a bool, or as 1 / "1" / "true". */
+const CARD_GAP = 10;
+const CARD_HEIGHT = 150;
+/** A card and the gap above it: every card has this height. */
+const CARD_LENGTH = CARD_GAP + CARD_HEIGHT;
+/** The search field with its margins, until the header has been measured. */
+const HEADER_GUESS = 80;
+
 export function isViewed(value: unknown): boolean {
   return value === true || value === 1 || value === '1' || value === 'true';
 }
@@ -85,6 +94,10 @@ export function Notificationpage() {
     const getData = () =>
       run(async () => {
         try {
+  // The cards start below the search field, which scrolls with them.
+  const [header, setHeader] = useState(HEADER_GUESS);
+  const { height } = useScreenSize();
+  const getItemLayout = useMemo(() => fixedRows(CARD_LENGTH, header), [header]);
           const deviceToken = await SharedPreferencesHelper.getter(SessionKey.deviceToken);
           const result = await request(
             'get-notif',
@@ -129,7 +142,7 @@ export function Notificationpage() {
   }
 
   const formInputSearch = (
-    <View>
+    <View onLayout={(event) => setHeader(event.nativeEvent.layout.height)}>
       <SearchField
         value={search}
         onChangeText={setSearch}
@@ -152,8 +165,9 @@ export function Notificationpage() {
         ListHeaderComponent={formInputSearch}
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
-        initialNumToRender={8}
-        windowSize={7}
+        getItemLayout={getItemLayout}
+        {...windowFor(height, CARD_LENGTH)}
+        testID="notification-list"
       />
       {dialog}
     </Screen>
@@ -167,8 +181,8 @@ const styles = StyleSheet.create({
   noMatch: { color: colors.white, textAlign: 'center', fontSize: 14, opacity: 0.7 },
   card: {
     marginHorizontal: 20,
-    marginTop: 10,
-    height: 150,
+    marginTop: CARD_GAP,
+    height: CARD_HEIGHT,
     padding: 15,
     borderRadius: 10,
     backgroundColor: colors.white,

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Platform,
@@ -17,6 +17,7 @@ import type { ScreenProps } from '../routing/screens';
 import { colors } from '../theme';
 import { FadeIn } from '../ui/fade_in';
 import { useLatestRequest } from '../ui/latest_request';
+import { fixedRows, windowFor } from '../ui/list_layout';
 import { LoadingPicture } from '../ui/loading_picture';
 import { useMessageDialog } from '../ui/message_dialog';
 import { Screen } from '../ui/screen';
@@ -168,14 +169,8 @@ export function Viewtenant({ arg }: ScreenProps) {
     [cell.width, cell.height, cell.picture],
   );
   const rowLength = cell.height + GAP;
-  const getItemLayout = useCallback(
-    (_: ArrayLike<Json> | null | undefined, index: number) => ({
-      length: rowLength,
-      offset: rowLength * index,
-      index,
-    }),
-    [rowLength],
-  );
+  // A row of cells and the gap below it.
+  const getItemLayout = useMemo(() => fixedRows(rowLength), [rowLength]);
 
   const formInputSearch = (
     <SearchField value={search} onChangeText={setSearch} onSubmit={onSearch} hint="Search here" style={styles.search} />
@@ -200,10 +195,7 @@ export function Viewtenant({ arg }: ScreenProps) {
         style={styles.grid}
         contentContainerStyle={styles.gridContent}
         getItemLayout={getItemLayout}
-        // Rows of three: a screenful first, then one screen more on each side.
-        initialNumToRender={4}
-        maxToRenderPerBatch={3}
-        windowSize={3}
+        {...windowFor(screenHeight, rowLength)}
         removeClippedSubviews={Platform.OS === 'android'}
         keyboardShouldPersistTaps="handled"
         testID="tenant-grid"

@@ -10,6 +10,9 @@ export function FadeIn({ children, style }: { children: ReactNode; style?: ViewS
       duration: 1000,
       easing: Easing.in(Easing.ease),
       useNativeDriver: Platform.OS !== 'web',
+      // A fade is no interaction: work put off until interactions end (a list's next cards)
+      // must not wait for it.
+      isInteraction: false,
     });
     animation.start();
     return () => animation.stop();
