@@ -29,6 +29,8 @@ export const en = {
   },
   share: {
     linkCopied: 'Link copied',
+    copyFailed: 'The link could not be copied: {{url}}',
+    shareFailed: 'The link could not be shared: {{url}}',
   },
   points: {
     heading: 'My Points',

@@ -29,6 +29,8 @@ export const id: Catalogue = {
   },
   share: {
     linkCopied: 'Tautan disalin',
+    copyFailed: 'Tautan tidak dapat disalin: {{url}}',
+    shareFailed: 'Tautan tidak dapat dibagikan: {{url}}',
   },
   points: {
     heading: 'Poin Saya',
