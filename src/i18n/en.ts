@@ -27,6 +27,9 @@ export const en = {
     banners: 'Banners',
     bannersHint: 'Use the arrow keys to turn the banners',
   },
+  date: {
+    hint: 'Birthdate (DD/MM/YYYY)',
+  },
   share: {
     linkCopied: 'Link copied',
     copyFailed: 'The link could not be copied: {{url}}',

@@ -27,6 +27,9 @@ export const id: Catalogue = {
     banners: 'Banner',
     bannersHint: 'Gunakan tombol panah untuk menggeser banner',
   },
+  date: {
+    hint: 'Tanggal lahir (HH/BB/TTTT)',
+  },
   share: {
     linkCopied: 'Tautan disalin',
     copyFailed: 'Tautan tidak dapat disalin: {{url}}',
