@@ -56,6 +56,7 @@ export const en = {
     take: 'Take a photo',
     choose: 'Choose a photo',
     shutter: 'Take picture',
+    cameraError: 'Camera error {{message}}',
   },
   about: {
     title: 'About Us',

@@ -56,6 +56,7 @@ export const id: Catalogue = {
     take: 'Ambil foto',
     choose: 'Pilih foto',
     shutter: 'Ambil gambar',
+    cameraError: 'Kesalahan kamera {{message}}',
   },
   about: {
     title: 'Tentang Kami',
