@@ -115,13 +115,13 @@ describe('splash animation', () => {
   const data = readFileSync(join(ICON_DIR, 'Kovra_SplashScreen.gif'));
   const info = gifInfo(data);
 
-  it('is a portrait GIF that loops forever and stays small', () => {
-    expect(info).toMatchObject({ width: 540, height: 960, loops: 0 });
-    expect(data.length).toBeLessThan(600 * 1024);
+  it('is a portrait GIF that loops forever and stays within what a slow start can fetch', () => {
+    expect(info).toMatchObject({ width: 360, height: 640, loops: 0 });
+    expect(data.length).toBeLessThanOrEqual(100 * 1024);
   });
 
   it('fades in over about 2.5 seconds, then holds the last frame', () => {
-    expect(info.frames).toBeGreaterThanOrEqual(20);
+    expect(info.frames).toBeGreaterThanOrEqual(10);
     expect(info.frames).toBeLessThanOrEqual(30);
     const fade = info.delays.slice(0, -1).reduce((sum, d) => sum + d, 0);
     expect(fade).toBeGreaterThanOrEqual(2000);

@@ -589,55 +589,90 @@ function makeTagline(): void {
   save('tagline', 'tagline.png', c);
 }
 
+/** The splash animation is fetched before anything else shows: it must stay this small. */
+export const SPLASH_MAX_BYTES = 100 * 1024;
+
+/**
+ * The animated splash, one file for every platform: the logo swells in with its glow, then the
+ * tagline follows. Drawn at phone width in few colours; every frame after the first keeps what
+ * did not change as transparent, so each frame costs only what moves.
+ */
 function makeSplash(): void {
-  const W = 540;
-  const H = 960;
-  const frames = 26;
+  const W = 360;
+  const H = 640;
+  const frames = 13;
+  const colours = 31;
+  const k = W / 540;
   const { ctx } = canvas(W, H);
   const gif = GIFEncoder();
-  const size = 68;
-  const spacing = 7;
+  const size = 68 * k;
+  const spacing = 7 * k;
   const textWidth = wordmarkWidth(ctx, size, spacing);
+  const drawn: Uint8ClampedArray[] = [];
   for (let i = 0; i < frames; i += 1) {
     const t = i / (frames - 1);
     const ease = 1 - (1 - t) ** 3;
     // The glow swells past its resting strength, then settles.
-    const glow = 34 * Math.sin(Math.min(t, 1) * Math.PI * 0.85) + 10 * t;
+    const glow = (34 * Math.sin(Math.min(t, 1) * Math.PI * 0.85) + 10 * t) * k;
     ctx.globalAlpha = 1;
     ctx.shadowBlur = 0;
     ctx.fillStyle = '#000000';
     ctx.fillRect(0, 0, W, H);
     ctx.save();
     const scale = 0.92 + 0.08 * ease;
-    ctx.translate(W / 2, H / 2 - 40);
+    const centre = H / 2 - 40 * k;
+    ctx.translate(W / 2, centre);
     ctx.scale(scale, scale);
-    ctx.translate(-W / 2, -(H / 2 - 40));
+    ctx.translate(-W / 2, -centre);
     ctx.globalAlpha = ease;
     ctx.shadowColor = 'rgba(208,153,60,0.85)';
     ctx.shadowBlur = glow;
-    drawEmblem(ctx, W / 2, H / 2 - 130, 190);
-    drawWordmark(ctx, (W - textWidth) / 2, H / 2 + 40, size, spacing);
+    drawEmblem(ctx, W / 2, H / 2 - 130 * k, 190 * k);
+    drawWordmark(ctx, (W - textWidth) / 2, H / 2 + 40 * k, size, spacing);
     ctx.restore();
     // The tagline follows once the logo is mostly in.
     const late = Math.max(0, Math.min(1, (t - 0.5) / 0.5));
     if (late > 0) {
       ctx.save();
       ctx.globalAlpha = late;
-      ctx.font = font(30, 'normal', 'italic');
-      ctx.letterSpacing = '1px';
+      ctx.font = font(30 * k, 'normal', 'italic');
+      ctx.letterSpacing = `${k}px`;
       ctx.fillStyle = 'rgba(255,255,255,0.85)';
       ctx.textAlign = 'center';
-      ctx.fillText('Shop · Dine · Play', W / 2, H / 2 + 120);
+      ctx.fillText('Shop · Dine · Play', W / 2, H / 2 + 120 * k);
       ctx.restore();
     }
-    const { data } = ctx.getImageData(0, 0, W, H);
-    const palette = quantize(data, 256);
-    const index = applyPalette(data, palette);
-    const last = i === frames - 1;
-    gif.writeFrame(index, W, H, { palette, delay: last ? 3000 : 100, repeat: 0 });
+    drawn.push(new Uint8ClampedArray(ctx.getImageData(0, 0, W, H).data));
   }
+  // One palette for all frames, so that a pixel that does not change keeps its index; the last
+  // index is the transparent one.
+  const sample = new Uint8ClampedArray(drawn.reduce((sum, f) => sum + f.length, 0));
+  drawn.forEach((f, i) => sample.set(f, i * f.length));
+  const palette = quantize(sample, colours);
+  const clear = palette.length;
+  palette.push([0, 0, 0]);
+  while (palette.length & (palette.length - 1)) palette.push([0, 0, 0]);
+  let previous: Uint8Array | null = null;
+  drawn.forEach((data, i) => {
+    const index = applyPalette(data, palette.slice(0, clear));
+    const last = i === frames - 1;
+    const delay = last ? 3000 : 200;
+    if (!previous) {
+      gif.writeFrame(index, W, H, { palette, delay, repeat: 0 });
+    } else {
+      const changed = new Uint8Array(index.length);
+      for (let p = 0; p < index.length; p += 1) changed[p] = index[p] === previous[p] ? clear : index[p]!;
+      // Kept, not cleared: the transparent pixels show the frame before.
+      gif.writeFrame(changed, W, H, { delay, transparent: true, transparentIndex: clear, dispose: 1 });
+    }
+    previous = index;
+  });
   gif.finish();
-  writeFileSync(join(ICON_DIR, 'Kovra_SplashScreen.gif'), gif.bytes());
+  const bytes = gif.bytes();
+  if (bytes.length > SPLASH_MAX_BYTES) {
+    throw new Error(`the splash GIF is ${bytes.length} bytes, more than ${SPLASH_MAX_BYTES}`);
+  }
+  writeFileSync(join(ICON_DIR, 'Kovra_SplashScreen.gif'), bytes);
   manifest.push({ key: 'splash', file: 'Kovra_SplashScreen.gif', width: W, height: H });
 }
 
@@ -720,6 +755,19 @@ function makeAppPictures(): void {
     const { c, ctx } = canvas(P, P);
     glowingEmblem(ctx, P / 2, P / 2, P * 0.72);
     saveApp('splash-icon.png', c);
+  }
+
+  // For the README: the launch screen as a phone of 412 by 860 points shows it.
+  {
+    const P = 600;
+    const { c: logo, ctx: logoCtx } = canvas(P, P);
+    glowingEmblem(logoCtx, P / 2, P / 2, P * 0.72);
+    const { c, ctx } = canvas(412, 860);
+    ctx.fillStyle = '#000000';
+    ctx.fillRect(0, 0, c.width, c.height);
+    ctx.drawImage(logo, (c.width - 200) / 2, (c.height - 200) / 2, 200, 200);
+    mkdirSync(join(ROOT, 'docs'), { recursive: true });
+    writeFileSync(join(ROOT, 'docs', 'launch-screen.png'), c.encodeSync('png'));
   }
 
   // The browser tab: at 48 pixels the double outline blurs, so one bold diamond.
@@ -1349,4 +1397,12 @@ function main(): void {
   console.log(`${manifest.length} pictures in assets/icon (${(total / 1024).toFixed(0)} KB)`);
 }
 
-main();
+// `--splash` draws the splash animation alone.
+if (process.argv.includes('--splash')) {
+  setUpFonts();
+  mkdirSync(ICON_DIR, { recursive: true });
+  makeSplash();
+  console.log(`Kovra_SplashScreen.gif: ${(statSync(join(ICON_DIR, 'Kovra_SplashScreen.gif')).size / 1024).toFixed(0)} KB`);
+} else {
+  main();
+}

@@ -17,7 +17,7 @@ export const icons = {
   myMaps: { source: require('../assets/icon/my_maps.JPG'), width: 1200, height: 600 },
   landing: { source: require('../assets/icon/landing.png'), width: 1200, height: 360 },
   tagline: { source: require('../assets/icon/tagline.png'), width: 1000, height: 120 },
-  splash: { source: require('../assets/icon/Kovra_SplashScreen.gif'), width: 540, height: 960 },
+  splash: { source: require('../assets/icon/Kovra_SplashScreen.gif'), width: 360, height: 640 },
   enterGuest: { source: require('../assets/icon/enter_guest.png'), width: 900, height: 150 },
   login: { source: require('../assets/icon/login.png'), width: 440, height: 150 },
   register: { source: require('../assets/icon/register.png'), width: 440, height: 150 },
