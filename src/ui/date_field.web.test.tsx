@@ -133,3 +133,16 @@ describe('the typed field', () => {
     expect(onDate).toHaveBeenLastCalledWith(null);
   });
 });
+
+describe('the keyboard', () => {
+  it('moves into the empty field without opening the calendar, and the date input takes no Tab stop', async () => {
+    const onDate = renderField();
+    await act(async () => {
+      field().props.onFocus?.({});
+    });
+    expect(browserInput.openedOn).toBeNull();
+    expect(onDate).not.toHaveBeenCalled();
+    expect(dateInput().props.tabIndex).toBe(-1);
+    expect(screen.getByRole('button', { name: 'Open calendar' })).toBeOnTheScreen();
+  });
+});

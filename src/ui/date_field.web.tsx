@@ -1,10 +1,11 @@
 import { createElement, useEffect, useRef } from 'react';
-import { Pressable } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { colors } from '../theme';
 import { CalendarGlyph, DateBox, dateBoxStyles, useDateText, type DateFieldProps } from './date_box';
 import { webKeys, type KeyEventLike } from './key_press';
 import { EARLIEST_DATE, LATEST_DATE, initialPickerDate, isoDateText, parseIsoDate } from './date_text';
+import { useT } from '../i18n';
 
 export type { DateFieldProps } from './date_box';
 
@@ -37,6 +38,7 @@ export function DateField({ hint, onDate, disabled = false, onSubmitEditing }: D
   const { text, shown, typed, picked, clear } = useDateText(onDate);
   const dateInput = useRef<DateInput | null>(null);
   const pointerDown = useLastPointerDown();
+  const t = useT();
 
   const openPickerOn = (element: DateInput | null) => {
     if (!element || disabled) return;
@@ -55,22 +57,24 @@ export function DateField({ hint, onDate, disabled = false, onSubmitEditing }: D
   const openPicker = () => openPickerOn(dateInput.current);
   // The keys reach the button; the date input is inside it.
   const openFromKey = (event: KeyEventLike) =>
-    openPickerOn((event.currentTarget as HTMLElement).querySelector<DateInput>('input[type="date"]'));
+    openPickerOn((event.currentTarget as HTMLElement).parentElement?.querySelector<DateInput>('input[type="date"]') ?? null);
 
   const calendar = (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Open calendar"
-      // A click lands on the date input inside; the keys come here.
-      {...webKeys({ Enter: openFromKey, ' ': openFromKey })}
-      disabled={disabled}
-      style={dateBoxStyles.control}
-    >
-      <CalendarGlyph />
+    <View style={dateBoxStyles.control}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('a11y.openCalendar')}
+        // A click lands on the date input above it; the keys come here.
+        {...webKeys({ Enter: openFromKey, ' ': openFromKey })}
+        disabled={disabled}
+        style={buttonStyle}
+      >
+        <CalendarGlyph />
+      </Pressable>
       {createElement('input', {
         ref: dateInput,
         type: 'date',
-        'aria-label': 'Choose date',
+        'aria-label': t('a11y.chooseDate'),
         min: isoDateText(EARLIEST_DATE),
         max: isoDateText(LATEST_DATE),
         // Left to itself: it is given its date only as its calendar opens.
@@ -88,7 +92,7 @@ export function DateField({ hint, onDate, disabled = false, onSubmitEditing }: D
         },
         style: styles.dateInput,
       })}
-    </Pressable>
+    </View>
   );
 
   return (
@@ -108,6 +112,8 @@ export function DateField({ hint, onDate, disabled = false, onSubmitEditing }: D
     />
   );
 }
+
+const buttonStyle = { width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center' } as const;
 
 const styles = {
   dateInput: {

@@ -44,8 +44,7 @@ export function DialogFrame({ visible, title, titleColor, message, onClose, chil
           // Phones read the dialog as one alert; the page has its own dialog element.
           accessible={!web}
           role={web ? undefined : 'alert'}
-          accessibilityViewIsModal
-          aria-modal
+          accessibilityViewIsModal={!web}
           testID="dialog"
         >
           <AppText
