@@ -3,6 +3,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 
+import { FONT_NAMES } from '../src/theme';
+
 const ROOT = join(__dirname, '..');
 const ICON_DIR = join(ROOT, 'assets', 'icon');
 
@@ -249,5 +251,28 @@ describe('app icon, launch screen and favicon', () => {
     const picture = await pixels('splash-icon.png');
     expect(alphaOutside(picture, (600 * 96) / 200)).toBeLessThan(24);
     expect(goldShare(picture)).toBeGreaterThan(0.05);
+  });
+});
+
+describe('web fonts', () => {
+  const page = readFileSync(join(ROOT, 'public', 'index.html'), 'utf8');
+  const rules = [...page.matchAll(/font-family: '([^']+)'; src: url\('\/fonts\/([^']+)'\) format\('woff2'\)/g)];
+
+  it('gives every face of the app its WOFF2, named by its content, and nothing else', () => {
+    expect(rules.map(([, family]) => family).sort()).toEqual(Object.values(FONT_NAMES.default).sort());
+    const files = readdirSync(join(ROOT, 'public', 'fonts')).sort();
+    expect(rules.map(([, , file]) => file).sort()).toEqual(files);
+    for (const file of files) {
+      const data = readFileSync(join(ROOT, 'public', 'fonts', file));
+      expect(data.subarray(0, 4).toString('latin1')).toBe('wOF2');
+      expect(data.length).toBeLessThan(50 * 1024);
+    }
+  });
+
+  it('lets the browser swap a face in when it comes, and keeps Latin with its accents', () => {
+    for (const [rule] of page.matchAll(/@font-face \{[^}]*\}/g)) {
+      expect(rule).toContain('font-display: swap');
+      expect(rule).toMatch(/unicode-range: U\+20-7e, U\+a0-17f/);
+    }
   });
 });

@@ -3,7 +3,8 @@
 import { Canvas, createCanvas, GlobalFonts, type SKRSContext2D } from '@napi-rs/canvas';
 // Named imports: the CommonJS build marks itself as an ES module whose default is GIFEncoder.
 import { applyPalette, GIFEncoder, quantize } from 'gifenc';
-import { copyFileSync, existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
 
@@ -53,6 +54,63 @@ function setUpFonts(): void {
     const key = GlobalFonts.registerFromPath(file, FAMILY, { weight: face.weight, style: face.style });
     if (!key) throw new Error(`could not load font ${file}`);
   }
+}
+
+// ---------- web fonts ----------
+
+const WEB_FONT_DIR = join(ROOT, 'public', 'fonts');
+const WEB_PAGE = join(ROOT, 'public', 'index.html');
+/** The family name each face has in the app's styles (src/theme.ts), by file. */
+const WEB_FAMILIES: Record<(typeof FACES)[number]['to'], string> = {
+  'Century-Regular.otf': 'Century',
+  'Century-Bold.otf': 'Century-Bold',
+  'Century-Italic.otf': 'Century-Italic',
+  'Century-BoldItalic.otf': 'Century-BoldItalic',
+};
+/**
+ * The characters a face keeps in the browser: Latin with its accents, and the punctuation and signs
+ * of the app's texts; anything else falls back to the system face.
+ */
+const WEB_RANGES: [number, number][] = [
+  [0x20, 0x7e],
+  [0xa0, 0x17f],
+  [0x2010, 0x2027],
+  [0x2030, 0x203a],
+  [0x20ac, 0x20ac],
+  [0x2122, 0x2122],
+];
+
+/**
+ * Each face as a WOFF2 of those characters, named by its content, and the page's @font-face rules
+ * for them. The browser fetches a face only when text first uses it: the splash and the landing
+ * have none, so no font is fetched before the first paint.
+ */
+async function makeWebFonts(): Promise<void> {
+  const { default: subsetFont } = await import('subset-font');
+  const text = WEB_RANGES.map(([from, to]) =>
+    Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i)).join(''),
+  ).join('');
+  const range = WEB_RANGES.map(([from, to]) =>
+    from === to ? `U+${from.toString(16)}` : `U+${from.toString(16)}-${to.toString(16)}`,
+  ).join(', ');
+  rmSync(WEB_FONT_DIR, { recursive: true, force: true });
+  mkdirSync(WEB_FONT_DIR, { recursive: true });
+  const rules: string[] = [];
+  for (const face of FACES) {
+    const woff2 = await subsetFont(readFileSync(join(FONT_DIR, face.to)), text, { targetFormat: 'woff2' });
+    const hash = createHash('sha256').update(woff2).digest('hex').slice(0, 10);
+    const file = `${face.to.replace(/\.otf$/, '').toLowerCase()}.${hash}.woff2`;
+    writeFileSync(join(WEB_FONT_DIR, file), woff2);
+    rules.push(
+      `      @font-face { font-family: '${WEB_FAMILIES[face.to]}'; src: url('/fonts/${file}') format('woff2'); ` +
+        `font-display: swap; unicode-range: ${range}; }`,
+    );
+    console.log(`public/fonts/${file}: ${(woff2.length / 1024).toFixed(0)} KB`);
+  }
+  const page = readFileSync(WEB_PAGE, 'utf8');
+  const block = /(<!-- fonts:[^\n]*-->\n)[\s\S]*?(\s*<!-- \/fonts -->)/;
+  if (!block.test(page)) throw new Error('public/index.html has no fonts markers');
+  writeFileSync(WEB_PAGE, page.replace(block, `$1    <style id="fonts">\n${rules.join('\n')}\n    </style>$2`));
 }
 
 function font(size: number, weight: 'normal' | 'bold' = 'normal', style: 'normal' | 'italic' = 'normal'): string {
@@ -1397,12 +1455,21 @@ function main(): void {
   console.log(`${manifest.length} pictures in assets/icon (${(total / 1024).toFixed(0)} KB)`);
 }
 
-// `--splash` draws the splash animation alone.
-if (process.argv.includes('--splash')) {
+// `--splash` draws the splash animation alone, `--web-fonts` the browser's fonts alone.
+if (process.argv.includes('--web-fonts')) {
+  makeWebFonts().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+} else if (process.argv.includes('--splash')) {
   setUpFonts();
   mkdirSync(ICON_DIR, { recursive: true });
   makeSplash();
   console.log(`Kovra_SplashScreen.gif: ${(statSync(join(ICON_DIR, 'Kovra_SplashScreen.gif')).size / 1024).toFixed(0)} KB`);
 } else {
   main();
+  makeWebFonts().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
 }

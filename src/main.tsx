@@ -1,12 +1,12 @@
-import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useRestoredLanguage } from './i18n';
+import { useAppFonts } from './platform/fonts';
 import { GestureRoot } from './platform/gesture_root';
 import { AppNavigator } from './routing/app_navigator';
-import { colors, fonts } from './theme';
+import { colors } from './theme';
 import { BlackStatusBar } from './ui/screen';
 import { COLUMN_MAX_WIDTH } from './ui/screen_size';
 
@@ -22,12 +22,7 @@ if (process.env.EXPO_PUBLIC_E2E === '1') {
 
 /** The root: black status bar, the "Century" faces, then the screen stack from the splash. */
 export default function MyApp() {
-  const [loaded, failed] = useFonts({
-    [fonts.regular]: require('../assets/fonts/Century-Regular.otf'),
-    [fonts.bold]: require('../assets/fonts/Century-Bold.otf'),
-    [fonts.italic]: require('../assets/fonts/Century-Italic.otf'),
-    [fonts.boldItalic]: require('../assets/fonts/Century-BoldItalic.otf'),
-  });
+  const [loaded, failed] = useAppFonts();
   // Phones have the faces embedded, so they count as loaded at the first render. A font that cannot
   // load must not keep the app on a black screen: fall back to the system face.
   // The browser swaps a face in when it arrives, so there the splash (no text) need not wait.

@@ -15,7 +15,7 @@ export const colors = {
 /**
  * The "Century" faces by the names each platform knows them. Phones have them embedded at build
  * time (app.config.ts): Android under the app's own names, iOS only under each face's PostScript
- * name. The browser loads them under the app's names (main.tsx).
+ * name. The browser loads them under the app's names (public/index.html).
  */
 export const FONT_NAMES = {
   ios: {
