@@ -9,6 +9,7 @@ import { useScreenSize } from '../ui/screen_size';
 import { AppText } from '../ui/text';
 import { TopBar } from '../ui/top_bar';
 import { headingLevel } from '../ui/web_aria';
+import { useT } from '../i18n';
 
 /** Opens an external link in whatever the platform chooses for it; fails if nothing can. */
 export async function _launchURL(link: string): Promise<void> {
@@ -29,6 +30,7 @@ function launch(link: string): void {
 /** The mall's social links, its place on a map and its postal address. */
 export function Viewabout() {
   const { width } = useScreenSize();
+  const t = useT();
   const { mall } = config;
   const map = icons.myMaps;
 
@@ -44,25 +46,25 @@ export function Viewabout() {
   );
 
   return (
-    <Screen topBar={<TopBar title="About Us" />}>
+    <Screen topBar={<TopBar title={t('about.title')} />}>
       <ScrollView contentContainerStyle={styles.body}>
         <AppText accessibilityRole="header" {...headingLevel(2)} style={styles.heading}>
-          Media Sosial
+          {t('about.social')}
         </AppText>
         <View style={styles.gap20} />
-        {row('Instagram: ', mall.instagramHandle, mall.instagramUrl)}
+        {row(t('about.instagram'), mall.instagramHandle, mall.instagramUrl)}
         <View style={styles.gap10} />
-        {row('Fanpage: ', 'Marvessa', mall.facebookUrl)}
+        {row(t('about.fanpage'), t('app.name'), mall.facebookUrl)}
         <View style={styles.gap10} />
-        {row('Twitter: ', mall.twitterHandle, mall.twitterUrl)}
+        {row(t('about.twitter'), mall.twitterHandle, mall.twitterUrl)}
         <View style={styles.gap20} />
         <AppText accessibilityRole="header" {...headingLevel(2)} style={styles.heading}>
-          Google Map
+          {t('about.map')}
         </AppText>
         <View style={styles.gap20} />
         <Pressable
           accessibilityRole="link"
-          accessibilityLabel="Open the map"
+          accessibilityLabel={t('about.openMap')}
           onPress={() => launch(mall.mapUrl)}
           {...linkKeys(() => launch(mall.mapUrl))}
           style={styles.mapBox}
@@ -73,7 +75,7 @@ export function Viewabout() {
             style={[styles.map, { aspectRatio: map.width / map.height }]}
           />
         </Pressable>
-        {['Marvessa', ...mall.addressLines].map((line, index) => (
+        {[t('app.name'), ...mall.addressLines].map((line, index) => (
           <AppText key={index} style={styles.justified}>
             {line}
           </AppText>

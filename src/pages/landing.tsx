@@ -9,10 +9,12 @@ import { colors } from '../theme';
 import { Screen } from '../ui/screen';
 import { useScreenSize } from '../ui/screen_size';
 import { Buttonimage } from '../utils/button_image';
+import { useT } from '../i18n';
 
 /** The way in for someone without a session: guest, login or registration. */
 export function Landing() {
   const { width } = useScreenSize();
+  const t = useT();
 
   // One tap leads away: a second one while the new screen comes in (a fade takes 300 ms) would
   // open it twice. Shown again, the screen takes taps again.
@@ -46,23 +48,23 @@ export function Landing() {
           <Image
             source={icons.landing.source}
             style={{ width: logoWidth, height: (logoWidth * icons.landing.height) / icons.landing.width }}
-            accessibilityLabel="Marvessa"
+            accessibilityLabel={t('app.name')}
           />
           <Image
             source={icons.tagline.source}
             style={{ width: taglineWidth, height: (taglineWidth * icons.tagline.height) / icons.tagline.width }}
-            accessibilityLabel="Shop, dine, play"
+            accessibilityLabel={t('app.tagline')}
           />
         </View>
         <View style={styles.spacer} />
         <View style={styles.buttons}>
-          <Buttonimage image="enterGuest" onTap={once(submit)} label="Enter as guest" />
+          <Buttonimage image="enterGuest" onTap={once(submit)} label={t('landing.enterGuest')} />
           <View style={styles.row}>
             <View style={[styles.half, { width: width / 2 }]}>
-              <Buttonimage image="login" onTap={once(() => push('/login'))} label="Login" />
+              <Buttonimage image="login" onTap={once(() => push('/login'))} label={t('landing.login')} />
             </View>
             <View style={[styles.half, { width: width / 2 }]}>
-              <Buttonimage image="register" onTap={once(() => push('/register'))} label="Register" />
+              <Buttonimage image="register" onTap={once(() => push('/register'))} label={t('landing.register')} />
             </View>
           </View>
         </View>

@@ -13,11 +13,12 @@ import type { Picture } from '../platform/picture';
 import { colors } from '../theme';
 import { AppText } from '../ui/text';
 import { TopBar } from '../ui/top_bar';
+import { t, useT } from '../i18n';
+import { en } from '../i18n/en';
 
-export const PHOTO_UNUSABLE = 'This picture could not be used. Please choose another one.';
-export const CAMERA_REFUSED =
-  'The camera may not be used. Allow it in the settings, or choose a photo with the upload button.';
-export const CAMERA_OPENING = 'Opening the camera…';
+export const PHOTO_UNUSABLE = en.photo.unusable;
+export const CAMERA_REFUSED = en.photo.cameraRefused;
+export const CAMERA_OPENING = en.photo.cameraOpening;
 
 type Access = 'unknown' | 'asking' | 'granted' | 'denied';
 
@@ -53,6 +54,7 @@ export interface MemberPhoto {
  * the screen closes, so members' faces do not pile up on the phone.
  */
 export function useMemberPhoto(showInSnackBar: (message: string) => void): MemberPhoto {
+  const tr = useT();
   const [photo, setPhoto] = useState<Picture | null>(null);
   const [cameraMode, setCameraMode] = useState(false);
   const [access, setAccess] = useState<Access>('unknown');
@@ -135,7 +137,7 @@ export function useMemberPhoto(showInSnackBar: (message: string) => void): Membe
       return true;
     } catch (error) {
       debugLog(`crop: ${failureText(error)}`);
-      if (alive.current) showInSnackBar(PHOTO_UNUSABLE);
+      if (alive.current) showInSnackBar(t('photo.unusable'));
       return false;
     } finally {
       deleteTemporary(picture.uri);
@@ -146,7 +148,7 @@ export function useMemberPhoto(showInSnackBar: (message: string) => void): Membe
   const takePicture = async (): Promise<string | null> => {
     const handle = camera.current;
     if (!ready || !handle) {
-      showInSnackBar('Error: select a camera first.');
+      showInSnackBar(t('photo.selectCamera'));
       return null;
     }
     if (taking.current) return null;
@@ -193,16 +195,16 @@ export function useMemberPhoto(showInSnackBar: (message: string) => void): Membe
     <View style={styles.block}>
       <Image
         testID="member-photo"
-        accessibilityLabel={photo ? 'Your photo' : 'No photo chosen'}
+        accessibilityLabel={tr(photo ? 'photo.yours' : 'photo.none')}
         source={photo ? { uri: photo.uri } : icons.face.source}
         style={styles.photo}
         resizeMode="stretch"
       />
       <View style={styles.blockGap} />
       <View>
-        <IconButton icon="camera" label="Take a photo" onPress={enterCameraMode} />
+        <IconButton icon="camera" label={tr('photo.take')} onPress={enterCameraMode} />
         <View style={styles.iconGap} />
-        <IconButton icon="upload" label="Choose a photo" onPress={() => void getImage()} />
+        <IconButton icon="upload" label={tr('photo.choose')} onPress={() => void getImage()} />
       </View>
     </View>
   );
@@ -215,12 +217,12 @@ export function useMemberPhoto(showInSnackBar: (message: string) => void): Membe
           ref={camera}
           style={styles.fill}
           onReady={() => setReady(true)}
-          onProblem={(message) => showInSnackBar(`Camera error ${message}`)}
+          onProblem={(message) => showInSnackBar(t('photo.cameraError', { message }))}
         />
       ) : (
         <View style={styles.noPreview}>
           <AppText style={styles.noPreviewText}>
-            {access === 'denied' ? CAMERA_REFUSED : appActive ? CAMERA_OPENING : ''}
+            {access === 'denied' ? tr('photo.cameraRefused') : appActive ? tr('photo.cameraOpening') : ''}
           </AppText>
         </View>
       )}
@@ -231,7 +233,7 @@ export function useMemberPhoto(showInSnackBar: (message: string) => void): Membe
       <View style={styles.band}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Take picture"
+          accessibilityLabel={tr('photo.shutter')}
           accessibilityState={{ disabled: !ready }}
           disabled={!ready}
           onPress={onTakePictureButtonPressed}

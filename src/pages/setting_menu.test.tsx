@@ -136,24 +136,26 @@ describe('language', () => {
   ])('%s switches to Bahasa Indonesia at once, and back to the same English', async (_, start, indonesian) => {
     await start();
     await openSettings();
-    // The back arrow belongs to the shared top bar.
-    const english = entryNames().slice(1);
+    const english = entryNames();
     await choose('Bahasa Indonesia');
     expect(screen.getByRole('header', { name: 'Pengaturan' })).toBeOnTheScreen();
-    expect(entryNames().slice(1)).toEqual(indonesian);
+    expect(entryNames()).toEqual(['Kembali', ...indonesian]);
     expect(await SharedPreferencesHelper.getter(SessionKey.language)).toBe('id');
     await choose('English');
-    expect(entryNames().slice(1)).toEqual(english);
+    expect(entryNames()).toEqual(english);
     expect(await SharedPreferencesHelper.getter(SessionKey.language)).toBe('en');
   });
 
-  it('outlives the logout', async () => {
+  it('outlives the logout, and the question itself is asked in the language chosen', async () => {
     await memberSession();
     await openSettings();
     await choose('Bahasa Indonesia');
     await userEvent.press(screen.getByText('Keluar Akun'));
-    const [, confirm] = within(screen.getByRole('alert')).getAllByRole('button');
-    await userEvent.press(confirm!);
+    const dialog = screen.getByRole('alert');
+    expect(within(dialog).getByRole('header', { name: 'Keluar?' })).toBeOnTheScreen();
+    expect(within(dialog).getByText('Apakah Anda yakin?')).toBeOnTheScreen();
+    expect(within(dialog).getByText('Batal')).toBeOnTheScreen();
+    await userEvent.press(within(dialog).getByText('Keluar'));
     expect(stackNames()).toEqual(['/landing']);
     expect(await SharedPreferencesHelper.getter(SessionKey.language)).toBe('id');
     expect(i18next.language).toBe('id');

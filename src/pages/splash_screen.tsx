@@ -9,6 +9,7 @@ import { clearAndPush } from '../routing/router';
 import { colors } from '../theme';
 import { BlackStatusBar } from '../ui/screen';
 import { useScreenSize } from '../ui/screen_size';
+import { t } from '../i18n';
 
 /** How long the splash picture shows before the session decides where to go. */
 export const SPLASH_DELAY_MS = 3000;
@@ -48,7 +49,7 @@ export function Mysplashscreen() {
         source={splash.source}
         contentFit="cover"
         style={{ width, aspectRatio: splash.width / splash.height }}
-        accessibilityLabel="Marvessa"
+        accessibilityLabel={t('app.name')}
       />
     </View>
   );

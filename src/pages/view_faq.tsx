@@ -4,50 +4,27 @@ import { MarkedLine } from '../ui/marked_line';
 import { Screen } from '../ui/screen';
 import { useScreenSize } from '../ui/screen_size';
 import { TopBar } from '../ui/top_bar';
+import { useT } from '../i18n';
 
-/** The questions about membership and points, each with its answer. */
-export const FAQ: readonly { question: string; answer: string }[] = [
-  {
-    question: 'Bagaimana cara menjadi member?',
-    answer:
-      'Berbelanja minimum mulai dari Rp 300.000,- di tenant-tenant Marvessa (tidak termasuk tenant pameran). ' +
-      'Membawa struk belanja pada hari yang sama saat pembelanjaan ke customer service desk ground floor atau ' +
-      'redeemption booth lantai 1 dengan membawa KTP/SIM',
-  },
-  {
-    question: 'Bagaimana cara mendapatkan poin?',
-    answer:
-      'Apabila sudah menjadi member, maka member akan mendapatkan 1 poin untuk setiap pembelanjaan minimal ' +
-      'Rp 300.000,- di toko Fashion, Accessories dan Optic; minimal Rp 500.000,- di Hypermarket, tenant anchor ' +
-      '(department store, toko buku dan toko perlengkapan rumah tangga), Food & Beverages, produk kecantikan, ' +
-      'perawatan salon, tiket bioskop dan area bermain anak, biaya kursus serta wahana hiburan (family karaoke ' +
-      'dan pusat permainan keluarga); minimal Rp 1.000.000,- di toko Watches, Furnishing, Decor & Houseware, ' +
-      'Home Gallery, Home Appliances, Office Equipment, Tour & Travel, Musical Instrument, Sport Equipment, ' +
-      'Gadget dan Electronic; serta minimal Rp 2.500.000,- di toko Jewellery (tidak termasuk pembelian logam ' +
-      'mulia). Poin dihitung berdasarkan kelipatan nilai pembelanjaan tersebut. Struk belanja dibawa pada hari ' +
-      'yang sama saat pembelanjaan ke customer service desk ground floor atau redeemption booth lantai 1 dengan ' +
-      'membawa KTP/SIM',
-  },
-  {
-    question: 'Bagaimana cara menukarkan point reward?',
-    answer:
-      'Apabila jumlah poin sudah mencapai batas minimal penukaran, maka customer dapat menukarkan poin melalui ' +
-      'aplikasi member dan menukarkannya dengan gift voucher fisik di customer service desk ground floor atau ' +
-      'redeemption booth lantai 1',
-  },
-];
+/** The questions about membership and points, each with its answer, by their catalogue keys. */
+export const FAQ = [
+  { question: 'faq.q1', answer: 'faq.a1' },
+  { question: 'faq.q2', answer: 'faq.a2' },
+  { question: 'faq.q3', answer: 'faq.a3' },
+] as const;
 
 /** Frequently asked questions: fixed texts, nothing loaded. */
 export function Viewfaq() {
   const { width } = useScreenSize();
+  const t = useT();
   return (
-    <Screen topBar={<TopBar title="FAQ" />}>
+    <Screen topBar={<TopBar title={t('faq.title')} />}>
       <ScrollView contentContainerStyle={styles.body}>
         {FAQ.map(({ question, answer }, index) => (
           <View key={index} style={index > 0 ? styles.pairGap : undefined}>
-            <MarkedLine marker="Q: " text={question} width={width - 60} />
+            <MarkedLine marker={t('faq.question')} text={t(question)} width={width - 60} />
             <View style={styles.gap5} />
-            <MarkedLine marker="A: " text={answer} width={width - 60} justify />
+            <MarkedLine marker={t('faq.answer')} text={t(answer)} width={width - 60} justify />
           </View>
         ))}
       </ScrollView>

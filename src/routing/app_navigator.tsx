@@ -21,6 +21,7 @@ import {
 } from './router';
 import { SCREENS } from './screens';
 import { listenForLinks } from './start_link';
+import { t } from '../i18n';
 
 const Stack = createStackNavigator<Record<RouteName, RouteParams>>();
 
@@ -88,7 +89,7 @@ export function AppNavigator() {
       theme={theme}
       onReady={onReady}
       onStateChange={followStack}
-      documentTitle={{ formatter: () => 'Marvessa' }}
+      documentTitle={{ formatter: () => t('app.name') }}
     >
       <Stack.Navigator
         initialRouteName={SPLASH_ROUTE}

@@ -5,6 +5,8 @@ import { debugLog } from '../models/debug_log';
 import { colors } from '../theme';
 import { BusyButton } from '../ui/busy_button';
 import { AppText } from '../ui/text';
+import { t } from '../i18n';
+import { en } from '../i18n/en';
 
 /** A screen whose code is fetched the first time it is needed (its own chunk on the web). */
 export interface LazyScreen<P extends object> {
@@ -14,7 +16,7 @@ export interface LazyScreen<P extends object> {
   preload: () => Promise<ComponentType<P>>;
 }
 
-export const SCREEN_NOT_LOADED = 'This screen could not be loaded. Check your connection and try again.';
+export const SCREEN_NOT_LOADED = en.failure.screenNotLoaded;
 
 interface BoundaryProps {
   children: ReactNode;
@@ -37,9 +39,9 @@ class LoadFailure extends Component<BoundaryProps, { failed: boolean }> {
     if (!this.state.failed) return this.props.children;
     return (
       <View style={styles.screen} testID="screen-not-loaded">
-        <AppText style={styles.message}>{SCREEN_NOT_LOADED}</AppText>
+        <AppText style={styles.message}>{t('failure.screenNotLoaded')}</AppText>
         <BusyButton
-          label="Try again"
+          label={t('failure.tryAgain')}
           busy={false}
           style={styles.retry}
           onPress={() => {

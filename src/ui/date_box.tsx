@@ -2,8 +2,9 @@ import { forwardRef, useCallback, useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { colors, fonts } from '../theme';
-import { DATE_HINT, formatDisplayDate, parseDisplayDate, type CalendarDate } from './date_text';
+import { formatDisplayDate, parseDisplayDate, type CalendarDate } from './date_text';
 import { AppText } from './text';
+import { useT } from '../i18n';
 
 const HINT_GREY = '#757575';
 const ICON_GREY = '#9E9E9E';
@@ -68,6 +69,7 @@ export const DateBox = forwardRef<TextInput, DateBoxProps>(function DateBox(
   { text, hint, disabled, onChangeText, onClear, calendar, ...inputProps },
   ref,
 ) {
+  const t = useT();
   return (
     <View style={styles.box}>
       <TextInput
@@ -76,8 +78,8 @@ export const DateBox = forwardRef<TextInput, DateBoxProps>(function DateBox(
         onChangeText={onChangeText}
         placeholder={hint}
         placeholderTextColor={HINT_GREY}
-        accessibilityLabel={DATE_HINT}
-        accessibilityHint={hint === DATE_HINT ? undefined : hint}
+        accessibilityLabel={t('date.hint')}
+        accessibilityHint={hint === t('date.hint') ? undefined : hint}
         keyboardType="numbers-and-punctuation"
         autoCorrect={false}
         autoCapitalize="none"
@@ -92,7 +94,7 @@ export const DateBox = forwardRef<TextInput, DateBoxProps>(function DateBox(
       {text.length > 0 ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Clear date"
+          accessibilityLabel={t('a11y.clearDate')}
           onPress={disabled ? undefined : onClear}
           disabled={disabled}
           hitSlop={8}

@@ -4,6 +4,7 @@ import { Pressable, TextInput } from 'react-native';
 import { useDatePicker } from '../platform/date_picker';
 import { CalendarGlyph, DateBox, dateBoxStyles, useDateText, type DateFieldProps } from './date_box';
 import { EARLIEST_DATE, LATEST_DATE, initialPickerDate } from './date_text';
+import { useT } from '../i18n';
 
 export type { DateFieldProps } from './date_box';
 
@@ -14,6 +15,7 @@ export type { DateFieldProps } from './date_box';
 export function DateField({ hint, onDate, disabled = false, onSubmitEditing }: DateFieldProps) {
   const { text, shown, typed, picked, clear } = useDateText(onDate);
   const picker = useDatePicker();
+  const t = useT();
   const input = useRef<TextInput>(null);
   const opening = useRef(false);
 
@@ -52,7 +54,7 @@ export function DateField({ hint, onDate, disabled = false, onSubmitEditing }: D
         calendar={
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Choose date"
+            accessibilityLabel={t('a11y.chooseDate')}
             onPress={() => void openPicker()}
             disabled={disabled}
             hitSlop={8}

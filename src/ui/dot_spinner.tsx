@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme';
+import { useT } from '../i18n';
 
 const DOTS = 12;
 const PERIOD_MS = 1200;
@@ -9,6 +10,7 @@ const PERIOD_MS = 1200;
 /** Dots around a circle that fade in turn, one turn per period. */
 export function DotSpinner({ size = 50, color = colors.white }: { size?: number; color?: string }) {
   const progress = useState(() => new Animated.Value(0))[0];
+  const t = useT();
   useEffect(() => {
     const loop = Animated.loop(
       Animated.timing(progress, {
@@ -25,7 +27,7 @@ export function DotSpinner({ size = 50, color = colors.white }: { size?: number;
   const dot = size * 0.15;
   const radius = size / 2 - dot / 2;
   return (
-    <View style={{ width: size, height: size }} accessibilityRole="progressbar" accessibilityLabel="Loading">
+    <View style={{ width: size, height: size }} accessibilityRole="progressbar" accessibilityLabel={t('a11y.loading')}>
       {Array.from({ length: DOTS }, (_, i) => {
         const angle = (2 * Math.PI * i) / DOTS;
         const phase = i / DOTS;

@@ -1,3 +1,4 @@
+import { t } from '../i18n';
 import { Failure } from '../models/failure';
 
 /** The one e-mail pattern of the app (login, registration, password reset); case-sensitive. */
@@ -11,5 +12,5 @@ export function checkRequired(text: string, message: string): void {
 
 /** An e-mail field: the whole text must match the pattern. */
 export function checkEmail(text: string): void {
-  if (!EMAIL_PATTERN.test(text)) throw new Failure('Please insert correct email');
+  if (!EMAIL_PATTERN.test(text)) throw new Failure(t('failure.correctEmail'));
 }

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { colors, fonts } from '../theme';
+import { useT } from '../i18n';
 
 const HINT_GREY = '#757575';
 
@@ -84,6 +85,7 @@ export function FormField({
   returnKeyType,
 }: FormFieldProps) {
   const [hidden, setHidden] = useState(true);
+  const t = useT();
   return (
     <View style={[styles.box, multiline && styles.multilineBox, style]}>
       <TextInput
@@ -114,7 +116,7 @@ export function FormField({
       {secret ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+          accessibilityLabel={t(hidden ? 'a11y.showPassword' : 'a11y.hidePassword')}
           onPress={() => setHidden((current) => !current)}
           hitSlop={8}
           style={[styles.toggle, toggleTop !== undefined && { alignSelf: 'flex-start', marginTop: toggleTop }]}

@@ -4,6 +4,7 @@ import { ActivityIndicator, Image, StyleSheet, View, type StyleProp, type ViewSt
 
 import { icons } from '../assets';
 import { colors } from '../theme';
+import { useT } from '../i18n';
 
 type LoadState = 'loading' | 'loaded' | 'error';
 
@@ -34,6 +35,7 @@ export function LoadingPicture({
   testID = 'loading-picture',
   onLoad,
 }: LoadingPictureProps) {
+  const t = useT();
   const address = typeof uri === 'string' ? uri.trim() : '';
   const [state, setState] = useState<LoadState>(address ? 'loading' : 'error');
   const [shown, setShown] = useState(address);
@@ -68,10 +70,10 @@ export function LoadingPicture({
         />
       ) : null}
       {whileLoading === 'spinner' && state === 'loading' ? (
-        <ActivityIndicator size="small" color={indicatorColor} accessibilityLabel="Loading picture" />
+        <ActivityIndicator size="small" color={indicatorColor} accessibilityLabel={t('a11y.loadingPicture')} />
       ) : null}
       {state === 'error' ? (
-        <Image source={icons.error.source} style={styles.errorIcon} accessibilityLabel="Picture not available" />
+        <Image source={icons.error.source} style={styles.errorIcon} accessibilityLabel={t('a11y.pictureMissing')} />
       ) : null}
     </View>
   );

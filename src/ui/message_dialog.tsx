@@ -3,6 +3,7 @@ import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { colors } from '../theme';
 import { useContrastColors } from './contrast';
 import { DialogButton, DialogFrame } from './dialog_frame';
+import { useT } from '../i18n';
 
 /** The two kinds of dialog button: a gold "Close" or a black "Keluar". */
 export type DialogFamily = 'Close' | 'Keluar';
@@ -23,6 +24,7 @@ interface MessageDialogProps {
 
 export function MessageDialog({ request, family, errorColor = colors.errorRed, onClose }: MessageDialogProps) {
   const contrast = useContrastColors();
+  const t = useT();
   // The screens' own gold and reds, darker where the person asks for more contrast.
   const buttonColor = family === 'Close' ? contrast.goldOnWhite : colors.black;
   const red = errorColor === colors.errorRed ? contrast.errorRed : errorColor === colors.quizRed ? contrast.quizRed : errorColor;
@@ -34,7 +36,7 @@ export function MessageDialog({ request, family, errorColor = colors.errorRed, o
       message={request?.message ?? ''}
       onClose={onClose}
     >
-      <DialogButton label={family} color={buttonColor} onPress={onClose} />
+      <DialogButton label={t(family === 'Close' ? 'dialog.close' : 'dialog.keluar')} color={buttonColor} onPress={onClose} />
     </DialogFrame>
   );
 }

@@ -5,6 +5,7 @@ import { textOf } from '../models/read';
 import { colors } from '../theme';
 import { useScreenSize } from './screen_size';
 import { AppText } from './text';
+import { useT } from '../i18n';
 
 export interface PointValues {
   /** Each shown as its text form: a missing value shows "null". */
@@ -38,14 +39,15 @@ function Counter({ value, label, side }: { value: unknown; label: string; side: 
 /** The member's three point counters, the same on the home tab and on the profile. */
 export function PointCounters({ values, heading = false }: { values: PointValues; heading?: boolean }) {
   const { width } = useScreenSize();
+  const t = useT();
   const side = width / 5;
   return (
     <View style={styles.box}>
-      {heading ? <AppText style={styles.heading}>My Points</AppText> : null}
+      {heading ? <AppText style={styles.heading}>{t('points.heading')}</AppText> : null}
       <View style={styles.row}>
-        <Counter value={values.reward} label="Point Reward" side={side} />
-        <Counter value={values.regular} label="Point Regular" side={side} />
-        <Counter value={values.grandPrize} label="Point Grand Prize" side={side} />
+        <Counter value={values.reward} label={t('points.reward')} side={side} />
+        <Counter value={values.regular} label={t('points.regular')} side={side} />
+        <Counter value={values.grandPrize} label={t('points.grandPrize')} side={side} />
       </View>
     </View>
   );

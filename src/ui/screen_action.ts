@@ -7,15 +7,17 @@ import { debugLog } from '../models/debug_log';
 import { Failure, failureText } from '../models/failure';
 import { isRecord } from '../models/read';
 import type { DialogPrimary } from './message_dialog';
+import { t } from '../i18n';
+import { en } from '../i18n/en';
 
 /** Shown when an answer reports a failure without saying what it was. */
-export const NO_REASON_GIVEN = 'The server could not complete the request';
+export const NO_REASON_GIVEN = en.failure.noReason;
 
 /** The answer's own "message" as the failure to raise. */
 function refusal(result: unknown): Failure {
   const message = isRecord(result) ? result.message : undefined;
   const text = typeof message === 'string' ? message : message == null ? '' : failureText(message);
-  return new Failure(text.length > 0 ? text : NO_REASON_GIVEN);
+  return new Failure(text.length > 0 ? text : t('failure.noReason'));
 }
 
 export interface EnvelopeChecks {
@@ -49,7 +51,7 @@ export function checkEnvelope(envelope: Envelope, options: EnvelopeChecks = {}):
 export interface ActionTexts {
   /** Dialog title for failures other than a time-out; loads pass "". */
   failureTitle: string;
-  /** The screen's wording of a time-out. */
+  /** Which of the two wordings of a time-out the screen shows, named by its English text. */
   timeoutText: 'Failed connect to server' | 'gagal terhubung ke server';
 }
 
@@ -137,7 +139,8 @@ export function useScreenAction(dialogPrimary: DialogPrimary, texts: ActionTexts
       } catch (failure) {
         if (hasGone()) return;
         if (isTimeout(failure)) {
-          dialogPrimary('Opps!', timeoutText, 'error');
+          const wording = timeoutText === 'Failed connect to server' ? 'failure.failedConnect' : 'failure.gagalTerhubung';
+          dialogPrimary(t('dialog.opps'), t(wording), 'error');
         } else {
           const text = failureText(failure);
           debugLog(text);

@@ -5,20 +5,22 @@ import { icons } from '../assets';
 import { shareLink, shareOrigin, type ShareOutcome } from '../platform/share';
 import { addressOf } from '../routing/links';
 import type { RouteName } from '../routing/router';
+import { t, useT } from '../i18n';
+import { en } from '../i18n/en';
 
 /** The name a link goes by while the record's own is not known. */
 export const SHARE_FALLBACK_TITLE = 'Marvessa';
-export const LINK_COPIED = 'Link copied';
+export const LINK_COPIED = en.share.linkCopied;
 
 /** What the snack bar says after a share; nothing for a share that went through or was closed. */
 export function shareMessage(outcome: ShareOutcome, url: string): string | null {
   switch (outcome) {
     case 'copied':
-      return LINK_COPIED;
+      return t('share.linkCopied');
     case 'copy-failed':
-      return `The link could not be copied: ${url}`;
+      return t('share.copyFailed', { url });
     case 'share-failed':
-      return `The link could not be shared: ${url}`;
+      return t('share.shareFailed', { url });
     default:
       return null;
   }
@@ -46,6 +48,7 @@ export function ShareButton({ route, arg, title, color, onMessage }: ShareButton
   const name = typeof title === 'string' && title.trim() ? title.trim() : SHARE_FALLBACK_TITLE;
   // A second press while the sheet is open would fail, or copy behind the open sheet.
   const sharing = useRef(false);
+  const tr = useT();
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -68,7 +71,7 @@ export function ShareButton({ route, arg, title, color, onMessage }: ShareButton
 
   if (!url) return null;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Share" onPress={onPress} hitSlop={8} style={styles.button}>
+    <Pressable accessibilityRole="button" accessibilityLabel={tr('a11y.share')} onPress={onPress} hitSlop={8} style={styles.button}>
       <Image source={icons.share.source} style={[styles.icon, { tintColor: color }]} testID="share-icon" />
     </Pressable>
   );

@@ -7,6 +7,7 @@ import { colors } from '../theme';
 import { useContrastColors } from './contrast';
 import { AppText } from './text';
 import { headingLevel } from './web_aria';
+import { useT } from '../i18n';
 
 interface TopBarProps {
   title?: ReactNode;
@@ -36,13 +37,14 @@ export function TopBar({
 }: TopBarProps) {
   // White on the gold bar is the bar's own look; asked for more contrast, it turns black.
   const { onGold } = useContrastColors();
+  const t = useT();
   const onBar = (color: string) => (background === colors.gold && color === colors.white ? onGold : color);
   return (
     <View style={[wrapTitle ? styles.tallBar : styles.bar, { backgroundColor: background }]} testID={testID}>
       {backColor ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t('topBar.back')}
           onPress={onBack}
           hitSlop={8}
           style={styles.back}
