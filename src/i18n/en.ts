@@ -13,6 +13,7 @@ export const en = {
     correctEmail: 'Please insert correct email',
     screenNotLoaded: 'This screen could not be loaded. Check your connection and try again.',
     tryAgain: 'Try again',
+    unexpected: 'The server sent an answer this app cannot read',
   },
   a11y: {
     loading: 'Loading',
@@ -29,6 +30,44 @@ export const en = {
   },
   date: {
     hint: 'Birthdate (DD/MM/YYYY)',
+  },
+  form: {
+    email: 'Email address',
+    password: 'Password',
+    confirmPassword: 'Confirm password',
+    next: 'NEXT',
+    insertEmail: 'Please insert email',
+    insertPassword: 'Please insert password',
+    passwordMismatch: 'Your password not match',
+  },
+  login: {
+    title: 'Login',
+    forgot: 'Forgot Password?',
+  },
+  register: {
+    title: 'Register 1 of 2',
+    memberId: 'Member ID atau nomor KTP',
+    insertId: 'Please insert id card',
+    insertBirthdate: 'Please insert your birthdate',
+  },
+  forgot: {
+    title: 'Forgot Password',
+    resetTitle: 'Reset Password',
+    brokenRecord: 'This screen was opened without the accepted code. Please go back and type the code again.',
+  },
+  validation: {
+    title: 'Validation',
+    text: 'Please insert the 4 digits validation code sent to your email to complete your account activation',
+    code: 'Validation code',
+    focus: 'Focus',
+    clearAll: 'Clear All',
+    paste: 'Paste',
+    startAgain: 'Start again',
+    wrongPin: 'Wrong pin or expired',
+    brokenHandOver: 'This screen was opened without the e-mail address the code was sent to. Please start again.',
+    pasteDenied: 'This app may not read the clipboard. Allow it to, or type the code.',
+    pasteUnavailable: 'The clipboard could not be read. Please type the code.',
+    nothingToPaste: 'The clipboard holds no digits to paste.',
   },
   share: {
     linkCopied: 'Link copied',

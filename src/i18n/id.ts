@@ -13,6 +13,7 @@ export const id: Catalogue = {
     correctEmail: 'Masukkan email yang benar',
     screenNotLoaded: 'Halaman ini tidak dapat dimuat. Periksa koneksi Anda lalu coba lagi.',
     tryAgain: 'Coba lagi',
+    unexpected: 'Server mengirim jawaban yang tidak dapat dibaca aplikasi ini',
   },
   a11y: {
     loading: 'Memuat',
@@ -29,6 +30,44 @@ export const id: Catalogue = {
   },
   date: {
     hint: 'Tanggal lahir (HH/BB/TTTT)',
+  },
+  form: {
+    email: 'Alamat email',
+    password: 'Kata sandi',
+    confirmPassword: 'Konfirmasi kata sandi',
+    next: 'LANJUT',
+    insertEmail: 'Masukkan email',
+    insertPassword: 'Masukkan kata sandi',
+    passwordMismatch: 'Kata sandi Anda tidak cocok',
+  },
+  login: {
+    title: 'Masuk',
+    forgot: 'Lupa Kata Sandi?',
+  },
+  register: {
+    title: 'Daftar 1 dari 2',
+    memberId: 'Member ID atau nomor KTP',
+    insertId: 'Masukkan nomor KTP',
+    insertBirthdate: 'Masukkan tanggal lahir Anda',
+  },
+  forgot: {
+    title: 'Lupa Kata Sandi',
+    resetTitle: 'Atur Ulang Kata Sandi',
+    brokenRecord: 'Halaman ini dibuka tanpa kode yang diterima. Silakan kembali dan ketik ulang kodenya.',
+  },
+  validation: {
+    title: 'Validasi',
+    text: 'Masukkan 4 digit kode validasi yang dikirim ke email Anda untuk menyelesaikan aktivasi akun',
+    code: 'Kode validasi',
+    focus: 'Fokus',
+    clearAll: 'Hapus Semua',
+    paste: 'Tempel',
+    startAgain: 'Mulai lagi',
+    wrongPin: 'PIN salah atau kedaluwarsa',
+    brokenHandOver: 'Halaman ini dibuka tanpa alamat email tujuan kode. Silakan mulai lagi.',
+    pasteDenied: 'Aplikasi ini tidak diizinkan membaca papan klip. Izinkan, atau ketik kodenya.',
+    pasteUnavailable: 'Papan klip tidak dapat dibaca. Silakan ketik kodenya.',
+    nothingToPaste: 'Papan klip tidak berisi angka untuk ditempel.',
   },
   share: {
     linkCopied: 'Tautan disalin',
