@@ -93,6 +93,8 @@ export async function axeFindings(page: Page, { ownColours }: { ownColours: bool
         }
         if (!background) continue;
         const fore = parse(style.color);
+        // Text drawn transparent (a code field under its boxes) shows nothing to read.
+        if (fore.length === 4 && fore[3] === 0) continue;
         const [l1, l2] = [luminance(fore), luminance(background)];
         const ratio = (Math.max(l1, l2) + 0.05) / (Math.min(l1, l2) + 0.05);
         const size = parseFloat(style.fontSize);
@@ -410,4 +412,77 @@ export async function walk(
 /** Fails with every finding, one a line. */
 export function expectNone(found: string[], what: string): void {
   assert(found.length === 0, `${found.length} ${what}:\n  ${found.join('\n  ')}`);
+}
+
+/**
+ * What is cut or overlapped on the page as drawn: a text or control whose content is wider or
+ * taller than its box, one that sticks out of a box that hides its overflow, two that overlap, and
+ * a page wider than the window.
+ */
+export async function layoutFaults(page: Page): Promise<string[]> {
+  await page.addScriptTag({ content: 'window.__name = window.__name || function (f) { return f; };' });
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    const describe = (element: Element) =>
+      `${element.getAttribute('role') ?? element.tagName.toLowerCase()} "${(element.getAttribute('aria-label') ?? element.textContent ?? '').trim().slice(0, 40)}"`;
+    const hidden = (element: Element) => {
+      for (let e: Element | null = element; e; e = e.parentElement) {
+        const style = getComputedStyle(e);
+        if (style.display === 'none' || style.visibility === 'hidden' || Number(style.opacity) === 0) return true;
+      }
+      return false;
+    };
+    const ownText = (element: Element) =>
+      Array.from(element.childNodes).some((node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '');
+    const scrolls = (value: string) => value === 'auto' || value === 'scroll';
+    const candidates = Array.from(document.querySelectorAll('body *')).filter((element) => {
+      if (!(ownText(element) || element.matches('input, textarea, [role="button"], [role="link"], [role="tab"], [role="img"][aria-label]'))) return false;
+      const box = element.getBoundingClientRect();
+      return box.width > 2 && box.height > 2 && !hidden(element);
+    });
+    // What the page shows of each: its box within every box above it that clips, and the window.
+    const shown = new Map<Element, DOMRect>();
+    for (const element of candidates) {
+      const box = element.getBoundingClientRect();
+      let [left, top, right, bottom] = [box.left, box.top, box.right, box.bottom];
+      for (let e = element.parentElement; e; e = e.parentElement) {
+        const style = getComputedStyle(e);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const clip = e.getBoundingClientRect();
+        const scrolling = scrolls(style.overflowX) || scrolls(style.overflowY);
+        // Hidden overflow cuts what sticks out; a scrolling box only hides it until scrolled to.
+        if (!scrolling && ownText(element) && (box.left < clip.left - 1 || box.right > clip.right + 1 || box.top < clip.top - 1 || box.bottom > clip.bottom + 1)) {
+          faults.push(`${describe(element)} sticks out of its box`);
+        }
+        [left, top, right, bottom] = [Math.max(left, clip.left), Math.max(top, clip.top), Math.min(right, clip.right), Math.min(bottom, clip.bottom)];
+      }
+      [left, top, right, bottom] = [Math.max(left, 0), Math.max(top, 0), Math.min(right, innerWidth), Math.min(bottom, innerHeight)];
+      if (right - left > 1 && bottom - top > 1) shown.set(element, new DOMRect(left, top, right - left, bottom - top));
+    }
+    for (const element of shown.keys()) {
+      const style = getComputedStyle(element);
+      if (!ownText(element)) continue;
+      const cutX = style.overflowX !== 'visible' && element.scrollWidth > element.clientWidth + 1;
+      const cutY = style.overflowY !== 'visible' && element.scrollHeight > element.clientHeight + 1;
+      if ((cutX || cutY) && !scrolls(style.overflowX) && !scrolls(style.overflowY)) {
+        faults.push(`${describe(element)} is cut (${element.scrollWidth}×${element.scrollHeight} in ${element.clientWidth}×${element.clientHeight})`);
+      }
+    }
+    const boxes = Array.from(shown.entries());
+    for (let i = 0; i < boxes.length; i += 1) {
+      for (let j = i + 1; j < boxes.length; j += 1) {
+        const [a, ra] = boxes[i]!;
+        const [b, rb] = boxes[j]!;
+        if (a.contains(b) || b.contains(a)) continue;
+        // A dialog lies over its screen on purpose.
+        if (Boolean(a.closest('[role="dialog"]')) !== Boolean(b.closest('[role="dialog"]'))) continue;
+        const w = Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left);
+        const h = Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top);
+        if (w > 1 && h > 1) faults.push(`${describe(a)} overlaps ${describe(b)} by ${Math.round(w)}×${Math.round(h)}`);
+      }
+    }
+    const wide = document.documentElement.scrollWidth;
+    if (wide > innerWidth + 1) faults.push(`the page is ${wide} wide in a window of ${innerWidth}`);
+    return Array.from(new Set(faults));
+  });
 }

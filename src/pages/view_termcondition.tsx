@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useScreenSize } from '../ui/screen_size';
 import { AppText } from '../ui/text';
@@ -49,7 +49,8 @@ export function Viewtermcondition() {
 
   return (
     <Screen topBar={<TopBar title={t('terms.title')} />}>
-      <ScrollView contentContainerStyle={styles.body}>
+      {/* Text alone, no control: in the browser the keyboard scrolls it once it has the focus. */}
+      <ScrollView contentContainerStyle={styles.body} focusable={Platform.OS === 'web'}>
         {TERMS.map((element, index) =>
           'heading' in element ? (
             <View key={index} style={{ marginTop: element.gapBefore, marginBottom: 20 }}>
