@@ -15,7 +15,8 @@ interface ButtonimageProps {
 /** A tappable asset picture at its own size; its caption is part of the picture. */
 export function Buttonimage({ image, onTap, label }: ButtonimageProps) {
   const icon = icons[image];
-  const size = { width: icon.width / PIXELS_PER_POINT, height: icon.height / PIXELS_PER_POINT };
+  // Its own size where there is room; narrower (a small or zoomed window) it shrinks in its shape.
+  const size = { width: icon.width / PIXELS_PER_POINT, maxWidth: '100%' as const, aspectRatio: icon.width / icon.height };
   return (
     <Pressable
       accessibilityRole="button"
@@ -24,7 +25,7 @@ export function Buttonimage({ image, onTap, label }: ButtonimageProps) {
       android_ripple={{ color: 'rgba(255,255,255,0.25)', foreground: true }}
       style={({ pressed }) => [styles.button, size, pressed && styles.pressed]}
     >
-      <Image source={icon.source} style={size} resizeMode="contain" />
+      <Image source={icon.source} style={styles.picture} resizeMode="contain" />
     </Pressable>
   );
 }
@@ -32,4 +33,5 @@ export function Buttonimage({ image, onTap, label }: ButtonimageProps) {
 const styles = StyleSheet.create({
   button: { overflow: 'hidden', backgroundColor: 'transparent', borderRadius: 8 },
   pressed: { opacity: 0.85 },
+  picture: { width: '100%', height: '100%' },
 });
