@@ -27,6 +27,14 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// jest-expo runs as Expo Go, where the launch screen's options only warn.
+jest.mock('expo-splash-screen', () => ({
+  setOptions: jest.fn(),
+  hide: jest.fn(),
+  hideAsync: jest.fn(async () => undefined),
+  preventAutoHideAsync: jest.fn(async () => true),
+}));
+
 // Importing React Native Firebase under Jest throws (no native module); the push adapter is
 // replaced by tests where they need it.
 jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn(() => ({})) }));
