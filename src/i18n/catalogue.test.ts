@@ -1,6 +1,6 @@
 import { SessionKey, SharedPreferencesHelper, __resetForTests } from '../models/shared_preference_helper';
 import { setDocumentLocale } from '../platform/document';
-import { catalogues, chooseLanguage, currentLocale, i18next, restoreLanguage, t } from './index';
+import { catalogues, chooseLanguage, currentLocale, i18next, restoreLanguage, shownFailure, t } from './index';
 
 jest.mock('../platform/document', () => ({ setDocumentLocale: jest.fn() }));
 
@@ -83,6 +83,15 @@ describe('the chosen language', () => {
     await restoreLanguage();
     expect(i18next.language).toBe('id');
     expect(setDocumentLocale).toHaveBeenLastCalledWith('id-ID');
+  });
+
+  it('shows the app\'s own failure texts in the language chosen, the backend\'s as they came', () => {
+    const own = 'The server sent an answer this app cannot read';
+    expect(shownFailure(own)).toBe(own);
+    chooseLanguage('id');
+    expect(shownFailure(own)).toBe('Server mengirim jawaban yang tidak dapat dibaca aplikasi ini');
+    expect(shownFailure('Email atau password salah')).toBe('Email atau password salah');
+    expect(shownFailure('Wrong password')).toBe('Wrong password');
   });
 
   it.each([['nothing stored', null], ['an unknown language', 'fr'], ['a malformed value', 'id-ID']])(

@@ -95,4 +95,15 @@ export function useT() {
 /** The text function outside components: what a message says at the moment it is made. */
 export const t = i18next.t.bind(i18next);
 
+const ownFailures = new Map(Object.entries(en.failure).map(([key, text]) => [text, key as keyof typeof en.failure]));
+
+/**
+ * A failure's text for the dialog: the app's own texts, raised in English where no screen is at
+ * hand, in the language shown; any other text (the backend's own) exactly as it came.
+ */
+export function shownFailure(text: string): string {
+  const key = ownFailures.get(text);
+  return key ? t(`failure.${key}`) : text;
+}
+
 export { i18next };

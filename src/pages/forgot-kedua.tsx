@@ -17,9 +17,10 @@ import { Screen } from '../ui/screen';
 import { useScreenAction } from '../ui/screen_action';
 import { TopBar } from '../ui/top_bar';
 import { memberSessionOf } from './login';
+import { t, useT } from '../i18n';
+import { en } from '../i18n/en';
 
-export const BROKEN_RESET_RECORD =
-  'This screen was opened without the accepted code. Please go back and type the code again.';
+export const BROKEN_RESET_RECORD = en.forgot.brokenRecord;
 
 /** The accepted reset: the account's address, the code that was accepted and the key it came with. */
 export interface ResetRecord {
@@ -52,19 +53,20 @@ export function resetRecordOf(arg: unknown): ResetRecord | null {
 /** The new password, typed twice, once the e-mailed code was accepted. */
 export function Forgotkedua({ arg }: ScreenProps) {
   const record = useMemo(() => resetRecordOf(arg), [arg]);
+  const tr = useT();
   const [password, setPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
   const { dialogPrimary, dialog } = useMessageDialog('Close');
   const { loading, run, request } = useScreenAction(dialogPrimary, {
-    failureTitle: 'Opps!',
+    failureTitle: tr('dialog.opps'),
     timeoutText: 'Failed connect to server',
   });
 
   const onSubmit = () =>
     run(async () => {
-      checkRequired(password, 'Please insert password');
-      if (password !== confirmPassword) throw new Failure('Your password not match');
-      if (!record) throw new Failure(BROKEN_RESET_RECORD);
+      checkRequired(password, t('form.insertPassword'));
+      if (password !== confirmPassword) throw new Failure(t('form.passwordMismatch'));
+      if (!record) throw new Failure(t('forgot.brokenRecord'));
 
       const deviceToken = await SharedPreferencesHelper.getter(SessionKey.deviceToken);
       const fields: Record<string, unknown> = {
@@ -86,21 +88,21 @@ export function Forgotkedua({ arg }: ScreenProps) {
     });
 
   const formInputPassword = (
-    <FormField value={password} onChangeText={setPassword} hint="Password" secret autoComplete="new-password" />
+    <FormField value={password} onChangeText={setPassword} hint={tr('form.password')} secret autoComplete="new-password" />
   );
 
   const formInputConfirPassword = (
     <FormField
       value={confirmPassword}
       onChangeText={setConfirmPassword}
-      hint="Confirm password"
+      hint={tr('form.confirmPassword')}
       secret
       autoComplete="new-password"
     />
   );
 
   return (
-    <Screen topBar={<TopBar title="Reset Password" />}>
+    <Screen topBar={<TopBar title={tr('forgot.resetTitle')} />}>
       <FadeIn>
         {loading ? (
           <View style={styles.busy}>
@@ -112,7 +114,7 @@ export function Forgotkedua({ arg }: ScreenProps) {
             <View style={styles.smallGap} />
             {formInputConfirPassword}
             <View style={styles.gap} />
-            <BusyButton label="NEXT" onPress={onSubmit} busy={loading} />
+            <BusyButton label={tr('form.next')} onPress={onSubmit} busy={loading} />
           </ScrollView>
         )}
       </FadeIn>

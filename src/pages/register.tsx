@@ -8,7 +8,7 @@ import { push } from '../routing/router';
 import { colors } from '../theme';
 import { BusyButton } from '../ui/busy_button';
 import { DateField } from '../ui/date_field';
-import { DATE_HINT, birthdayText, type CalendarDate } from '../ui/date_text';
+import { birthdayText, type CalendarDate } from '../ui/date_text';
 import { checkRequired } from '../ui/form_checks';
 import { FormField } from '../ui/form_field';
 import { useMessageDialog } from '../ui/message_dialog';
@@ -16,6 +16,7 @@ import { Screen } from '../ui/screen';
 import { useScreenAction } from '../ui/screen_action';
 import { AppText } from '../ui/text';
 import { TopBar } from '../ui/top_bar';
+import { t, useT } from '../i18n';
 
 /** The person's record for step 2, as JSON text; an answer without one hands on "null". */
 export function stepOneRecordText(result: unknown): string {
@@ -27,11 +28,12 @@ export function stepOneRecordText(result: unknown): string {
 
 /** Registration step 1: member ID or identity-card number and birth date, looked up. */
 export function Register() {
+  const tr = useT();
   const [memberId, setMemberId] = useState('');
   const [birthday, setBirthday] = useState('');
   const { dialogPrimary, dialog } = useMessageDialog('Close');
   const { loading, setLoading, run, request } = useScreenAction(dialogPrimary, {
-    failureTitle: 'Opps!',
+    failureTitle: tr('dialog.opps'),
     timeoutText: 'Failed connect to server',
   });
 
@@ -41,8 +43,8 @@ export function Register() {
 
   const onSubmit = () =>
     run(async () => {
-      checkRequired(memberId, 'Please insert id card');
-      checkRequired(birthday, 'Please insert your birthdate');
+      checkRequired(memberId, t('register.insertId'));
+      checkRequired(birthday, t('register.insertBirthdate'));
 
       const fields = { member_id: memberId, birthday };
       const result = await request('daftar-pertama', fields, registerDummy, { status: true });
@@ -55,26 +57,26 @@ export function Register() {
     <FormField
       value={memberId}
       onChangeText={setMemberId}
-      hint="Member ID atau nomor KTP"
+      hint={tr('register.memberId')}
       keyboardType="number-pad"
       disabled={loading}
     />
   );
 
-  const formInputBirthday = <DateField hint={DATE_HINT} onDate={onBirthday} disabled={loading} />;
+  const formInputBirthday = <DateField hint={tr('date.hint')} onDate={onBirthday} disabled={loading} onSubmitEditing={onSubmit} />;
 
   return (
     <Screen topBar={<TopBar background={colors.black} backColor={colors.gold} />}>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <AppText accessibilityRole="header" style={styles.title}>
-          Register 1 of 2
+          {tr('register.title')}
         </AppText>
         <View style={styles.gap} />
         {formInputid}
         <View style={styles.smallGap} />
         {formInputBirthday}
         <View style={styles.gap} />
-        <BusyButton label="NEXT" onPress={onSubmit} busy={loading} />
+        <BusyButton label={tr('form.next')} onPress={onSubmit} busy={loading} />
       </ScrollView>
       {dialog}
     </Screen>

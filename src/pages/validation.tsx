@@ -17,15 +17,16 @@ import { useScreenAction } from '../ui/screen_action';
 import { AppText } from '../ui/text';
 import { resetRecordText } from './forgot-kedua';
 import { memberSessionOf } from './login';
+import { t, useT } from '../i18n';
+import { en } from '../i18n/en';
 
 export const CODE_LENGTH = 4;
 
-export const WRONG_PIN = 'Wrong pin or expired';
-export const BROKEN_HAND_OVER =
-  'This screen was opened without the e-mail address the code was sent to. Please start again.';
-export const PASTE_DENIED = 'This app may not read the clipboard. Allow it to, or type the code.';
-export const PASTE_UNAVAILABLE = 'The clipboard could not be read. Please type the code.';
-export const NOTHING_TO_PASTE = 'The clipboard holds no digits to paste.';
+export const WRONG_PIN = en.validation.wrongPin;
+export const BROKEN_HAND_OVER = en.validation.brokenHandOver;
+export const PASTE_DENIED = en.validation.pasteDenied;
+export const PASTE_UNAVAILABLE = en.validation.pasteUnavailable;
+export const NOTHING_TO_PASTE = en.validation.nothingToPaste;
 
 /** What opens this screen: the registration code, the address the code went to, and the flow. */
 export interface HandOver {
@@ -67,13 +68,14 @@ const digitsOf = (text: string) => text.replace(/[^0-9]/g, '').slice(0, CODE_LEN
 /** The 4-digit code e-mailed for a registration or a password reset. */
 export function Validation({ arg }: ScreenProps) {
   const handOver = useMemo(() => handOverOf(arg), [arg]);
+  const tr = useT();
   const [pin, setPin] = useState('');
   // The entry as it is now, for telling a new complete entry from the one already there.
   const current = useRef('');
   const input = useRef<TextInput>(null);
   const { dialogPrimary, dialog } = useMessageDialog('Keluar');
   const { loading, run, request } = useScreenAction(dialogPrimary, {
-    failureTitle: 'Opps!',
+    failureTitle: tr('dialog.opps'),
     timeoutText: 'gagal terhubung ke server',
   });
 
@@ -103,7 +105,7 @@ export function Validation({ arg }: ScreenProps) {
       : await request('forgot-kedua', fields, validateForgotDummy);
     if (!isRecord(result)) throw new Failure(UNEXPECTED_ANSWER);
     // The backend's own reason is not shown.
-    if (result.status !== 'success') throw new Failure(WRONG_PIN);
+    if (result.status !== 'success') throw new Failure(t('validation.wrongPin'));
 
     if (register) {
       const session = memberSessionOf(result);
@@ -152,13 +154,13 @@ export function Validation({ arg }: ScreenProps) {
   const paste = async () => {
     const read = await readClipboardText();
     if (!read.ok) {
-      dialogPrimary('Opps!', read.reason === 'denied' ? PASTE_DENIED : PASTE_UNAVAILABLE, 'error');
+      dialogPrimary(t('dialog.opps'), t(read.reason === 'denied' ? 'validation.pasteDenied' : 'validation.pasteUnavailable'), 'error');
       return;
     }
     const digits = digitsOf(read.text);
     // Nothing to paste leaves what was typed.
     if (digits.length === 0) {
-      dialogPrimary('Opps!', NOTHING_TO_PASTE, 'error');
+      dialogPrimary(t('dialog.opps'), t('validation.nothingToPaste'), 'error');
       return;
     }
     show(digits);
@@ -167,9 +169,9 @@ export function Validation({ arg }: ScreenProps) {
 
   const _bottomAppBar = (
     <View style={styles.bottomBar}>
-      <BarButton label="Focus" onPress={() => input.current?.focus()} />
-      <BarButton label="Clear All" onPress={() => show('')} />
-      <BarButton label="Paste" onPress={() => void paste()} />
+      <BarButton label={tr('validation.focus')} onPress={() => input.current?.focus()} />
+      <BarButton label={tr('validation.clearAll')} onPress={() => show('')} />
+      <BarButton label={tr('validation.paste')} onPress={() => void paste()} />
     </View>
   );
 
@@ -177,10 +179,10 @@ export function Validation({ arg }: ScreenProps) {
     <Screen>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <AppText accessibilityRole="header" style={styles.title}>
-          Validation
+          {tr('validation.title')}
         </AppText>
         <AppText style={styles.text}>
-          Please insert the 4 digits validation code sent to your email to complete your account activation
+          {tr('validation.text')}
         </AppText>
         {handOver ? (
           <>
@@ -188,15 +190,15 @@ export function Validation({ arg }: ScreenProps) {
               value={pin}
               onChangeText={onChangeCode}
               cellCount={CODE_LENGTH}
-              label="Validation code"
+              label={tr('validation.code')}
               inputRef={input}
             />
             <View style={styles.busy}>{loading ? <DotSpinner size={32} /> : null}</View>
           </>
         ) : (
           <View accessibilityRole="alert" style={styles.broken}>
-            <AppText style={styles.brokenText}>{BROKEN_HAND_OVER}</AppText>
-            <BarButton label="Start again" onPress={() => clearAndPush('/landing')} />
+            <AppText style={styles.brokenText}>{tr('validation.brokenHandOver')}</AppText>
+            <BarButton label={tr('validation.startAgain')} onPress={() => clearAndPush('/landing')} />
           </View>
         )}
       </ScrollView>

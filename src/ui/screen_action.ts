@@ -7,7 +7,7 @@ import { debugLog } from '../models/debug_log';
 import { Failure, failureText } from '../models/failure';
 import { isRecord } from '../models/read';
 import type { DialogPrimary } from './message_dialog';
-import { t } from '../i18n';
+import { shownFailure, t } from '../i18n';
 import { en } from '../i18n/en';
 
 /** Shown when an answer reports a failure without saying what it was. */
@@ -144,7 +144,7 @@ export function useScreenAction(dialogPrimary: DialogPrimary, texts: ActionTexts
         } else {
           const text = failureText(failure);
           debugLog(text);
-          dialogPrimary(failureTitle, text, 'error');
+          dialogPrimary(failureTitle, shownFailure(text), 'error');
         }
       } finally {
         if (exclusive) busy.current = false;
