@@ -15,14 +15,13 @@ import { AppText } from '../ui/text';
 import { TopBar } from '../ui/top_bar';
 import { headingLevel } from '../ui/web_aria';
 import { DASHBOARD_PAGES } from './dashboard_pages';
+import { useT } from '../i18n';
 
 /** The Home tab, where every way into the dashboard lands. */
 const HOME_TAB = 2;
 
-const ITEMS: readonly FABBottomAppBarItem[] = DASHBOARD_PAGES.map((page) => ({
-  iconData: page.icon,
-  text: page.label,
-}));
+const itemsIn = (t: ReturnType<typeof useT>): FABBottomAppBarItem[] =>
+  DASHBOARD_PAGES.map((page) => ({ iconData: page.icon, text: t(`tabs.${page.label}`) }));
 
 const tabOf = (arg: ScreenProps['arg']): number =>
   typeof arg === 'number' && Number.isInteger(arg) && arg >= 0 && arg < TAB_COUNT ? arg : HOME_TAB;
@@ -32,6 +31,7 @@ export function Dashboard({ arg }: ScreenProps) {
   const [selectedIndex, setSelectedIndex] = useState(() => tabOf(arg));
   // Guest until the session has been read: no notifications, and the title opens the login.
   const [isLogin, setIsLogin] = useState(false);
+  const t = useT();
   const { width } = useScreenSize();
   // The bar's white, black where the person asks for more contrast.
   const { onGold } = useContrastColors();
@@ -58,7 +58,7 @@ export function Dashboard({ arg }: ScreenProps) {
   const title = (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Profile"
+      accessibilityLabel={t('dashboard.profile')}
       onPress={() => push(isLogin ? '/profile' : '/login')}
       style={styles.profile}
       hitSlop={6}
@@ -66,7 +66,7 @@ export function Dashboard({ arg }: ScreenProps) {
       <Image source={icons.user.source} style={iconStyle} />
       <View style={styles.profileGap} />
       <AppText numberOfLines={1} style={[styles.profileText, { maxWidth: width / 2, color: onGold }]}>
-        Profile
+        {t('dashboard.profile')}
       </AppText>
     </Pressable>
   );
@@ -76,7 +76,7 @@ export function Dashboard({ arg }: ScreenProps) {
       {isLogin ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Notifications"
+          accessibilityLabel={t('dashboard.notifications')}
           onPress={() => push('/notif')}
           style={styles.action}
           hitSlop={6}
@@ -86,7 +86,7 @@ export function Dashboard({ arg }: ScreenProps) {
       ) : null}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Settings"
+        accessibilityLabel={t('dashboard.settings')}
         onPress={() => push('/setting_menu')}
         style={styles.action}
         hitSlop={6}
@@ -99,7 +99,7 @@ export function Dashboard({ arg }: ScreenProps) {
   // Keyed by index: the page that is left goes with its state, the one shown starts anew.
   const shown = DASHBOARD_PAGES[selectedIndex] ?? DASHBOARD_PAGES[HOME_TAB]!;
   const Page = shown.component;
-  const label = shown.label;
+  const label = t(`tabs.${shown.label}`);
   return (
     <Screen topBar={<TopBar backColor={null} title={title} actions={actions} />}>
       <View style={styles.body} role="tabpanel" aria-label={label}>
@@ -110,7 +110,7 @@ export function Dashboard({ arg }: ScreenProps) {
         <Page key={selectedIndex} />
       </View>
       <FABBottomAppBar
-        items={ITEMS}
+        items={itemsIn(t)}
         height={60}
         backgroundColor={colors.black}
         selectedColor={colors.gold}

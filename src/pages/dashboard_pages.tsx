@@ -6,11 +6,13 @@ import { Event } from './event';
 import { Home } from './home';
 import { Promo } from './promo';
 import { Quiz } from './quiz';
+import type { Catalogue } from '../i18n/en';
 
 export interface DashboardPage {
   /** The page's screen name; index 0 is `Home` (labelled "Directory"), index 2 `Directory`. */
   name: string;
-  label: string;
+  /** The tab's name, also its key in the catalogue. */
+  label: keyof Catalogue['tabs'];
   icon: IconName;
   component: ComponentType;
 }

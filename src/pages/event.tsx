@@ -12,6 +12,7 @@ import { ItemCardList } from '../ui/item_cards';
 import { useMessageDialog } from '../ui/message_dialog';
 import { useScreenAction } from '../ui/screen_action';
 import { SearchField } from '../ui/search_field';
+import { useT } from '../i18n';
 
 /** A whole list of thousands would flood the log: the first ones stand for it. */
 const LOGGED_EVENTS = 20;
@@ -23,6 +24,7 @@ export function Event() {
     failureTitle: '',
     timeoutText: 'Failed connect to server',
   });
+  const t = useT();
   const [search, setSearch] = useState('');
   const [cards, setCards] = useState<Json[]>([]);
   // Only the latest search may change the list; earlier replies that come late are dropped.
@@ -61,7 +63,7 @@ export function Event() {
       value={search}
       onChangeText={setSearch}
       onSubmit={(text) => void getData(text)}
-      hint="Search event"
+      hint={t('event.search')}
       style={styles.search}
     />
   );

@@ -11,6 +11,7 @@ import { ItemCardList } from '../ui/item_cards';
 import { useMessageDialog } from '../ui/message_dialog';
 import { useScreenAction } from '../ui/screen_action';
 import { SearchField } from '../ui/search_field';
+import { useT } from '../i18n';
 
 /** The "Promo" tab: promotions, then offers, under a search field. */
 export function Promo() {
@@ -19,6 +20,7 @@ export function Promo() {
     failureTitle: '',
     timeoutText: 'Failed connect to server',
   });
+  const t = useT();
   const [search, setSearch] = useState('');
   const [cards, setCards] = useState<Json[]>([]);
   // Only the latest search may change the list; earlier replies that come late are dropped.
@@ -55,7 +57,7 @@ export function Promo() {
       value={search}
       onChangeText={setSearch}
       onSubmit={(text) => void getData(text)}
-      hint="Search promotion & offers"
+      hint={t('promo.search')}
       style={styles.search}
     />
   );

@@ -15,8 +15,10 @@ import { NetworkPicture } from '../ui/network_picture';
 import { useScreenAction } from '../ui/screen_action';
 import { useScreenSize } from '../ui/screen_size';
 import { AppText } from '../ui/text';
+import { t, useT } from '../i18n';
+import { en } from '../i18n/en';
 
-export const GUEST_REFUSAL = 'Please sign in to submit your answer';
+export const GUEST_REFUSAL = en.quiz.guestRefusal;
 
 /** Ten lines of the answer field's text, then it scrolls. */
 const ANSWER_MAX_HEIGHT = 10 * 22 + 16;
@@ -25,10 +27,11 @@ type LoadState = 'loading' | 'loaded' | 'failed';
 
 /** The mall's current quiz; a signed-in member can answer it. */
 export function Quiz() {
+  const tr = useT();
   const { width } = useScreenSize();
   const { dialogPrimary, dialog } = useMessageDialog('Close', { errorColor: colors.quizRed });
   const load = useScreenAction(dialogPrimary, { failureTitle: '', timeoutText: 'gagal terhubung ke server' });
-  const submit = useScreenAction(dialogPrimary, { failureTitle: 'Opps!', timeoutText: 'gagal terhubung ke server' });
+  const submit = useScreenAction(dialogPrimary, { failureTitle: tr('dialog.opps'), timeoutText: 'gagal terhubung ke server' });
   const [loadState, setLoadState] = useState<LoadState>('loading');
   const [quiz, setQuiz] = useState<Json | null>(null);
   // Null until something is typed; "" once typed and erased.
@@ -74,7 +77,7 @@ export function Quiz() {
   const send = () =>
     submit.run(async () => {
       // Member or guest by the session's login state, never by the stored name.
-      if (!(await SharedPreferencesHelper.isMember())) throw new Failure(GUEST_REFUSAL);
+      if (!(await SharedPreferencesHelper.isMember())) throw new Failure(t('quiz.guestRefusal'));
       submit.setLoading(true);
       const deviceToken = await SharedPreferencesHelper.getter(SessionKey.deviceToken);
       const apiKey = await SharedPreferencesHelper.apiKey();
@@ -85,7 +88,7 @@ export function Quiz() {
         { status: true },
       );
       submit.setLoading(false);
-      dialogPrimary('Success!', 'Your answer succesfully submited', '');
+      dialogPrimary(t('quiz.success'), t('quiz.submitted'), '');
     });
 
   const busy = loadState === 'loading' || submit.loading;
@@ -95,7 +98,7 @@ export function Quiz() {
     <FormField
       value={answer ?? ''}
       onChangeText={setAnswer}
-      hint="Please type your answer here"
+      hint={tr('quiz.hint')}
       multiline
       autoCapitalize="sentences"
       disabled={busy || answerLocked}
@@ -114,7 +117,7 @@ export function Quiz() {
       >
         <NetworkPicture
           uri={quiz.image}
-          label="Quiz picture"
+          label={tr('quiz.picture')}
           testID="quiz-image"
           contentFit="contain"
           style={[styles.image, { width: column, height: column }]}
@@ -124,15 +127,15 @@ export function Quiz() {
         <View style={styles.gap20} />
         {formInputAddress}
         <View style={styles.gap30} />
-        <BusyButton label="SUBMIT" onPress={onSubmit} busy={busy} style={styles.submit} labelStyle={styles.submitLabel} />
+        <BusyButton label={tr('quiz.submit')} onPress={onSubmit} busy={busy} style={styles.submit} labelStyle={styles.submitLabel} />
       </ScrollView>
     );
   } else if (!busy && loadState === 'failed') {
     body = (
       <View style={styles.failed}>
-        <AppText style={styles.failedText}>The quiz could not be loaded.</AppText>
+        <AppText style={styles.failedText}>{tr('quiz.notLoaded')}</AppText>
         <Pressable accessibilityRole="button" onPress={() => void getData()} style={styles.retry} hitSlop={6}>
-          <AppText style={styles.retryText}>Try again</AppText>
+          <AppText style={styles.retryText}>{tr('quiz.tryAgain')}</AppText>
         </Pressable>
       </View>
     );

@@ -12,6 +12,7 @@ import { Screen } from '../ui/screen';
 import { useScreenAction } from '../ui/screen_action';
 import { AppText } from '../ui/text';
 import { TopBar } from '../ui/top_bar';
+import { useT } from '../i18n';
 
 /** One notification in full: its date and its whole text. */
 export function Viewnotification({ arg }: ScreenProps) {
@@ -21,6 +22,7 @@ export function Viewnotification({ arg }: ScreenProps) {
     failureTitle: '',
     timeoutText: 'gagal terhubung ke server',
   });
+  const t = useT();
   const [loading, setLoading] = useState(true);
   const [notification, setNotification] = useState<Json | null>(null);
 
@@ -54,7 +56,7 @@ export function Viewnotification({ arg }: ScreenProps) {
   }
 
   return (
-    <Screen topBar={<TopBar title="Notification" />}>
+    <Screen topBar={<TopBar title={t('notification.title')} />}>
       {notification ? (
         <ScrollView contentContainerStyle={styles.body} testID="notification-detail">
           <AppText style={styles.date}>{textOf(notification.date)}</AppText>
