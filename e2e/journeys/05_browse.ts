@@ -227,6 +227,18 @@ export const journeys: Journey[] = [
       await swipeBanner(page, 250);
       await expectDot(page, home.slider.length - 1, 'after a swipe back past the first banner');
       await screenshot('last-banner');
+
+      // The arrow keys turn the banners too, and wrap past the last.
+      await page.getByLabel('Banners').focus();
+      await page.keyboard.press('ArrowRight');
+      await page.waitForTimeout(1_200);
+      await expectDot(page, 0, 'after the right arrow past the last banner');
+      await page.keyboard.press('ArrowRight');
+      await page.waitForTimeout(1_200);
+      await expectDot(page, 1, 'after the right arrow');
+      await page.keyboard.press('ArrowLeft');
+      await page.waitForTimeout(1_200);
+      await expectDot(page, 0, 'after the left arrow');
     },
   },
   {

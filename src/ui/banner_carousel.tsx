@@ -4,16 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import Carousel from 'react-native-reanimated-carousel';
 
 import { colors } from '../theme';
+import type { BannerCarouselProps } from './carousel_pages';
 
-export interface BannerCarouselProps {
-  /** Picture addresses, one page each, in this order. */
-  addresses: readonly string[];
-  /** The page width; pages fill it. */
-  width: number;
-  height: number;
-}
+export type { BannerCarouselProps } from './carousel_pages';
 
-const Banner = memo(function Banner({ uri, width, height }: { uri: string; width: number; height: number }) {
+const Banner = memo(function Banner({ uri, width, height, label }: { uri: string; width: number; height: number; label: string }) {
   return (
     <NetworkImage
       testID="banner-page"
@@ -23,17 +18,20 @@ const Banner = memo(function Banner({ uri, width, height }: { uri: string; width
       style={{ width, height }}
       // The browser's own image drag would swallow the swipe.
       draggable={false}
+      accessibilityLabel={label}
       accessibilityIgnoresInvertColors
     />
   );
 });
 
-/** The home tab's banners: a carousel that wraps endlessly, never slides by itself, with its dots. */
+/** The home tab's banners on phones: a carousel that wraps endlessly, never slides by itself, with its dots. */
 export function BannerCarousel({ addresses, width, height }: BannerCarouselProps) {
   const [current, setCurrent] = useState(0);
   const renderItem = useCallback(
-    ({ item }: { item: string }) => <Banner uri={item} width={width} height={height} />,
-    [width, height],
+    ({ item, index }: { item: string; index: number }) => (
+      <Banner uri={item} width={width} height={height} label={`Banner ${index + 1} of ${addresses.length}`} />
+    ),
+    [width, height, addresses.length],
   );
   return (
     <View testID="banner-carousel">
@@ -50,7 +48,7 @@ export function BannerCarousel({ addresses, width, height }: BannerCarouselProps
           renderItem={renderItem}
         />
       </View>
-      <View style={styles.dots} accessibilityLabel={`Banner ${current + 1} of ${addresses.length}`}>
+      <View style={styles.dots} accessible role="img" accessibilityLabel={`Banner ${current + 1} of ${addresses.length}`}>
         {/* Lit by position, so two banners with the same address still light one dot. */}
         {addresses.map((address, index) => (
           <View

@@ -1,0 +1,186 @@
+import { Image as NetworkImage } from 'expo-image';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { colors } from '../theme';
+import { carouselPages, dragTarget, keyTarget, slideOf, wrapTarget, type BannerCarouselProps } from './carousel_pages';
+
+export type { BannerCarouselProps } from './carousel_pages';
+
+const SNAP = 'x mandatory';
+const browserScrollTo = HTMLElement.prototype.scrollTo as (this: HTMLElement, options: ScrollToOptions) => void;
+const PAGES = '[data-testid^="__CAROUSEL_ITEM_"], [data-testid="banner-copy"]';
+
+/** A scroll that has been still this long has ended (also where `scrollend` is missing). */
+const SETTLED_MS = 120;
+
+const Banner = memo(function Banner({ uri, width, height, testID, label }: { uri: string; width: number; height: number; testID: string; label: string }) {
+  return (
+    <View testID={testID} style={[styles.page, { width, height }]}>
+      <NetworkImage
+        testID="banner-page"
+        source={{ uri }}
+        cachePolicy="memory-disk"
+        contentFit="cover"
+        style={{ width, height }}
+        // The browser's own image drag would swallow the mouse drag.
+        draggable={false}
+        accessibilityLabel={label}
+        accessibilityIgnoresInvertColors
+      />
+    </View>
+  );
+});
+
+interface Scroller {
+  getScrollableNode?: () => HTMLElement | null;
+}
+
+/**
+ * The home tab's banners in the browser: a paging scroll view snapped by CSS, with a copy of the
+ * last banner before the first and of the first after the last, so that it wraps endlessly. Touch
+ * swipes and trackpads scroll it natively; the mouse drags it and the arrow keys turn it.
+ */
+export function BannerCarousel({ addresses, width, height }: BannerCarouselProps) {
+  const [current, setCurrent] = useState(0);
+  const scroller = useRef<ScrollView & Scroller>(null);
+  const count = addresses.length;
+  const pages = carouselPages(addresses);
+  const node = useCallback((): HTMLElement | null => {
+    const current = scroller.current;
+    if (!current) return null;
+    const scrollable: HTMLElement | null | undefined = current.getScrollableNode?.();
+    return scrollable ?? (current as unknown as HTMLElement);
+  }, []);
+  // The page in view, as a position among the pages with their copies.
+  const shown = useRef(count > 1 ? 1 : 0);
+
+  const goTo = useCallback(
+    (page: number, smooth: boolean) => {
+      const element = node();
+      if (!element) return;
+      // The scroll view puts its own scrollTo({ x, y }) on the node: call the browser's.
+      browserScrollTo.call(element, { left: page * width, behavior: smooth ? 'smooth' : 'auto' });
+    },
+    [node, width],
+  );
+
+  // The real first banner at the start, and the same banner in view after a resize: once the
+  // pages are laid out, or the browser keeps the scroll at the copy before the first.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => goTo(shown.current, false));
+    return () => cancelAnimationFrame(frame);
+  }, [goTo]);
+
+  useEffect(() => {
+    const element = node();
+    if (!element || count < 2 || width <= 0) return;
+    // The browser's own snapping, one banner per stop.
+    element.style.scrollSnapType = SNAP;
+    element.querySelectorAll<HTMLElement>(PAGES).forEach((page) => {
+      page.style.scrollSnapAlign = 'start';
+      page.style.scrollSnapStop = 'always';
+    });
+    let settle: ReturnType<typeof setTimeout> | undefined;
+    let drag: { x: number; left: number; page: number } | null = null;
+
+    const settled = () => {
+      if (drag) return;
+      const page = Math.round(element.scrollLeft / width);
+      const target = wrapTarget(page, count);
+      shown.current = target;
+      // A copy at either end gives way to the banner it copies, without a visible move.
+      if (target !== page) element.scrollLeft = target * width;
+    };
+    const onScroll = () => {
+      const page = Math.round(element.scrollLeft / width);
+      setCurrent(slideOf(page, count));
+      clearTimeout(settle);
+      settle = setTimeout(settled, SETTLED_MS);
+    };
+    const onDown = (event: MouseEvent) => {
+      if (event.button !== 0) return;
+      drag = { x: event.clientX, left: element.scrollLeft, page: Math.round(element.scrollLeft / width) };
+      // Snapping would pull the banner back under the pointer at every move.
+      element.style.scrollSnapType = 'none';
+      event.preventDefault();
+    };
+    const onMove = (event: MouseEvent) => {
+      if (!drag) return;
+      element.scrollLeft = drag.left - (event.clientX - drag.x);
+    };
+    const onUp = (event: MouseEvent) => {
+      if (!drag) return;
+      const target = dragTarget(drag.page, event.clientX - drag.x, width, count);
+      drag = null;
+      element.style.scrollSnapType = SNAP;
+      goTo(target, true);
+    };
+    const onKey = (event: KeyboardEvent) => {
+      const target = keyTarget(Math.round(element.scrollLeft / width), event.key, count);
+      if (target === null) return;
+      event.preventDefault();
+      goTo(target, true);
+    };
+
+    element.addEventListener('scroll', onScroll, { passive: true });
+    element.addEventListener('scrollend', settled);
+    element.addEventListener('mousedown', onDown);
+    element.addEventListener('keydown', onKey);
+    window.addEventListener('mousemove', onMove);
+    window.addEventListener('mouseup', onUp);
+    return () => {
+      clearTimeout(settle);
+      element.removeEventListener('scroll', onScroll);
+      element.removeEventListener('scrollend', settled);
+      element.removeEventListener('mousedown', onDown);
+      element.removeEventListener('keydown', onKey);
+      window.removeEventListener('mousemove', onMove);
+      window.removeEventListener('mouseup', onUp);
+    };
+  }, [node, goTo, count, width]);
+
+  return (
+    <View testID="banner-carousel">
+      <ScrollView
+        ref={scroller}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        style={{ width, height }}
+        // Focusable, so that the arrow keys turn the banners.
+        focusable
+        role="region"
+        accessibilityLabel="Banners"
+        accessibilityHint="Use the arrow keys to turn the banners"
+      >
+        {pages.map(({ address, index, copy }, position) => (
+          <Banner
+            key={`${position}:${address}`}
+            uri={address}
+            width={width}
+            height={height}
+            testID={copy ? 'banner-copy' : `__CAROUSEL_ITEM_${index}`}
+            label={`Banner ${index + 1} of ${count}`}
+          />
+        ))}
+      </ScrollView>
+      <View style={styles.dots} accessible role="img" accessibilityLabel={`Banner ${current + 1} of ${count}`}>
+        {/* Lit by position, so two banners with the same address still light one dot. */}
+        {addresses.map((address, index) => (
+          <View
+            key={`${index}:${address}`}
+            testID={`banner-dot-${index}`}
+            style={[styles.dot, { backgroundColor: index === current ? colors.white : colors.busyGrey }]}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { overflow: 'hidden' },
+  dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 10 },
+  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 2, marginVertical: 10 },
+});
