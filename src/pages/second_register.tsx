@@ -10,7 +10,7 @@ import type { ScreenProps } from '../routing/screens';
 import { colors } from '../theme';
 import { BusyButton } from '../ui/busy_button';
 import { DateField } from '../ui/date_field';
-import { DATE_HINT, birthdayText, type CalendarDate } from '../ui/date_text';
+import { birthdayText, type CalendarDate } from '../ui/date_text';
 import { checkEmail, checkRequired } from '../ui/form_checks';
 import { FormField } from '../ui/form_field';
 import { useMessageDialog } from '../ui/message_dialog';
@@ -20,6 +20,8 @@ import { useSnackBar } from '../ui/snack_bar';
 import { AppText } from '../ui/text';
 import { TopBar } from '../ui/top_bar';
 import { useMemberPhoto } from './member_photo';
+import { t, useT } from '../i18n';
+import { en } from '../i18n/en';
 
 /** The request body, in the order the backend reads it; every value a text. */
 export interface RegistrationForm {
@@ -48,9 +50,8 @@ const EMPTY_FORM: RegistrationForm = {
   phone: '',
 };
 
-export const STEP_ONE_UNREADABLE =
-  'The details found in step 1 could not be read. Please fill them in, or start the registration again.';
-export const PHOTO_UNREADABLE = 'The photo could not be read. Please choose it again.';
+export const STEP_ONE_UNREADABLE = en.register2.stepOneUnreadable;
+export const PHOTO_UNREADABLE = en.register2.photoUnreadable;
 
 const textOrEmpty = (value: unknown) => (value == null ? '' : textOf(value));
 
@@ -94,6 +95,7 @@ export function readStepOne(argument: unknown): { form: RegistrationForm; readab
 
 /** Registration step 2: the person's data, a photo and a password, sent in one request. */
 export function Secondregister({ arg }: ScreenProps) {
+  const tr = useT();
   const [start] = useState(() => readStepOne(arg));
   const [form, setForm] = useState<RegistrationForm>(start.form);
   // The screen is on its way out after the request: it stays busy until it is gone.
@@ -102,13 +104,13 @@ export function Secondregister({ arg }: ScreenProps) {
   const { photo, cameraMode, formImage, cameraView, overlay } = useMemberPhoto(showInSnackBar);
   const { dialogPrimary, dialog } = useMessageDialog('Close');
   const { loading, setLoading, run, request } = useScreenAction(dialogPrimary, {
-    failureTitle: 'Opps!',
+    failureTitle: tr('dialog.opps'),
     timeoutText: 'Failed connect to server',
   });
   const busy = loading || leaving;
 
   useEffect(() => {
-    if (!start.readable) dialogPrimary('Opps!', STEP_ONE_UNREADABLE, 'error');
+    if (!start.readable) dialogPrimary(t('dialog.opps'), t('register2.stepOneUnreadable'), 'error');
   }, [start, dialogPrimary]);
 
   const field = (key: keyof RegistrationForm) => (text: string) => setForm((f) => ({ ...f, [key]: text }));
@@ -121,20 +123,20 @@ export function Secondregister({ arg }: ScreenProps) {
     run(async () => {
       // This form is busy from the start of its checks.
       setLoading(true);
-      checkRequired(form.full_name, 'Please insert full name');
-      checkRequired(form.birthday, 'Please insert birthdat');
-      checkRequired(form.address, 'Please insert address');
-      if (!photo) throw new Failure('Please insert image');
-      checkRequired(form.email, 'Please insert email');
+      checkRequired(form.full_name, t('register2.insertFullName'));
+      checkRequired(form.birthday, t('register2.insertBirthdat'));
+      checkRequired(form.address, t('register2.insertAddress'));
+      if (!photo) throw new Failure(t('register2.insertImage'));
+      checkRequired(form.email, t('form.insertEmail'));
       checkEmail(form.email);
-      checkRequired(form.password, 'Please insert password');
-      if (form.password !== form.confirm_password) throw new Failure('Your password not match');
+      checkRequired(form.password, t('form.insertPassword'));
+      if (form.password !== form.confirm_password) throw new Failure(t('form.passwordMismatch'));
 
       let image: string;
       try {
         image = await readBase64(photo.uri);
       } catch {
-        throw new Failure(PHOTO_UNREADABLE);
+        throw new Failure(t('register2.photoUnreadable'));
       }
       const fields: RegistrationForm = { ...form, image };
       await request('daftar-kedua', { ...fields }, registerkeduaDummy, { status: true });
@@ -145,19 +147,19 @@ export function Secondregister({ arg }: ScreenProps) {
     });
 
   const formInputFullName = (
-    <FormField value={form.full_name} onChangeText={field('full_name')} hint="Full Name" autoCapitalize="words" disabled={busy} />
+    <FormField value={form.full_name} onChangeText={field('full_name')} hint={tr('register2.fullName')} autoCapitalize="words" disabled={busy} />
   );
   const formInputid = (
-    <FormField value={form.id_number} onChangeText={field('id_number')} hint="ID Card Number (KTP)" keyboardType="number-pad" disabled={busy} />
+    <FormField value={form.id_number} onChangeText={field('id_number')} hint={tr('register2.idNumber')} keyboardType="number-pad" disabled={busy} />
   );
   const formInputBirthday = (
-    <DateField hint={form.birthday.length > 0 ? form.birthday : DATE_HINT} onDate={onBirthday} disabled={busy} />
+    <DateField hint={form.birthday.length > 0 ? form.birthday : tr('date.hint')} onDate={onBirthday} disabled={busy} />
   );
   const formInputAddress = (
     <FormField
       value={form.address}
       onChangeText={field('address')}
-      hint="Complete address"
+      hint={tr('register2.address')}
       multiline
       autoCapitalize="sentences"
       disabled={busy}
@@ -165,19 +167,19 @@ export function Secondregister({ arg }: ScreenProps) {
     />
   );
   const formInputEmail = (
-    <FormField value={form.email} onChangeText={field('email')} hint="Email address" keyboardType="email-address" autoComplete="email" disabled={busy} />
+    <FormField value={form.email} onChangeText={field('email')} hint={tr('form.email')} keyboardType="email-address" autoComplete="email" disabled={busy} />
   );
   const formInputPhone = (
-    <FormField value={form.phone} onChangeText={field('phone')} hint="Phone number" keyboardType="phone-pad" autoComplete="tel" disabled={busy} />
+    <FormField value={form.phone} onChangeText={field('phone')} hint={tr('register2.phone')} keyboardType="phone-pad" autoComplete="tel" disabled={busy} />
   );
   const formInputPassword = (
-    <FormField value={form.password} onChangeText={field('password')} hint="Password" secret autoComplete="new-password" disabled={busy} />
+    <FormField value={form.password} onChangeText={field('password')} hint={tr('form.password')} secret autoComplete="new-password" disabled={busy} />
   );
   const formInputConfirPassword = (
     <FormField
       value={form.confirm_password}
       onChangeText={field('confirm_password')}
-      hint="Confirm password"
+      hint={tr('form.confirmPassword')}
       secret
       autoComplete="new-password"
       disabled={busy}
@@ -187,7 +189,7 @@ export function Secondregister({ arg }: ScreenProps) {
   const mainContent = (
     <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
       <AppText accessibilityRole="header" style={styles.title}>
-        Register 2 of 2
+        {tr('register2.title')}
       </AppText>
       <View style={styles.gap} />
       {[
@@ -206,7 +208,7 @@ export function Secondregister({ arg }: ScreenProps) {
         </View>
       ))}
       <View style={styles.gap} />
-      <BusyButton label="NEXT" onPress={onSubmit} busy={busy} />
+      <BusyButton label={tr('form.next')} onPress={onSubmit} busy={busy} />
     </ScrollView>
   );
 
