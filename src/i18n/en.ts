@@ -163,6 +163,12 @@ export const en = {
     success: 'Success!',
     updated: 'Profile has been updated',
   },
+  picker: {
+    dismiss: 'Dismiss date picker',
+    cancel: 'Cancel',
+    done: 'Done',
+    zoom: 'Zoom',
+  },
   share: {
     linkCopied: 'Link copied',
     copyFailed: 'The link could not be copied: {{url}}',

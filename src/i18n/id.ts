@@ -163,6 +163,12 @@ export const id: Catalogue = {
     success: 'Berhasil!',
     updated: 'Profil berhasil diperbarui',
   },
+  picker: {
+    dismiss: 'Tutup pemilih tanggal',
+    cancel: 'Batal',
+    done: 'Selesai',
+    zoom: 'Perbesar',
+  },
   share: {
     linkCopied: 'Tautan disalin',
     copyFailed: 'Tautan tidak dapat disalin: {{url}}',
