@@ -8,6 +8,7 @@ import { AppText } from '../ui/text';
 import type { SquareCropper } from './cropper';
 import { saveSquarePhoto } from './photo_output';
 import type { Picture } from './picture';
+import { useT } from '../i18n';
 
 export type { SquareCropper } from './cropper';
 
@@ -23,6 +24,7 @@ interface Job {
 
 function CropperView({ job, onClose }: { job: Job; onClose: () => void }) {
   const { width, height } = useWindowDimensions();
+  const t = useT();
   const [crop, setCrop] = useState<Point>({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
   const [saving, setSaving] = useState(false);
@@ -52,7 +54,7 @@ function CropperView({ job, onClose }: { job: Job; onClose: () => void }) {
     <Modal visible animationType="fade" onRequestClose={cancel}>
       <View style={styles.page}>
         <View style={styles.toolbar} testID="cropper-toolbar">
-          <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={cancel} style={styles.tool}>
+          <Pressable accessibilityRole="button" accessibilityLabel={t('picker.cancel')} onPress={cancel} style={styles.tool}>
             <AppText style={styles.toolText}>✕</AppText>
           </Pressable>
           <AppText accessibilityRole="header" style={styles.title}>
@@ -60,7 +62,7 @@ function CropperView({ job, onClose }: { job: Job; onClose: () => void }) {
           </AppText>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Done"
+            accessibilityLabel={t('picker.done')}
             accessibilityState={{ disabled: saving }}
             onPress={() => void done()}
             style={styles.tool}
@@ -91,7 +93,7 @@ function CropperView({ job, onClose }: { job: Job; onClose: () => void }) {
         <View style={styles.zoomBar}>
           {createElement('input', {
             type: 'range',
-            'aria-label': 'Zoom',
+            'aria-label': t('picker.zoom'),
             min: 1,
             max: 3,
             step: 0.01,

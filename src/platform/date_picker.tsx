@@ -5,6 +5,7 @@ import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { colors } from '../theme';
 import { fromUtcDate, toUtcDate, type CalendarDate } from '../ui/date_text';
 import { AppText } from '../ui/text';
+import { currentLocale, useT } from '../i18n';
 
 export interface DatePickerRequest {
   value: CalendarDate;
@@ -31,6 +32,7 @@ interface Pending {
  */
 export function useDatePicker(): DatePicker {
   const [pending, setPending] = useState<Pending | null>(null);
+  const t = useT();
   const settled = useRef<Pending | null>(null);
 
   const open = useCallback((request: DatePickerRequest) => {
@@ -63,7 +65,7 @@ export function useDatePicker(): DatePicker {
   const element =
     pending === null ? null : (
       <Modal visible transparent animationType="fade" onRequestClose={() => finish(null)}>
-        <Pressable style={styles.backdrop} onPress={() => finish(null)} accessibilityLabel="Dismiss date picker">
+        <Pressable style={styles.backdrop} onPress={() => finish(null)} accessibilityLabel={t('picker.dismiss')}>
           <Pressable style={styles.sheet} onPress={() => undefined}>
             <RNDateTimePicker
               testID="date-picker"
@@ -72,6 +74,8 @@ export function useDatePicker(): DatePicker {
               themeVariant="light"
               accentColor={colors.gold}
               timeZoneName="UTC"
+              // The month and day names in the app's language.
+              locale={currentLocale()}
               value={toUtcDate(pending.chosen)}
               minimumDate={toUtcDate(pending.request.minimum)}
               maximumDate={toUtcDate(pending.request.maximum)}
@@ -79,10 +83,10 @@ export function useDatePicker(): DatePicker {
             />
             <View style={styles.actions}>
               <Pressable accessibilityRole="button" onPress={() => finish(null)} style={styles.button}>
-                <AppText style={styles.buttonText}>Cancel</AppText>
+                <AppText style={styles.buttonText}>{t('picker.cancel')}</AppText>
               </Pressable>
               <Pressable accessibilityRole="button" onPress={() => finish(pending.chosen)} style={styles.button}>
-                <AppText style={[styles.buttonText, styles.done]}>Done</AppText>
+                <AppText style={[styles.buttonText, styles.done]}>{t('picker.done')}</AppText>
               </Pressable>
             </View>
           </Pressable>
