@@ -85,13 +85,15 @@ const CARD_HEIGHT = 400;
 async function layOut(listId: string, height: number) {
   const list = screen.getByTestId(listId);
   await act(async () => {
-    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height } } });
     const cards = screen.getAllByTestId('item-card');
-    fireEvent(list, 'contentSizeChange', 400, cards.length * CARD_HEIGHT);
+    // A card's layout that no cell takes (the list knows their heights ahead) reaches the list:
+    // the list's own layout comes last.
     cards.forEach((card, i) => {
       const layout = { x: 0, y: i * CARD_HEIGHT, width: 400, height: CARD_HEIGHT };
       fireEvent(card, 'layout', { nativeEvent: { layout } });
     });
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height } } });
+    fireEvent(list, 'contentSizeChange', 400, cards.length * CARD_HEIGHT);
   });
   // The list adds cards in batches, a moment apart.
   await settle();
