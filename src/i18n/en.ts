@@ -90,6 +90,8 @@ export const en = {
   },
   directoryTab: {
     search: 'Search for tenants or mall facilities',
+    tenant: 'TENANT',
+    facility: 'FACILITIES',
   },
   promo: {
     search: 'Search promotion & offers',

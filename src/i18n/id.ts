@@ -90,6 +90,8 @@ export const id: Catalogue = {
   },
   directoryTab: {
     search: 'Cari tenant atau fasilitas mal',
+    tenant: 'TENANT',
+    facility: 'FASILITAS',
   },
   promo: {
     search: 'Cari promosi & penawaran',
