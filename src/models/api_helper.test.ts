@@ -427,7 +427,7 @@ describe('debug log', () => {
 describe('without a usable backend address', () => {
   it('fails with the configured problem and sends nothing', async () => {
     config.apiUrlProblem = 'Backend address must use https';
-    const fetchImpl = jest.fn<ReturnType<typeof fetch>, Parameters<typeof fetch>>();
+    const fetchImpl = jest.fn() as jest.MockedFunction<typeof fetch>;
 
     const envelope = await apiPost('login', { email: 'a@b.c' }, { fetchImpl });
 
@@ -503,7 +503,7 @@ describe('apiPost never rejects', () => {
     ['a BigInt', { n: BigInt(1) }],
     ['a throwing getter', Object.defineProperty({}, 'x', { enumerable: true, get: () => { throw new Error('getter'); } })],
   ])('fails on fields with %s without sending', async (_what, fields) => {
-    const fetchImpl = jest.fn<ReturnType<typeof fetch>, Parameters<typeof fetch>>();
+    const fetchImpl = jest.fn() as jest.MockedFunction<typeof fetch>;
 
     const envelope = await apiPost('x', fields, { baseUrl: 'http://h/api/', fetchImpl });
 
