@@ -42,6 +42,9 @@ export const DOC_SHOTS: DocShot[] = [
   { file: 'validation', caption: 'E-mailed code', journey: 'registration: a customer found', shot: 'validation' },
   { file: 'settings', caption: 'Settings', journey: 'a member logs in, opens every tab', shot: 'settings' },
   { file: 'about-us', caption: 'About us', journey: 'a member logs in, opens every tab', shot: 'About-Us' },
+  { file: 'home-id', caption: 'Home tab, Bahasa Indonesia', journey: 'language: Bahasa Indonesia', shot: 'id-home' },
+  { file: 'login-id', caption: 'Login, Bahasa Indonesia', journey: 'language: Bahasa Indonesia', shot: 'id-login' },
+  { file: 'settings-id', caption: 'Settings, Bahasa Indonesia', journey: 'language: Bahasa Indonesia', shot: 'id-settings' },
 ];
 
 export function docShotFor(journey: string, shot: string): DocShot | undefined {
