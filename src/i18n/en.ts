@@ -27,6 +27,7 @@ export const en = {
     share: 'Share',
     banners: 'Banners',
     bannersHint: 'Use the arrow keys to turn the banners',
+    bannerOf: 'Banner {{number}} of {{count}}',
   },
   date: {
     hint: 'Birthdate (DD/MM/YYYY)',

@@ -27,6 +27,7 @@ export const id: Catalogue = {
     share: 'Bagikan',
     banners: 'Banner',
     bannersHint: 'Gunakan tombol panah untuk menggeser banner',
+    bannerOf: 'Banner {{number}} dari {{count}}',
   },
   date: {
     hint: 'Tanggal lahir (HH/BB/TTTT)',
