@@ -15,7 +15,6 @@ module.exports = defineConfig([
     ignores: [
       'src/**/*.test.tsx',
       'src/testing/**',
-      'src/ui/banner_carousel.web.tsx',
       // Converted, their texts in the catalogues once committed with the changes beside them.
       'src/pages/detail_tenant.tsx',
       'src/pages/directory.tsx',

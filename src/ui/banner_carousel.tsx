@@ -5,6 +5,7 @@ import Carousel from 'react-native-reanimated-carousel';
 
 import { colors } from '../theme';
 import type { BannerCarouselProps } from './carousel_pages';
+import { useT } from '../i18n';
 
 export type { BannerCarouselProps } from './carousel_pages';
 
@@ -27,11 +28,12 @@ const Banner = memo(function Banner({ uri, width, height, label }: { uri: string
 /** The home tab's banners on phones: a carousel that wraps endlessly, never slides by itself, with its dots. */
 export function BannerCarousel({ addresses, width, height }: BannerCarouselProps) {
   const [current, setCurrent] = useState(0);
+  const t = useT();
   const renderItem = useCallback(
     ({ item, index }: { item: string; index: number }) => (
-      <Banner uri={item} width={width} height={height} label={`Banner ${index + 1} of ${addresses.length}`} />
+      <Banner uri={item} width={width} height={height} label={t('a11y.bannerOf', { number: index + 1, count: addresses.length })} />
     ),
-    [width, height, addresses.length],
+    [width, height, addresses.length, t],
   );
   return (
     <View testID="banner-carousel">
@@ -48,7 +50,7 @@ export function BannerCarousel({ addresses, width, height }: BannerCarouselProps
           renderItem={renderItem}
         />
       </View>
-      <View style={styles.dots} accessible role="img" accessibilityLabel={`Banner ${current + 1} of ${addresses.length}`}>
+      <View style={styles.dots} accessible role="img" accessibilityLabel={t('a11y.bannerOf', { number: current + 1, count: addresses.length })}>
         {/* Lit by position, so two banners with the same address still light one dot. */}
         {addresses.map((address, index) => (
           <View

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme';
 import { carouselPages, dragTarget, keyTarget, slideOf, wrapTarget, type BannerCarouselProps } from './carousel_pages';
+import { useT } from '../i18n';
 
 export type { BannerCarouselProps } from './carousel_pages';
 
@@ -43,6 +44,7 @@ interface Scroller {
  */
 export function BannerCarousel({ addresses, width, height }: BannerCarouselProps) {
   const [current, setCurrent] = useState(0);
+  const t = useT();
   const scroller = useRef<ScrollView & Scroller>(null);
   const count = addresses.length;
   const pages = carouselPages(addresses);
@@ -151,8 +153,8 @@ export function BannerCarousel({ addresses, width, height }: BannerCarouselProps
         // Focusable, so that the arrow keys turn the banners.
         focusable
         role="region"
-        accessibilityLabel="Banners"
-        accessibilityHint="Use the arrow keys to turn the banners"
+        accessibilityLabel={t('a11y.banners')}
+        accessibilityHint={t('a11y.bannersHint')}
       >
         {pages.map(({ address, index, copy }, position) => (
           <Banner
@@ -161,11 +163,11 @@ export function BannerCarousel({ addresses, width, height }: BannerCarouselProps
             width={width}
             height={height}
             testID={copy ? 'banner-copy' : `__CAROUSEL_ITEM_${index}`}
-            label={`Banner ${index + 1} of ${count}`}
+            label={t('a11y.bannerOf', { number: index + 1, count })}
           />
         ))}
       </ScrollView>
-      <View style={styles.dots} accessible role="img" accessibilityLabel={`Banner ${current + 1} of ${count}`}>
+      <View style={styles.dots} accessible role="img" accessibilityLabel={t('a11y.bannerOf', { number: current + 1, count })}>
         {/* Lit by position, so two banners with the same address still light one dot. */}
         {addresses.map((address, index) => (
           <View
