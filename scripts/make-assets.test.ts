@@ -1,4 +1,5 @@
 // Checks the committed output of make-assets.ts: the manifest tells the truth about each file.
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
@@ -274,5 +275,21 @@ describe('web fonts', () => {
       expect(rule).toContain('font-display: swap');
       expect(rule).toMatch(/unicode-range: U\+20-7e, U\+a0-17f/);
     }
+  });
+});
+
+describe('the page and the splash animation', () => {
+  const page = readFileSync(join(ROOT, 'public', 'index.html'), 'utf8');
+  const gif = readFileSync(join(ICON_DIR, 'Kovra_SplashScreen.gif'));
+  // The web export names an asset by the MD5 of its content.
+  const path = `/assets/assets/icon/Kovra_SplashScreen.${createHash('md5').update(gif).digest('hex')}.gif`;
+
+  it('fetches the splash animation of this build with the page, and shows it until the app draws', () => {
+    expect(page).toContain(`<link rel="preload" as="image" href="${path}"`);
+    expect(page).toMatch(new RegExp(`<div id="root">[^<]*<!-- boot-splash --><img id="boot-splash" src="${path}"`));
+  });
+
+  it('is black before any of the app has come', () => {
+    expect(page).toMatch(/html,\s*body,\s*#root\s*\{\s*background-color: #000000;/);
   });
 });

@@ -110,7 +110,7 @@ async function makeWebFonts(): Promise<void> {
   const page = readFileSync(WEB_PAGE, 'utf8');
   const block = /(<!-- fonts:[^\n]*-->\n)[\s\S]*?(\s*<!-- \/fonts -->)/;
   if (!block.test(page)) throw new Error('public/index.html has no fonts markers');
-  writeFileSync(WEB_PAGE, page.replace(block, `$1    <style id="fonts">\n${rules.join('\n')}\n    </style>$2`));
+  writeFileSync(WEB_PAGE, page.replace(block, `$1    <style id="fonts">\n${rules.join('\n')}\n    </style>\n$2`));
 }
 
 function font(size: number, weight: 'normal' | 'bold' = 'normal', style: 'normal' | 'italic' = 'normal'): string {
@@ -732,6 +732,7 @@ function makeSplash(): void {
   }
   writeFileSync(join(ICON_DIR, 'Kovra_SplashScreen.gif'), bytes);
   manifest.push({ key: 'splash', file: 'Kovra_SplashScreen.gif', width: W, height: H });
+  writeSplashIntoPage();
 }
 
 // ---------- app icon, launch screen, favicon ----------
@@ -837,6 +838,32 @@ function makeAppPictures(): void {
     flatEmblem(ctx, F / 2, F / 2, F * 0.94, GOLD, true);
     saveApp('favicon.png', c);
   }
+}
+
+/** Where the web export puts an asset of assets/icon/, named by its content as Expo names it. */
+export function webAssetPath(file: string, data: Buffer | Uint8Array): string {
+  const dot = file.lastIndexOf('.');
+  const hash = createHash('md5').update(data).digest('hex');
+  return `/assets/assets/icon/${file.slice(0, dot)}.${hash}${file.slice(dot)}`;
+}
+
+/**
+ * The page fetches the splash animation with itself and shows it where the splash screen will,
+ * so the first paint waits for the picture alone, not for the app's code.
+ */
+function writeSplashIntoPage(): void {
+  const file = 'Kovra_SplashScreen.gif';
+  const path = webAssetPath(file, readFileSync(join(ICON_DIR, file)));
+  const page = readFileSync(WEB_PAGE, 'utf8');
+  const head = /(<!-- splash:[^\n]*-->\n)[\s\S]*?(\s*<!-- \/splash -->)/;
+  const body = /(<!-- boot-splash -->)[\s\S]*?(<!-- \/boot-splash -->)/;
+  if (!head.test(page) || !body.test(page)) throw new Error('public/index.html has no splash markers');
+  writeFileSync(
+    WEB_PAGE,
+    page
+      .replace(head, `$1    <link rel="preload" as="image" href="${path}" fetchpriority="high" />\n$2`)
+      .replace(body, `$1<img id="boot-splash" src="${path}" alt="" fetchpriority="high" />$2`),
+  );
 }
 
 // ---------- buttons ----------
