@@ -172,6 +172,12 @@ export const en = {
     done: 'Done',
     zoom: 'Zoom',
   },
+  buttons: {
+    enterGuest: 'ENTER AS GUEST',
+    login: 'LOGIN',
+    register: 'REGISTER',
+    logoutButton: 'LOGOUT',
+  },
   share: {
     linkCopied: 'Link copied',
     copyFailed: 'The link could not be copied: {{url}}',

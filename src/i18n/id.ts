@@ -172,6 +172,12 @@ export const id: Catalogue = {
     done: 'Selesai',
     zoom: 'Perbesar',
   },
+  buttons: {
+    enterGuest: 'MASUK SEBAGAI TAMU',
+    login: 'MASUK',
+    register: 'DAFTAR',
+    logoutButton: 'KELUAR',
+  },
   share: {
     linkCopied: 'Tautan disalin',
     copyFailed: 'Tautan tidak dapat disalin: {{url}}',
