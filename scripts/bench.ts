@@ -16,6 +16,8 @@ const SECTIONS: Section[] = [
   { name: 'lists', run: async () => (await import('./bench/lists')).listsBench() },
   { name: 'bundle', run: async () => (await import('./bench/bundle')).bundleBench() },
   { name: 'startup', run: async () => (await import('./bench/startup')).startupBench() },
+  { name: 'phone_network', run: async () => (await import('./bench/phone_network')).phoneNetworkBench() },
+  { name: 'web_build', run: async () => (await import('./bench/web_build')).webBuildBench() },
   { name: 'backend', run: async () => (await import('./bench/backend')).backendBench() },
 ];
 

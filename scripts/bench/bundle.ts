@@ -5,10 +5,12 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { bytesByOwner, type SourceMap } from './source_map';
-import { runAlone, type BenchTable } from './table';
+import { runAlone, verdict, type BenchTable } from './table';
 import { APP, MINIMAL, buildBoth, scriptFiles, startOnce, type WebBuild } from './web_builds';
 
 const TOP = 10;
+/** The whole web build may weigh this many times the minimal app's, gzip. */
+const WHOLE_TARGET = 1.6;
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
@@ -57,28 +59,30 @@ export function packages(dist: string): Map<string, number> {
 
 export async function bundleBench(): Promise<BenchTable> {
   buildBoth();
-  const rows = [['measure', 'app', 'minimal', 'ratio']];
+  const rows = [['measure', 'app', 'minimal', 'ratio', 'target']];
   const all = [APP, MINIMAL].map((build) => weigh(build.dist, scriptFiles(build.dist)));
   const early = [];
   for (const build of [APP, MINIMAL]) early.push(weigh(build.dist, await loadedBeforeLanding(build)));
   // The target on what loads before the landing is the start-up section's.
-  const line = (measure: string, [app, minimal]: number[]) => {
-    rows.push([measure, kb(app!), kb(minimal!), (app! / minimal!).toFixed(2)]);
+  const line = (measure: string, [app, minimal]: number[], target?: number) => {
+    const ratio = app! / minimal!;
+    const mark = target === undefined ? '' : `${verdict(ratio <= target)} (≤ ${target})`;
+    rows.push([measure, kb(app!), kb(minimal!), ratio.toFixed(2), mark]);
   };
   line('all JavaScript, raw', all.map((w) => w.raw));
-  line('all JavaScript, gzip', all.map((w) => w.gzip));
+  line('all JavaScript, gzip', all.map((w) => w.gzip), WHOLE_TARGET);
   line('JavaScript before the landing, raw', early.map((w) => w.raw));
   line('JavaScript before the landing, gzip', early.map((w) => w.gzip));
-  rows.push(['', '', '', '']);
-  rows.push([`the app's ${TOP} largest packages`, 'generated', 'share', '']);
+  rows.push(['', '', '', '', '']);
+  rows.push([`the app's ${TOP} largest packages`, 'generated', 'share', '', '']);
   const weights = [...packages(APP.dist)].sort((a, b) => b[1] - a[1]);
   const total = weights.reduce((sum, [, bytes]) => sum + bytes, 0);
   const listed = weights.filter(([owner]) => !owner.startsWith('(')).slice(0, TOP);
   const ours = weights.find(([owner]) => owner.startsWith('src'));
   if (ours && !listed.includes(ours)) listed.push(ours);
-  for (const [owner, bytes] of listed) rows.push([owner, kb(bytes), `${((100 * bytes) / total).toFixed(1)}%`, '']);
+  for (const [owner, bytes] of listed) rows.push([owner, kb(bytes), `${((100 * bytes) / total).toFixed(1)}%`, '', '']);
   for (const [owner, bytes] of weights.filter(([name]) => name.startsWith('('))) {
-    rows.push([owner, kb(bytes), `${((100 * bytes) / total).toFixed(1)}%`, '']);
+    rows.push([owner, kb(bytes), `${((100 * bytes) / total).toFixed(1)}%`, '', '']);
   }
   return { title: 'Web JavaScript: the app beside the minimal Expo app (raw and gzip -9 bytes)', rows };
 }

@@ -40,8 +40,8 @@ const SETTLE_MS = 1_500;
  */
 const HOLD_MS = 400;
 
-type Answers = Record<string, unknown>;
-type Media = (key: string) => string;
+export type Answers = Record<string, unknown>;
+export type Media = (key: string) => string;
 
 /** One screen of the bench; add a row here to measure another list. */
 interface BenchScreen {
@@ -195,7 +195,7 @@ const NEUTRAL: Answers = {
   login: { status: 'success', message: null, data: { name: 'Bench Member', api_token: 'bench-token' } },
 };
 
-interface BenchServer {
+export interface BenchServer {
   url: string;
   /** The answers served from now on; those of `held` come after HOLD_MS. */
   serve: (answers: Answers, held?: string) => void;
@@ -208,7 +208,8 @@ async function readBody(req: IncomingMessage): Promise<string> {
   return body;
 }
 
-async function startBenchServer(): Promise<BenchServer> {
+/** The bench's backend, on a free port or on `port`. */
+export async function startBenchServer(port = 0): Promise<BenchServer> {
   const picture = await sharp({ create: { width: 120, height: 120, channels: 3, background: '#6b3f8c' } })
     .jpeg({ quality: 70 })
     .toBuffer();
@@ -239,10 +240,10 @@ async function startBenchServer(): Promise<BenchServer> {
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => res.writeHead(500, cors).end(String(error)));
   });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((done, fail) => server.once('error', fail).listen(port, '127.0.0.1', done));
+  const bound = (server.address() as AddressInfo).port;
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: `http://127.0.0.1:${bound}`,
     serve: (next, endpoint = '') => {
       answers = { ...NEUTRAL, ...next };
       held = endpoint;

@@ -1,15 +1,81 @@
 // Bench section: what a user waits for at start-up, beside the minimal Expo app. Each run is a
 // fresh browser context (nothing cached or stored); the two apps take turns, so that whatever
 // else the machine does weighs on both alike.
+import type { Browser } from 'playwright-core';
+
 import { weigh } from './bundle';
+import { startBenchServer, type Media } from './lists';
 import { median, runAlone, verdict, type BenchTable } from './table';
-import { APP, MINIMAL, buildBoth, startOnce, type StartUp } from './web_builds';
+import { APP, BENCH_API_PORT, MINIMAL, buildBoth, startOnce, type StartUp } from './web_builds';
 
 const RUNS = 9;
 /** Start-up may take this many times the minimal app's. */
 const TIME_TARGET = 1.2;
-/** The JavaScript loaded before the landing may weigh this many times the minimal app's. */
-const BYTES_TARGET = 1.5;
+/** The JavaScript loaded before the landing may weigh this many times the minimal app's (gzip). */
+const BYTES_TARGET = 1.2;
+/** A member's start, to the home tab's banners, against the minimal app's start to its landing. */
+const MEMBER_TARGET = 1.3;
+
+interface MemberStart {
+  /** From navigation to the frame that paints the home tab's first banner, ms. */
+  banners: number;
+  scripts: string[];
+}
+
+declare global {
+  interface Window {
+    __member: { banners: number };
+  }
+}
+
+/** Notes, in the page's own clock, the frame that paints the first banner picture once it has loaded. */
+const WATCH_FOR_BANNERS = `
+  window.__member = { banners: 0 };
+  performance.setResourceTimingBufferSize(100000);
+  let seen = false;
+  const check = () => {
+    if (seen) return;
+    const picture = document.querySelector('[data-testid="banner-carousel"] img');
+    if (!picture || !picture.complete || !picture.naturalWidth) return;
+    seen = true;
+    requestAnimationFrame((frame) => { window.__member.banners = frame; });
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+  document.addEventListener('load', check, true);
+`;
+
+/**
+ * A member's start: signed in once in a fresh context, then the page opened again with the session
+ * kept and the browser's cache emptied, as a phone's browser opens the app the next day.
+ */
+async function memberStartOnce(browser: Browser, url: string): Promise<MemberStart> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.getByRole('button', { name: 'Login', exact: true }).click({ timeout: 20_000 });
+    await page.getByLabel('Email address').fill('bench@marvessa.test');
+    await page.getByLabel('Password', { exact: true }).fill('Bench12345');
+    await page.getByRole('button', { name: 'NEXT' }).click();
+    await page.getByRole('button', { name: 'Notifications' }).waitFor({ timeout: 10_000 });
+    await page.getByTestId('banner-carousel').waitFor({ timeout: 10_000 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await context.addInitScript({ content: WATCH_FOR_BANNERS });
+    await page.goto(url);
+    await page.waitForFunction(() => window.__member.banners > 0, undefined, { timeout: 30_000 });
+    return await page.evaluate(() => {
+      const { banners } = window.__member;
+      const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((entry) => entry.initiatorType === 'script' || new URL(entry.name).pathname.endsWith('.js'))
+        .filter((entry) => entry.responseEnd <= banners)
+        .map((entry) => new URL(entry.name).pathname);
+      return { banners, scripts };
+    });
+  } finally {
+    await context.close();
+  }
+}
 
 export async function startupBench(): Promise<BenchTable> {
   buildBoth();
@@ -18,6 +84,20 @@ export async function startupBench(): Promise<BenchTable> {
   const sites = await Promise.all(builds.map((build) => harness.serveDist(build.dist)));
   const browser = await harness.launchBrowser();
   const runs: StartUp[][] = builds.map(() => []);
+  const members: MemberStart[] = [];
+  const bench = await startBenchServer(BENCH_API_PORT);
+  const media: Media = (key) => `${bench.url}/media/${key}.jpg`;
+  bench.serve({
+    dashboard: {
+      slider: [media('slide-1'), media('slide-2'), media('slide-3')],
+      event: [],
+      promo: [],
+      offer: [],
+      point_reward: 10,
+      undian_regular: 1,
+      undian_grandprize: 0,
+    },
+  });
   try {
     // A first round warms the server's disk cache and Chromium's own start; it is not counted.
     for (let round = 0; round <= RUNS; round += 1) {
@@ -28,11 +108,15 @@ export async function startupBench(): Promise<BenchTable> {
         }
         if (round > 0) runs[index]!.push(start);
       }
+      const member = await memberStartOnce(browser, sites[0]!.url);
+      if (round > 0) members.push(member);
     }
   } finally {
     await browser.close();
     for (const site of sites) site.server.close();
+    await bench.close();
   }
+  console.log(`member: banners ${members.map((r) => r.banners.toFixed(0)).join(', ')} ms`);
   for (const [index, build] of builds.entries()) {
     console.log(`${build.name}: splash ${runs[index]!.map((r) => r.splash.toFixed(0)).join(', ')} ms`);
     console.log(`${build.name}: landing ${runs[index]!.map((r) => r.landing.toFixed(0)).join(', ')} ms`);
@@ -50,8 +134,13 @@ export async function startupBench(): Promise<BenchTable> {
   line('navigation to the landing painted', at(app, 'landing'), at(minimal, 'landing'), ms, TIME_TARGET);
   const bytes = (taken: StartUp[], dist: string) => median(taken.map((r) => weigh(dist, r.scripts).raw));
   const gzip = (taken: StartUp[], dist: string) => median(taken.map((r) => weigh(dist, r.scripts).gzip));
-  line('JavaScript loaded before the landing, raw', bytes(app, APP.dist), bytes(minimal, MINIMAL.dist), kb, BYTES_TARGET);
-  rows.push(['  the same, gzip', kb(gzip(app, APP.dist)), kb(gzip(minimal, MINIMAL.dist)), (gzip(app, APP.dist) / gzip(minimal, MINIMAL.dist)).toFixed(2), '']);
+  const raw = bytes(app, APP.dist) / bytes(minimal, MINIMAL.dist);
+  rows.push(['JavaScript loaded before the landing, raw', kb(bytes(app, APP.dist)), kb(bytes(minimal, MINIMAL.dist)), raw.toFixed(2), '']);
+  line('JavaScript loaded before the landing, gzip', gzip(app, APP.dist), gzip(minimal, MINIMAL.dist), kb, BYTES_TARGET);
+  const memberTime = median(members.map((r) => r.banners));
+  line("a member's start: navigation to the home tab's banners painted (minimal: its landing)", memberTime, at(minimal, 'landing'), ms, MEMBER_TARGET);
+  const memberGzip = median(members.map((r) => weigh(APP.dist, r.scripts).gzip));
+  line("a member's start: JavaScript loaded for it, gzip (minimal: before its landing)", memberGzip, gzip(minimal, MINIMAL.dist), kb, MEMBER_TARGET);
   return { title: `Start-up: medians of ${RUNS} fresh starts in Chromium`, rows };
 }
 

@@ -45,10 +45,16 @@ function exportWeb(projectRoot: string, dist: string, env: Record<string, string
 
 let built = false;
 
-/** Exports both once; the app talks to no backend before its landing, so any address does. */
+/**
+ * The bench backend's port for the start-up builds: the app talks to no backend before its landing,
+ * and a member's start finds its dashboard there.
+ */
+export const BENCH_API_PORT = Number(process.env.BENCH_API_PORT ?? 8797);
+
+/** Exports both once. */
 export function buildBoth(): void {
   if (built) return;
-  exportWeb(ROOT, APP.dist, { EXPO_PUBLIC_ISDEVELOPING: 'false', EXPO_PUBLIC_API_URL: 'http://127.0.0.1:9/api/' });
+  exportWeb(ROOT, APP.dist, { EXPO_PUBLIC_ISDEVELOPING: 'false', EXPO_PUBLIC_API_URL: `http://127.0.0.1:${BENCH_API_PORT}/api/` });
   exportWeb(join(ROOT, 'bench', 'minimal-app'), MINIMAL.dist, {});
   built = true;
 }
