@@ -1,6 +1,7 @@
 // Lists whose rows all have one height, known before they are drawn. The list then places every
 // row without measuring it, so the rows near the screen are drawn in the first commit and a fast
-// scroll lands on rows that are already drawn, never on a false end.
+// scroll lands on rows that are already drawn, never on a false end. (A list that measures its
+// rows as it draws them, FlashList 2, landed short of the last row after a jump to the end.)
 
 /** Rows drawn with the first answer: those that start within this many screen heights. */
 export const SCREENS_AHEAD = 2;
