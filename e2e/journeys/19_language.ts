@@ -83,6 +83,17 @@ export const journeys: Journey[] = [
       await page.getByRole('tab', { name: id.tabs.Home }).waitFor({ timeout: 5_000 });
       assert((await lang(page)) === 'id-ID', `after a new start the page says ${await lang(page)}`);
 
+      // The landing's buttons have English captions drawn in: here they are text on the same shapes.
+      // Without the guest session the start leads there; the language stays.
+      await page.evaluate(() => ['nama', 'isLogin'].forEach((key) => localStorage.removeItem(key)));
+      await page.goto(baseUrl);
+      await page.getByRole('button', { name: id.landing.enterGuest }).waitFor({ timeout: 15_000 });
+      await page.waitForTimeout(800);
+      await expectWhole(page, 'landing', [id.buttons.enterGuest, id.buttons.login, id.buttons.register]);
+      await screenshot('id-landing');
+      await page.getByRole('button', { name: id.landing.enterGuest }).click();
+      await page.getByRole('tablist').waitFor({ timeout: 10_000 });
+
       for (const tab of TABS_ID) {
         await page.getByRole('tab', { name: tab }).click();
         await page.waitForTimeout(1_200);

@@ -1,9 +1,21 @@
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { icons, type IconName } from '../assets';
+import { currentLanguage, DEFAULT_LANGUAGE, useT } from '../i18n';
+import type { Catalogue } from '../i18n/en';
+import { colors } from '../theme';
+import { AppText } from '../ui/text';
 
 /** Button pictures are drawn at three pixels per point. */
 const PIXELS_PER_POINT = 3;
+
+/** The pictures with an English caption drawn in, and how each is drawn. */
+const CAPTIONED: Partial<Record<IconName, { caption: keyof Catalogue['buttons']; look: 'filled' | 'outline' }>> = {
+  enterGuest: { caption: 'enterGuest', look: 'filled' },
+  login: { caption: 'login', look: 'filled' },
+  register: { caption: 'register', look: 'outline' },
+  logoutButton: { caption: 'logoutButton', look: 'filled' },
+};
 
 interface ButtonimageProps {
   image: IconName;
@@ -12,11 +24,16 @@ interface ButtonimageProps {
   label: string;
 }
 
-/** A tappable asset picture at its own size; its caption is part of the picture. */
+/**
+ * A tappable asset picture at its own size; its caption is part of the picture. In another
+ * language than the picture's, the same shape is drawn plain with the caption as text on it.
+ */
 export function Buttonimage({ image, onTap, label }: ButtonimageProps) {
+  const t = useT();
   const icon = icons[image];
-  // Its own size where there is room; narrower (a small or zoomed window) it shrinks in its shape.
-  const size = { width: icon.width / PIXELS_PER_POINT, maxWidth: '100%' as const, aspectRatio: icon.width / icon.height };
+  const size = { width: icon.width / PIXELS_PER_POINT, height: icon.height / PIXELS_PER_POINT };
+  const captioned = CAPTIONED[image];
+  const plain = captioned && currentLanguage() !== DEFAULT_LANGUAGE ? captioned : null;
   return (
     <Pressable
       accessibilityRole="button"
@@ -25,7 +42,18 @@ export function Buttonimage({ image, onTap, label }: ButtonimageProps) {
       android_ripple={{ color: 'rgba(255,255,255,0.25)', foreground: true }}
       style={({ pressed }) => [styles.button, size, pressed && styles.pressed]}
     >
-      <Image source={icon.source} style={styles.picture} resizeMode="contain" />
+      {plain ? (
+        <View style={[styles.plain, plain.look === 'filled' ? styles.filled : styles.outline]} testID="button-caption">
+          <AppText
+            numberOfLines={1}
+            style={[styles.caption, { color: plain.look === 'filled' ? colors.black : colors.gold }]}
+          >
+            {t(`buttons.${plain.caption}`)}
+          </AppText>
+        </View>
+      ) : (
+        <Image source={icon.source} style={size} resizeMode="contain" />
+      )}
     </Pressable>
   );
 }
@@ -33,5 +61,9 @@ export function Buttonimage({ image, onTap, label }: ButtonimageProps) {
 const styles = StyleSheet.create({
   button: { overflow: 'hidden', backgroundColor: 'transparent', borderRadius: 8 },
   pressed: { opacity: 0.85 },
-  picture: { width: '100%', height: '100%' },
+  // The pictures' rounded shape: 2 points of margin, corners of 13.
+  plain: { flex: 1, margin: 2, borderRadius: 13, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
+  filled: { backgroundColor: colors.gold },
+  outline: { backgroundColor: 'rgba(0,0,0,0.92)', borderWidth: 2, borderColor: colors.gold },
+  caption: { fontSize: 17, fontWeight: 'bold', letterSpacing: 1.4 },
 });
