@@ -59,7 +59,16 @@ describe('the chosen language', () => {
     jest.mocked(setDocumentLocale).mockClear();
   });
 
-  it('starts in English, the texts as the mall wrote them', () => {
+  it('starts in English on a device set to Indonesian, the texts as the mall wrote them', () => {
+    const lang = process.env.LANG;
+    process.env.LANG = 'id_ID.UTF-8';
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const fresh = require('./index') as typeof import('./index');
+      expect(fresh.currentLanguage()).toBe('en');
+      expect(fresh.t('settings.title')).toBe('Settings');
+    });
+    process.env.LANG = lang;
     expect(i18next.language).toBe('en');
     expect(t('dialog.opps')).toBe('Opps!');
     expect(t('settings.terms')).toBe('Term & Condition');
@@ -92,6 +101,8 @@ describe('the chosen language', () => {
     expect(shownFailure(own)).toBe('Server mengirim jawaban yang tidak dapat dibaca aplikasi ini');
     expect(shownFailure('Email atau password salah')).toBe('Email atau password salah');
     expect(shownFailure('Wrong password')).toBe('Wrong password');
+    expect(shownFailure("AnswerTooLarge: The server's answer is too large")).toBe('AnswerTooLarge: Jawaban server terlalu besar');
+    expect(shownFailure('SyntaxError: Unexpected token < in JSON')).toBe('SyntaxError: Unexpected token < in JSON');
   });
 
   it.each([['nothing stored', null], ['an unknown language', 'fr'], ['a malformed value', 'id-ID']])(

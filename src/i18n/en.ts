@@ -14,6 +14,7 @@ export const en = {
     screenNotLoaded: 'This screen could not be loaded. Check your connection and try again.',
     tryAgain: 'Try again',
     unexpected: 'The server sent an answer this app cannot read',
+    tooLarge: "The server's answer is too large",
   },
   a11y: {
     loading: 'Loading',

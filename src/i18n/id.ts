@@ -14,6 +14,7 @@ export const id: Catalogue = {
     screenNotLoaded: 'Halaman ini tidak dapat dimuat. Periksa koneksi Anda lalu coba lagi.',
     tryAgain: 'Coba lagi',
     unexpected: 'Server mengirim jawaban yang tidak dapat dibaca aplikasi ini',
+    tooLarge: 'Jawaban server terlalu besar',
   },
   a11y: {
     loading: 'Memuat',

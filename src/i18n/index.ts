@@ -103,7 +103,11 @@ const ownFailures = new Map(Object.entries(en.failure).map(([key, text]) => [tex
  */
 export function shownFailure(text: string): string {
   const key = ownFailures.get(text);
-  return key ? t(`failure.${key}`) : text;
+  if (key) return t(`failure.${key}`);
+  // An error of the app's own keeps its name before the text ("AnswerTooLarge: ...").
+  const named = /^(\w+): (.*)$/s.exec(text);
+  const inner = named ? ownFailures.get(named[2]!) : undefined;
+  return named && inner ? `${named[1]}: ${t(`failure.${inner}`)}` : text;
 }
 
 export { i18next };
