@@ -206,6 +206,7 @@ export const en = {
     choose: 'Choose a photo',
     shutter: 'Take picture',
     cameraError: 'Camera error {{message}}',
+    cropError: 'Error: {{code}}\n{{message}}',
   },
   about: {
     title: 'About Us',

@@ -206,6 +206,7 @@ export const id: Catalogue = {
     choose: 'Pilih foto',
     shutter: 'Ambil gambar',
     cameraError: 'Kesalahan kamera {{message}}',
+    cropError: 'Kesalahan: {{code}}\n{{message}}',
   },
   about: {
     title: 'Tentang Kami',
