@@ -125,7 +125,7 @@ export function useMemberPhoto(showInSnackBar: (message: string) => void): Membe
 
   const showCameraException = (problem: CameraProblem) => {
     logError(problem.code, problem.message);
-    showInSnackBar(`Error: ${problem.code}\n${problem.message}`);
+    showInSnackBar(t('photo.cropError', { code: problem.code, message: problem.message }));
   };
 
   /** Crops a picture into the photo; a cancelled crop leaves no photo. The picture is deleted. */
