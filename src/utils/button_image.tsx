@@ -31,7 +31,8 @@ interface ButtonimageProps {
 export function Buttonimage({ image, onTap, label }: ButtonimageProps) {
   const t = useT();
   const icon = icons[image];
-  const size = { width: icon.width / PIXELS_PER_POINT, height: icon.height / PIXELS_PER_POINT };
+  // Its own size where there is room; narrower (a small or zoomed window) it shrinks in its shape.
+  const size = { width: icon.width / PIXELS_PER_POINT, maxWidth: '100%' as const, aspectRatio: icon.width / icon.height };
   const captioned = CAPTIONED[image];
   const plain = captioned && currentLanguage() !== DEFAULT_LANGUAGE ? captioned : null;
   return (
@@ -52,7 +53,7 @@ export function Buttonimage({ image, onTap, label }: ButtonimageProps) {
           </AppText>
         </View>
       ) : (
-        <Image source={icon.source} style={size} resizeMode="contain" />
+        <Image source={icon.source} style={styles.picture} resizeMode="contain" />
       )}
     </Pressable>
   );
@@ -61,6 +62,7 @@ export function Buttonimage({ image, onTap, label }: ButtonimageProps) {
 const styles = StyleSheet.create({
   button: { overflow: 'hidden', backgroundColor: 'transparent', borderRadius: 8 },
   pressed: { opacity: 0.85 },
+  picture: { width: '100%', height: '100%' },
   // The pictures' rounded shape: 2 points of margin, corners of 13.
   plain: { flex: 1, margin: 2, borderRadius: 13, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
   filled: { backgroundColor: colors.gold },
