@@ -22,6 +22,12 @@ function focusOnShow(frame: RefObject<View | null>, lastFocused: RefObject<HTMLE
     if (!root || !document.contains(root)) return;
     // A dialog that opened meanwhile keeps its focus.
     if (document.activeElement?.closest('[aria-modal="true"]')) return;
+    // Someone already chose a place on this screen (a tap in a field): typing goes on there.
+    const active = document.activeElement;
+    if (active && active !== root && root.contains(active)) {
+      lastFocused.current = null;
+      return;
+    }
     const back = lastFocused.current;
     lastFocused.current = null;
     if (back && root.contains(back)) {
