@@ -6,4 +6,15 @@ const config = withProjectCache(getDefaultConfig(__dirname), __dirname);
 // The map picture's name ends in capitals.
 config.resolver.assetExts.push('JPG');
 
+// Sample data mode as src/config.ts reads it. A browser build without it carries no samples: the
+// chunk it would fetch them from is empty, and nothing asks for it.
+const samplesOn = /^(1|true|yes|on)$/i.test((process.env.EXPO_PUBLIC_ISDEVELOPING ?? '').trim());
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (!samplesOn && moduleName === './data_dummy' && /sample_loader\.web\.ts$/.test(context.originModulePath)) {
+    return { type: 'empty' };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;

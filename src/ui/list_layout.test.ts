@@ -3,10 +3,10 @@ import { fixedRows, rowsAhead, windowFor } from './list_layout';
 describe('lists of fixed rows', () => {
   it.each([
     // screen height, row length, rows drawn with the first answer
-    [860, 461, 5],
-    [860, 160, 12],
-    [860, 232, 9],
-    [860, 2000, 2],
+    [860, 461, 4],
+    [860, 160, 11],
+    [860, 232, 8],
+    [860, 2000, 1],
     [0, 160, 1],
     [860, 0, 1],
     [Number.NaN, 160, 1],
@@ -22,6 +22,6 @@ describe('lists of fixed rows', () => {
   });
 
   it('draws whole screens per batch and keeps two screens on each side', () => {
-    expect(windowFor(860, 160)).toEqual({ initialNumToRender: 12, maxToRenderPerBatch: 12, windowSize: 5 });
+    expect(windowFor(860, 160)).toEqual({ initialNumToRender: 11, maxToRenderPerBatch: 11, windowSize: 5 });
   });
 });

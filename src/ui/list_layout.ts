@@ -6,10 +6,13 @@
 /** Rows drawn with the first answer: those that start within this many screen heights. */
 export const SCREENS_AHEAD = 2;
 
-/** How many rows of `rowLength` cover the first screens, with one more for a row cut at the top. */
+/**
+ * How many rows of `rowLength` start within the first screens: the list starts at or below the
+ * top of the screen, so these are all the rows it shows there.
+ */
 export function rowsAhead(screenHeight: number, rowLength: number): number {
   if (!(rowLength > 0) || !Number.isFinite(screenHeight) || screenHeight <= 0) return 1;
-  return Math.ceil((SCREENS_AHEAD * screenHeight) / rowLength) + 1;
+  return Math.ceil((SCREENS_AHEAD * screenHeight) / rowLength);
 }
 
 export interface RowLayout {
