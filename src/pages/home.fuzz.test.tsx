@@ -126,7 +126,9 @@ describe('the directory tab with any answer', () => {
         expect(outcome).toEqual(expected);
         // Only the dialog's own button: no group cells.
         expect(within(screen.getByTestId('directory-tab')).queryAllByRole('button')).toHaveLength(1);
-        expect(screen.queryAllByRole('header')).toHaveLength(1);
+        // No section headings either (the dialog's title and the tab's own name are the others).
+        expect(screen.queryByRole('header', { name: 'TENANT' })).not.toBeOnTheScreen();
+        expect(screen.queryByRole('header', { name: 'FACILITIES' })).not.toBeOnTheScreen();
       },
       label,
     );
