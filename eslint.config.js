@@ -15,15 +15,6 @@ module.exports = defineConfig([
     ignores: [
       'src/**/*.test.tsx',
       'src/testing/**',
-      // Converted, their texts in the catalogues once committed with the changes beside them.
-      'src/pages/detail_tenant.tsx',
-      'src/pages/directory.tsx',
-      'src/pages/forgot-pertama.tsx',
-      'src/pages/home.tsx',
-      'src/pages/login.tsx',
-      'src/pages/notification.tsx',
-      'src/pages/profile.tsx',
-      'src/pages/view_tenant.tsx',
     ],
     plugins: { i18next },
     rules: {

@@ -18,11 +18,13 @@ import { ShareButton } from '../ui/share_button';
 import { useSnackBar } from '../ui/snack_bar';
 import { AppText } from '../ui/text';
 import { TopBar } from '../ui/top_bar';
+import { t, useT } from '../i18n';
+import { en } from '../i18n/en';
 
 /** Shown when the screen was opened without a tenant it can ask for. */
-export const BROKEN_TENANT = 'This tenant cannot be opened: its link is damaged. Go back and choose it again.';
+export const BROKEN_TENANT = en.tenant.broken;
 /** Shown in place of the tenant when its load failed. */
-export const NOT_LOADED = 'The tenant could not be loaded. Go back and open it again to retry.';
+export const NOT_LOADED = en.tenant.notLoaded;
 
 /** What the screen draws of a "tenant-detail" answer. */
 export interface TenantDetail {
@@ -42,7 +44,7 @@ const shownText = (value: unknown): string => (value == null ? '' : textOf(value
 export function tenantDetailOf(result: unknown): TenantDetail {
   const data = asRecord(asRecord(result).data);
   return {
-    name: data.tenant_name == null ? 'Tenant' : textOf(data.tenant_name),
+    name: data.tenant_name == null ? t('tenant.title') : textOf(data.tenant_name),
     headerImage: data.default_image,
     gallery: optionalRecords(data.img),
     description: shownText(data.deskripsi),
@@ -58,20 +60,24 @@ interface GalleryCardProps {
 }
 
 const GalleryCard = memo(function GalleryCard({ picture, side, index }: GalleryCardProps) {
+  const tr = useT();
   return (
     // Touch feedback only: a gallery picture leads nowhere.
     <Pressable
-      accessibilityLabel={`Gallery picture ${index + 1}`}
+      // No Tab stop and no button for screen readers: the picture alone is read.
+      accessible={false}
+      tabIndex={-1}
       style={({ pressed }) => [styles.galleryCard, pressed && styles.pressed]}
       onPress={() => undefined}
     >
-      <LoadingPicture uri={picture} label={`Gallery picture ${index + 1}`} style={[styles.rounded, { width: side, height: side }]} />
+      <LoadingPicture uri={picture} label={tr('tenant.gallery', { number: index + 1 })} style={[styles.rounded, { width: side, height: side }]} />
     </Pressable>
   );
 });
 
 /** One tenant: header picture, gallery, description and the floor map with its location. */
 export function Detailtenant({ arg }: ScreenProps) {
+  const tr = useT();
   const [loading, setLoading] = useState(true);
   const [tenant, setTenant] = useState<TenantDetail | null>(null);
   const { dialogPrimary, dialog } = useMessageDialog('Keluar');
@@ -89,7 +95,7 @@ export function Detailtenant({ arg }: ScreenProps) {
       run(async () => {
         setLoading(true);
         try {
-          if (typeof arg !== 'string' || arg.trim() === '') throw new Failure(BROKEN_TENANT);
+          if (typeof arg !== 'string' || arg.trim() === '') throw new Failure(t('tenant.broken'));
           const result = await request('tenant-detail', { filter: '', id: arg }, detailTenantDummy, { status: true });
           setTenant(tenantDetailOf(result));
         } finally {
@@ -142,7 +148,7 @@ export function Detailtenant({ arg }: ScreenProps) {
       <View style={styles.mapRow}>
         <LoadingPicture
           uri={shown.floorMap}
-          label="Floor map"
+          label={tr('tenant.floorMap')}
           whileLoading="spinner"
           style={[styles.rounded, { width: column / 2, height: column / 2 }]}
         />
@@ -164,7 +170,7 @@ export function Detailtenant({ arg }: ScreenProps) {
     <Screen
       topBar={
         <TopBar
-          title={tenant?.name ?? 'Tenant'}
+          title={tenant?.name ?? tr('tenant.title')}
           background={colors.black}
           titleColor={colors.gold}
           backColor={colors.gold}
@@ -175,7 +181,7 @@ export function Detailtenant({ arg }: ScreenProps) {
       }
     >
       <FadeIn>
-        {tenant ? mainContent(tenant) : <AppText style={styles.problem}>{NOT_LOADED}</AppText>}
+        {tenant ? mainContent(tenant) : <AppText style={styles.problem}>{tr('tenant.notLoaded')}</AppText>}
       </FadeIn>
       {snackBar}
       {dialog}

@@ -10,12 +10,15 @@ import { push } from '../routing/router';
 import { colors } from '../theme';
 import { BannerCarousel } from '../ui/banner_carousel';
 import { FadeIn } from '../ui/fade_in';
+import { linkKeys } from '../ui/key_press';
 import { useMessageDialog } from '../ui/message_dialog';
 import { PointCounters, type PointValues } from '../ui/point_counters';
 import { useScreenAction } from '../ui/screen_action';
 import { useScreenSize } from '../ui/screen_size';
 import { AppText } from '../ui/text';
+import { headingLevel } from '../ui/web_aria';
 import { Imagelistprimary } from '../utils/Imagelistprimary';
+import { useT } from '../i18n';
 
 interface HomeContent {
   member: boolean;
@@ -43,6 +46,7 @@ export function Directory() {
     timeoutText: 'Failed connect to server',
   });
   // The body stays empty until the load has ended, with success or failure.
+  const t = useT();
   const [loading, setLoadingFlag] = useState(true);
   const [content, setContent] = useState<HomeContent | null>(null);
   const [slider, setSlider] = useState<string[]>([]);
@@ -84,13 +88,14 @@ export function Directory() {
 
   const labelList = (title: string, linkText: string, onTap: () => void) => (
     <View style={styles.labelRow}>
-      <AppText accessibilityRole="header" style={styles.label}>
+      <AppText accessibilityRole="header" {...headingLevel(2)} style={styles.label}>
         {title}
       </AppText>
       <Pressable
         accessibilityRole="link"
-        accessibilityLabel={`${linkText} ${title}`}
+        accessibilityLabel={t('homeTab.viewAllOf', { title })}
         onPress={onTap}
+        {...linkKeys(onTap)}
         hitSlop={8}
       >
         <AppText style={styles.link}>{linkText}</AppText>
@@ -101,7 +106,7 @@ export function Directory() {
   const section = (title: string, items: Json[], route: string, tab: number) =>
     items.length > 0 ? (
       <View testID={`strip-${route}`}>
-        {labelList(title, 'View All', () => push('/home', tab))}
+        {labelList(title, t('homeTab.viewAll'), () => push('/home', tab))}
         <Imagelistprimary items={items} route={route} />
       </View>
     ) : null;
@@ -125,11 +130,11 @@ export function Directory() {
             <View style={styles.goldLine} testID="gold-line" />
             {memberPoint()}
             <View style={styles.gap} testID="section-gap" />
-            {section('Events', content?.events ?? [], '/view_event', 1)}
+            {section(t('homeTab.events'), content?.events ?? [], '/view_event', 1)}
             <View style={styles.gap} testID="section-gap" />
-            {section('Promotions', content?.promotions ?? [], '/view_promo', 3)}
+            {section(t('homeTab.promotions'), content?.promotions ?? [], '/view_promo', 3)}
             <View style={styles.gap} testID="section-gap" />
-            {section('Hot Offers', content?.offers ?? [], '/view_offer', 3)}
+            {section(t('homeTab.offers'), content?.offers ?? [], '/view_offer', 3)}
             <View style={styles.gap} testID="section-gap" />
           </ScrollView>
         )}

@@ -12,19 +12,21 @@ import { useMessageDialog } from '../ui/message_dialog';
 import { Screen } from '../ui/screen';
 import { useScreenAction } from '../ui/screen_action';
 import { TopBar } from '../ui/top_bar';
+import { t, useT } from '../i18n';
 
 /** The first step of a password reset: the account's address, to which a code is e-mailed. */
 export function Fotgotpertama() {
+  const tr = useT();
   const [email, setEmail] = useState('');
   const { dialogPrimary, dialog } = useMessageDialog('Close');
   const { loading, run, request } = useScreenAction(dialogPrimary, {
-    failureTitle: 'Opps!',
+    failureTitle: tr('dialog.opps'),
     timeoutText: 'Failed connect to server',
   });
 
   const onSubmit = () =>
     run(async () => {
-      checkRequired(email, 'Please insert email');
+      checkRequired(email, t('form.insertEmail'));
       checkEmail(email);
 
       const deviceToken = await SharedPreferencesHelper.getter(SessionKey.deviceToken);
@@ -38,20 +40,22 @@ export function Fotgotpertama() {
     <FormField
       value={email}
       onChangeText={setEmail}
-      hint="Email address"
+      hint={tr('form.email')}
       keyboardType="email-address"
       autoComplete="email"
       disabled={loading}
+      onSubmitEditing={onSubmit}
+      returnKeyType="go"
     />
   );
 
   return (
-    <Screen topBar={<TopBar title="Forgot Password" />}>
+    <Screen topBar={<TopBar title={tr('forgot.title')} />}>
       <FadeIn>
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           {formInputEmail}
           <View style={styles.gap} />
-          <BusyButton label="NEXT" onPress={onSubmit} busy={loading} />
+          <BusyButton label={tr('form.next')} onPress={onSubmit} busy={loading} />
         </ScrollView>
       </FadeIn>
       {dialog}

@@ -15,6 +15,8 @@ import { useScreenAction } from '../ui/screen_action';
 import { useScreenSize } from '../ui/screen_size';
 import { SearchField } from '../ui/search_field';
 import { AppText } from '../ui/text';
+import { headingLevel } from '../ui/web_aria';
+import { useT } from '../i18n';
 
 export interface DirectoryLists {
   tenant: Json[];
@@ -43,7 +45,7 @@ type Row =
 
 const COLUMNS = 3;
 
-function rowsOf(lists: DirectoryLists): Row[] {
+function rowsOf(lists: DirectoryLists, t: ReturnType<typeof useT>): Row[] {
   const rows: Row[] = [];
   const add = (section: Section, title: string, groups: Json[]) => {
     if (groups.length === 0) return;
@@ -52,8 +54,8 @@ function rowsOf(lists: DirectoryLists): Row[] {
       rows.push({ kind: 'cells', key: `${section}-${i}`, section, groups: groups.slice(i, i + COLUMNS) });
     }
   };
-  add('tenant', 'TENANT', lists.tenant);
-  add('facility', 'FACILITIES', lists.fasility);
+  add('tenant', t('directoryTab.tenant'), lists.tenant);
+  add('facility', t('directoryTab.facility'), lists.fasility);
   return rows;
 }
 
@@ -91,6 +93,7 @@ const GroupCell = memo(function GroupCell({ group, section, side }: GroupCellPro
 
 /** The directory tab: tenant and facility groups under a search that the backend filters. */
 export function Home() {
+  const t = useT();
   const [tenantGroups, setTenantGroups] = useState<Json[]>([]);
   const [facilityGroups, setFacilityGroups] = useState<Json[]>([]);
   const [search, setSearch] = useState('');
@@ -132,14 +135,14 @@ export function Home() {
   }, [getData]);
 
   const rows = useMemo(
-    () => rowsOf({ tenant: tenantGroups, fasility: facilityGroups }),
-    [tenantGroups, facilityGroups],
+    () => rowsOf({ tenant: tenantGroups, fasility: facilityGroups }, t),
+    [tenantGroups, facilityGroups, t],
   );
 
   const renderItem = useCallback<ListRenderItem<Row>>(
     ({ item }) =>
       item.kind === 'heading' ? (
-        <AppText accessibilityRole="header" style={styles.heading}>
+        <AppText accessibilityRole="header" {...headingLevel(2)} style={styles.heading}>
           {item.title}
         </AppText>
       ) : (
@@ -157,7 +160,7 @@ export function Home() {
       value={search}
       onChangeText={setSearch}
       onSubmit={(text) => void getData(text)}
-      hint="Search for tenants or mall facilities"
+      hint={t('directoryTab.search')}
       style={styles.search}
     />
   );

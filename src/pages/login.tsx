@@ -12,11 +12,13 @@ import { BusyButton } from '../ui/busy_button';
 import { FadeIn } from '../ui/fade_in';
 import { checkEmail, checkRequired } from '../ui/form_checks';
 import { FormField } from '../ui/form_field';
+import { linkKeys } from '../ui/key_press';
 import { useMessageDialog } from '../ui/message_dialog';
 import { Screen } from '../ui/screen';
 import { useScreenAction } from '../ui/screen_action';
 import { AppText } from '../ui/text';
 import { TopBar } from '../ui/top_bar';
+import { t, useT } from '../i18n';
 
 /** A member's session out of a login answer; anything of the wrong shape stores nothing. */
 export function memberSessionOf(result: unknown): { apiToken: string | null; name: string } {
@@ -30,22 +32,23 @@ export function memberSessionOf(result: unknown): { apiToken: string | null; nam
 
 /** Sign-in with e-mail address and password. */
 export function Login() {
+  const tr = useT();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   // The screen is on its way out after a login: it stays busy until it is gone.
   const [leaving, setLeaving] = useState(false);
   const { dialogPrimary, dialog } = useMessageDialog('Close');
   const { loading, run, request } = useScreenAction(dialogPrimary, {
-    failureTitle: 'Opps!',
+    failureTitle: tr('dialog.opps'),
     timeoutText: 'Failed connect to server',
   });
   const busy = loading || leaving;
 
   const onSubmit = () =>
     run(async () => {
-      checkRequired(email, 'Please insert email');
+      checkRequired(email, t('form.insertEmail'));
       checkEmail(email);
-      checkRequired(password, 'Please insert password');
+      checkRequired(password, t('form.insertPassword'));
 
       const deviceToken = await SharedPreferencesHelper.getter(SessionKey.deviceToken);
       const fields = { email, password, device_token: deviceToken };
@@ -60,11 +63,13 @@ export function Login() {
       clearAndPush('/home', 2);
     });
 
+  const forgotPassword = () => push('/forgot_pertama');
+
   const formInputEmail = (
     <FormField
       value={email}
       onChangeText={setEmail}
-      hint="Email address"
+      hint={tr('form.email')}
       keyboardType="email-address"
       autoComplete="email"
       disabled={busy}
@@ -75,10 +80,12 @@ export function Login() {
     <FormField
       value={password}
       onChangeText={setPassword}
-      hint="Password"
+      hint={tr('form.password')}
       secret
-      autoComplete="password"
+      autoComplete="current-password"
       disabled={busy}
+      onSubmitEditing={onSubmit}
+      returnKeyType="go"
     />
   );
 
@@ -87,21 +94,22 @@ export function Login() {
       <FadeIn>
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           <AppText accessibilityRole="header" style={styles.title}>
-            Login
+            {tr('login.title')}
           </AppText>
           <View style={styles.gap} />
           {formInputEmail}
           <View style={styles.smallGap} />
           {formInputPassword}
           <View style={styles.gap} />
-          <BusyButton label="NEXT" onPress={onSubmit} busy={busy} />
+          <BusyButton label={tr('form.next')} onPress={onSubmit} busy={busy} />
           <Pressable
             accessibilityRole="link"
-            onPress={() => push('/forgot_pertama')}
+            onPress={forgotPassword}
+            {...linkKeys(forgotPassword)}
             style={styles.forgot}
             hitSlop={8}
           >
-            <AppText style={styles.forgotText}>Forgot Password?</AppText>
+            <AppText style={styles.forgotText}>{tr('login.forgot')}</AppText>
           </Pressable>
         </ScrollView>
       </FadeIn>

@@ -15,12 +15,13 @@ import { useScreenSize } from '../ui/screen_size';
 import { SearchField } from '../ui/search_field';
 import { AppText } from '../ui/text';
 import { TopBar } from '../ui/top_bar';
+import { useContrastColors } from '../ui/contrast';
+import { useT } from '../i18n';
 
 /** Dot colours: black at 26 per cent once read, at 54 per cent while unread. */
 export const READ_DOT = 'rgba(0,0,0,0.26)';
 export const UNREAD_DOT = 'rgba(0,0,0,0.54)';
 
-/** Backends send the read mark as a bool, or as 1 / "1" / "true". */
 const CARD_GAP = 10;
 const CARD_HEIGHT = 150;
 /** A card and the gap above it: every card has this height. */
@@ -28,6 +29,7 @@ const CARD_LENGTH = CARD_GAP + CARD_HEIGHT;
 /** The search field with its margins, until the header has been measured. */
 const HEADER_GUESS = 80;
 
+/** Backends send the read mark as a bool, or as 1 / "1" / "true". */
 export function isViewed(value: unknown): boolean {
   return value === true || value === 1 || value === '1' || value === 'true';
 }
@@ -55,19 +57,24 @@ interface CardProps {
 const NotificationCard = memo(function NotificationCard({ row, onClick }: CardProps) {
   const { notification, index } = row;
   const viewed = isViewed(notification.is_view);
+  // The date's gold, darker where the person asks for more contrast.
+  const { goldOnWhite } = useContrastColors();
+  const t = useT();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityHint="Opens the notification"
+      accessibilityHint={t('notification.opens')}
       onPress={() => onClick(textOf(notification.id), index)}
       style={styles.card}
       testID={`notification-${index}`}
     >
       <View style={styles.cardTop}>
-        <AppText style={styles.date}>{textOf(notification.date)}</AppText>
+        <AppText style={[styles.date, { color: goldOnWhite }]}>{textOf(notification.date)}</AppText>
         <View
           testID={`notification-dot-${index}`}
-          accessibilityLabel={viewed ? 'Read' : 'Unread'}
+          accessible
+          role="img"
+          accessibilityLabel={t(viewed ? 'notification.read' : 'notification.unread')}
           style={[styles.dot, { backgroundColor: viewed ? READ_DOT : UNREAD_DOT }]}
         />
       </View>
@@ -81,6 +88,7 @@ const NotificationCard = memo(function NotificationCard({ row, onClick }: CardPr
 
 /** The notifications the backend holds for this phone; a tap marks one read and opens it. */
 export function Notificationpage() {
+  const t = useT();
   const { dialogPrimary, dialog } = useMessageDialog('Keluar');
   const { run, request } = useScreenAction(dialogPrimary, {
     failureTitle: '',
@@ -89,15 +97,15 @@ export function Notificationpage() {
   const [loading, setLoading] = useState(true);
   const [notifications, setNotifications] = useState<Json[]>([]);
   const [search, setSearch] = useState('');
+  // The cards start below the search field, which scrolls with them.
+  const [header, setHeader] = useState(HEADER_GUESS);
+  const { height } = useScreenSize();
+  const getItemLayout = useMemo(() => fixedRows(CARD_LENGTH, header), [header]);
 
   useEffect(() => {
     const getData = () =>
       run(async () => {
         try {
-  // The cards start below the search field, which scrolls with them.
-  const [header, setHeader] = useState(HEADER_GUESS);
-  const { height } = useScreenSize();
-  const getItemLayout = useMemo(() => fixedRows(CARD_LENGTH, header), [header]);
           const deviceToken = await SharedPreferencesHelper.getter(SessionKey.deviceToken);
           const result = await request(
             'get-notif',
@@ -147,17 +155,17 @@ export function Notificationpage() {
         value={search}
         onChangeText={setSearch}
         onSubmit={setSearch}
-        hint="Search promos"
+        hint={t('notification.search')}
         style={styles.search}
       />
       {rows.length === 0 && notifications.length > 0 ? (
-        <AppText style={styles.noMatch}>No notification matches your search</AppText>
+        <AppText style={styles.noMatch}>{t('notification.noMatch')}</AppText>
       ) : null}
     </View>
   );
 
   return (
-    <Screen topBar={<TopBar title="Notification" />}>
+    <Screen topBar={<TopBar title={t('notification.title')} />}>
       <FlatList
         data={rows}
         renderItem={cardContainer}

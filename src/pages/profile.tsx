@@ -11,6 +11,7 @@ import { BusyButton } from '../ui/busy_button';
 import { FadeIn } from '../ui/fade_in';
 import { checkEmail, checkRequired } from '../ui/form_checks';
 import { FormField } from '../ui/form_field';
+import { webAria } from '../ui/web_aria';
 import { useLogoutDialog } from '../ui/logout_dialog';
 import { useMessageDialog } from '../ui/message_dialog';
 import { NetworkPicture } from '../ui/network_picture';
@@ -21,6 +22,7 @@ import { useScreenSize } from '../ui/screen_size';
 import { AppText } from '../ui/text';
 import { TopBar } from '../ui/top_bar';
 import { Buttonimage } from '../utils/button_image';
+import { t, useT } from '../i18n';
 
 type ProfileView = 'profile' | 'history';
 
@@ -53,11 +55,12 @@ export function typedPassword(text: string | null): string | null {
 
 /** The member's card, points and data; address and password can be changed here. */
 export function Profile() {
+  const tr = useT();
   const { width } = useScreenSize();
   const { dialogPrimary, dialog } = useMessageDialog('Close');
   const { dialogLogout, dialog: logoutDialog } = useLogoutDialog();
   const load = useScreenAction(dialogPrimary, { failureTitle: '', timeoutText: 'Failed connect to server' });
-  const save = useScreenAction(dialogPrimary, { failureTitle: 'Opps!', timeoutText: 'gagal terhubung ke server' });
+  const save = useScreenAction(dialogPrimary, { failureTitle: tr('dialog.opps'), timeoutText: 'gagal terhubung ke server' });
 
   const [loadState, setLoadState] = useState<LoadState>('loading');
   const [profile, setProfile] = useState<Json | null>(null);
@@ -102,14 +105,14 @@ export function Profile() {
     save.run(async () => {
       save.setLoading(true);
       const current = profile ?? {};
-      checkRequired(formText(current.name), 'Please insert full name');
-      checkRequired(address, 'Please insert address');
+      checkRequired(formText(current.name), t('register2.insertFullName'));
+      checkRequired(address, t('register2.insertAddress'));
       const email = formText(current.email);
-      checkRequired(email, 'Please insert email');
+      checkRequired(email, t('form.insertEmail'));
       checkEmail(email);
       const newPassword = typedPassword(password);
       const confirmation = typedPassword(confirmPassword);
-      if (newPassword !== confirmation) throw new Failure('Your password not match');
+      if (newPassword !== confirmation) throw new Failure(t('form.passwordMismatch'));
 
       const apiKey = await SharedPreferencesHelper.apiKey();
       await save.request(
@@ -121,7 +124,7 @@ export function Profile() {
       setProfile((before) => (before ? { ...before, address } : before));
       setPassword(null);
       setConfirmPassword(null);
-      dialogPrimary('Success!', 'Profile has been updated', '');
+      dialogPrimary(t('profile.success'), t('profile.updated'), '');
     });
 
   const showView = (next: ProfileView) => {
@@ -148,7 +151,7 @@ export function Profile() {
           <View style={styles.ownerRow}>
             <NetworkPicture
               uri={data.image_profile}
-              label="Member photo"
+              label={tr('profile.photo')}
               testID="member-photo"
               style={{ width: photo, height: photo, borderRadius: 50 }}
             />
@@ -157,16 +160,16 @@ export function Profile() {
               {textOf(data.name)}
             </AppText>
           </View>
-          <AppText style={styles.cardText}>Member Since</AppText>
+          <AppText style={styles.cardText}>{tr('profile.memberSince')}</AppText>
           <AppText style={styles.cardText}>{textOf(data.active_member)}</AppText>
         </View>
         <View style={[styles.cardNumber, { top: width / 3.5 }]}>
-          <AppText style={styles.cardText}>ID Member</AppText>
+          <AppText style={styles.cardText}>{tr('profile.idMember')}</AppText>
           <View style={styles.barcodeBox}>
             <View style={styles.barcode} testID="barcode-frame">
               <NetworkPicture
                 uri={data.id_image}
-                label="Member number barcode"
+                label={tr('profile.barcode')}
                 testID="member-barcode"
                 contentFit="contain"
                 onLoad={setBarcodeSize}
@@ -191,7 +194,9 @@ export function Profile() {
     return (
       <Pressable
         accessibilityRole="button"
+        // Says which view is shown: pressed in the browser, selected on phones.
         accessibilityState={{ selected }}
+        {...webAria({ 'aria-pressed': selected })}
         onPress={() => showView(target)}
         style={[
           styles.viewButton,
@@ -206,12 +211,12 @@ export function Profile() {
 
   const buttonProfile = (
     <View style={styles.viewButtons}>
-      {viewButton('Profile Info', 'profile', 'left')}
-      {viewButton('Point History', 'history', 'right')}
+      {viewButton(tr('profile.info'), 'profile', 'left')}
+      {viewButton(tr('profile.history'), 'history', 'right')}
     </View>
   );
 
-  const label = (text: string) => <AppText style={styles.label}>{`${text} :`}</AppText>;
+  const label = (text: string) => <AppText style={styles.label}>{tr('profile.label', { text })}</AppText>;
 
   const settingLine = (caption: string, value: unknown) => (
     <>
@@ -222,11 +227,11 @@ export function Profile() {
 
   const profileSetting = (data: Json) => (
     <View style={styles.settings}>
-      {settingLine('Email address : ', data.email)}
+      {settingLine(tr('profile.email'), data.email)}
       <View style={styles.gap10} />
-      {settingLine('Phone Number : ', data.phone)}
+      {settingLine(tr('profile.phone'), data.phone)}
       <View style={styles.gap10} />
-      {settingLine('Birthdate : ', data.birthday)}
+      {settingLine(tr('profile.birthdate'), data.birthday)}
     </View>
   );
 
@@ -234,7 +239,7 @@ export function Profile() {
     <FormField
       value={address}
       onChangeText={setAddress}
-      hint="Complete address"
+      hint={tr('register2.address')}
       multiline
       autoCapitalize="sentences"
       disabled={saving}
@@ -247,8 +252,9 @@ export function Profile() {
     <FormField
       value={password ?? ''}
       onChangeText={setPassword}
-      hint="Password"
+      hint={tr('form.password')}
       secret
+      autoComplete="new-password"
       disabled={saving}
       cursorColor={colors.gold}
       toggleTop={10}
@@ -260,8 +266,9 @@ export function Profile() {
     <FormField
       value={confirmPassword ?? ''}
       onChangeText={setConfirmPassword}
-      hint="Confirm password"
+      hint={tr('form.confirmPassword')}
       secret
+      autoComplete="new-password"
       disabled={saving}
       cursorColor={colors.gold}
       toggleTop={10}
@@ -273,10 +280,10 @@ export function Profile() {
   const profileList = (data: Json) => (
     <View>
       {profileSetting(data)}
-      {label('Address')}
+      {label(tr('profile.address'))}
       {formInputAddress}
       <View style={styles.gap20} />
-      {label('Change Password')}
+      {label(tr('profile.changePassword'))}
       {formInputPassword}
       <View style={styles.gap10} />
       {formInputConfirPassword}
@@ -285,7 +292,7 @@ export function Profile() {
         <View style={half}>
           <View style={styles.savePill}>
             <BusyButton
-              label="Save"
+              label={tr('profile.save')}
               onPress={onSubmit}
               busy={saving}
               labelColor={saving ? colors.black : colors.gold}
@@ -295,7 +302,7 @@ export function Profile() {
           </View>
         </View>
         <View style={[half, styles.logoutBox]}>
-          <Buttonimage image="logoutButton" label="Logout" onTap={dialogLogout} />
+          <Buttonimage image="logoutButton" label={tr('profile.logout')} onTap={dialogLogout} />
         </View>
       </View>
     </View>
@@ -303,7 +310,7 @@ export function Profile() {
 
   const transaksiList = (
     <View style={styles.history} testID="point-history">
-      <AppText style={styles.emptyHistory}>No point history yet</AppText>
+      <AppText style={styles.emptyHistory}>{tr('profile.noHistory')}</AppText>
     </View>
   );
 
@@ -326,16 +333,16 @@ export function Profile() {
   } else if (loadState === 'failed') {
     body = (
       <View style={styles.failed}>
-        <AppText style={styles.failedText}>Your profile could not be loaded.</AppText>
+        <AppText style={styles.failedText}>{tr('profile.notLoaded')}</AppText>
         <Pressable accessibilityRole="button" onPress={() => void getData()} style={styles.retry} hitSlop={6}>
-          <AppText style={styles.retryText}>Try again</AppText>
+          <AppText style={styles.retryText}>{tr('profile.tryAgain')}</AppText>
         </Pressable>
       </View>
     );
   }
 
   return (
-    <Screen topBar={<TopBar title="Profile" background={colors.black} titleColor={colors.gold} backColor={colors.gold} />}>
+    <Screen topBar={<TopBar title={tr('profile.title')} background={colors.black} titleColor={colors.gold} backColor={colors.gold} />}>
       <FadeIn>{body}</FadeIn>
       {dialog}
       {logoutDialog}

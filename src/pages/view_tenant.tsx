@@ -26,9 +26,12 @@ import { useScreenSize } from '../ui/screen_size';
 import { SearchField } from '../ui/search_field';
 import { AppText } from '../ui/text';
 import { TopBar } from '../ui/top_bar';
+import { headingLevel } from '../ui/web_aria';
+import { t, useT } from '../i18n';
+import { en } from '../i18n/en';
 
 /** Shown when the screen was opened with a group it cannot read. */
-export const BROKEN_GROUP = 'This group cannot be opened: its link is damaged. Go back and choose it again.';
+export const BROKEN_GROUP = en.tenants.brokenGroup;
 
 export interface TenantListArgument {
   id: string;
@@ -77,12 +80,13 @@ interface TenantCellProps {
 }
 
 const TenantCell = memo(function TenantCell({ tenant, width, height, picture }: TenantCellProps) {
+  const tr = useT();
   const name = tenant.name == null ? '' : textOf(tenant.name);
   const id = textOf(tenant.id);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={name || `Tenant ${id}`}
+      accessibilityLabel={name || tr('tenants.tenant', { id })}
       onPress={() => push('/detail_tenant', id)}
       style={({ pressed }) => [styles.cell, { width, height }, pressed && styles.pressed]}
       testID="tenant-cell"
@@ -97,6 +101,7 @@ const TenantCell = memo(function TenantCell({ tenant, width, height, picture }: 
 
 /** The tenants of one group as a grid, with a search the backend applies to the group. */
 export function Viewtenant({ arg }: ScreenProps) {
+  const tr = useT();
   const [groupTitle, setGroupTitle] = useState<string | null>(null);
   const [tenants, setTenants] = useState<Json[]>([]);
   const [search, setSearch] = useState('');
@@ -125,7 +130,7 @@ export function Viewtenant({ arg }: ScreenProps) {
             try {
               group = tenantListArgumentOf(arg);
             } catch (failure) {
-              setProblem(BROKEN_GROUP);
+              setProblem(t('tenants.brokenGroup'));
               throw failure;
             }
             setGroupTitle(group.title);
@@ -168,12 +173,12 @@ export function Viewtenant({ arg }: ScreenProps) {
     ({ item }) => <TenantCell tenant={item} width={cell.width} height={cell.height} picture={cell.picture} />,
     [cell.width, cell.height, cell.picture],
   );
-  const rowLength = cell.height + GAP;
   // A row of cells and the gap below it.
+  const rowLength = cell.height + GAP;
   const getItemLayout = useMemo(() => fixedRows(rowLength), [rowLength]);
 
   const formInputSearch = (
-    <SearchField value={search} onChangeText={setSearch} onSubmit={onSearch} hint="Search here" style={styles.search} />
+    <SearchField value={search} onChangeText={setSearch} onSubmit={onSearch} hint={tr('tenants.search')} style={styles.search} />
   );
 
   const mainContent = problem ? (
@@ -183,7 +188,7 @@ export function Viewtenant({ arg }: ScreenProps) {
   ) : (
     <View style={styles.column}>
       {formInputSearch}
-      <AppText accessibilityRole="header" style={styles.groupTitle}>
+      <AppText accessibilityRole="header" {...headingLevel(2)} style={styles.groupTitle}>
         {groupTitle ?? ''}
       </AppText>
       <FlatList
@@ -204,7 +209,7 @@ export function Viewtenant({ arg }: ScreenProps) {
   );
 
   return (
-    <Screen topBar={<TopBar title="Tenant & Facilities" />}>
+    <Screen topBar={<TopBar title={tr('tenants.title')} />}>
       <FadeIn>{loading ? null : mainContent}</FadeIn>
       {dialog}
     </Screen>

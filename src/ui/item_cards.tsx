@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useId, useMemo } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { textOf, type Json } from '../models/read';
@@ -8,6 +8,7 @@ import { fixedRows, windowFor } from './list_layout';
 import { NetworkPicture } from './network_picture';
 import { useScreenSize } from './screen_size';
 import { AppText } from './text';
+import { webAria } from './web_aria';
 
 const CARD_GAP = 10;
 const PADDING = 15;
@@ -37,10 +38,15 @@ interface ItemCardProps {
 const ItemCard = memo(function ItemCard({ record, route, contentWidth }: ItemCardProps) {
   const title = cardTitleOf(record);
   const id = textOf(record.id);
+  const detail = textOf(record.detail);
+  // Named by its title; the line under it is read after the name, as its description.
+  const detailId = `card-detail-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
+      accessibilityHint={detail}
+      {...webAria({ 'aria-describedby': detailId })}
       onPress={() => push(route, id)}
       style={styles.card}
       testID="item-card"
@@ -53,8 +59,8 @@ const ItemCard = memo(function ItemCard({ record, route, contentWidth }: ItemCar
       <AppText style={styles.title} numberOfLines={1} ellipsizeMode="tail">
         {title}
       </AppText>
-      <AppText style={styles.detail} numberOfLines={2} ellipsizeMode="tail">
-        {textOf(record.detail)}
+      <AppText style={styles.detail} numberOfLines={2} ellipsizeMode="tail" nativeID={detailId} {...webAria({ 'aria-hidden': true })}>
+        {detail}
       </AppText>
     </Pressable>
   );
