@@ -268,7 +268,12 @@ export const journeys: Journey[] = [
         ['Point Regular', points.undian_regular],
         ['Point Grand Prize', points.undian_grandprize],
       ] as const) {
-        await page.getByLabel(`${label}: ${value}`).waitFor({ timeout: 5_000 });
+        // The page reads a counter as its value, then its label.
+        await page
+          .locator('div', { has: page.getByText(label, { exact: true }) })
+          .filter({ has: page.getByText(String(value), { exact: true }) })
+          .last()
+          .waitFor({ timeout: 5_000 });
       }
       await picturesSettled(page);
       await screenshot('member-home');
