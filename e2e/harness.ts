@@ -144,6 +144,11 @@ export interface Journey {
   fakeCamera?: boolean;
   /** Added to the journey's browser context (permissions, for example). */
   contextOptions?: BrowserContextOptions;
+  /**
+   * Why this journey does not pass yet: the work it checks is still open. The run lists it and
+   * leaves it out; `--pending` runs it as well.
+   */
+  pending?: string;
 }
 
 export function artifactPath(name: string): string {

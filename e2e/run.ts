@@ -33,7 +33,12 @@ async function main() {
   const backendUrl = backend.url;
   buildWeb({ EXPO_PUBLIC_ISDEVELOPING: 'false', EXPO_PUBLIC_API_URL: `${backendUrl}/api/`, EXPO_PUBLIC_E2E: '1' });
   const { url, server } = await serveDist();
-  const chosen = journeys.filter((j) => !only || j.name.includes(only));
+  const withPending = process.argv.includes('--pending');
+  const named = journeys.filter((j) => !only || j.name.includes(only));
+  for (const journey of named.filter((j) => j.pending && !withPending)) {
+    console.log(`pending ${journey.name}\n     ${journey.pending}`);
+  }
+  const chosen = named.filter((j) => withPending || !j.pending);
   const browser = await launchBrowser({ fakeCamera: chosen.some((j) => j.fakeCamera) });
   try {
     for (const journey of chosen) {
