@@ -172,7 +172,7 @@ export const journeys: Journey[] = [
       assert((await page.getByLabel('Password', { exact: true }).inputValue()) === '', 'the password field kept its text');
 
       await page.getByRole('button', { name: 'Logout', exact: true }).click();
-      const question = page.getByRole('alert');
+      const question = page.getByRole('dialog');
       await question.getByText('Are you sure?').waitFor({ timeout: 5_000 });
       await settle(page);
       await screenshot('logout-question');

@@ -89,7 +89,7 @@ const BLACK = 'rgb(0, 0, 0)';
 
 /** The dialog shows these texts; it is then closed with its one button. */
 async function expectDialog(page: Page, looks: DialogLooks, where: string, shot?: () => Promise<void>) {
-  const dialog = page.getByRole('alert');
+  const dialog = page.getByRole('dialog');
   await dialog.waitFor({ timeout: 10_000 });
   const title = dialog.getByRole('heading');
   const shownTitle = (await title.textContent()) ?? '';
@@ -111,7 +111,7 @@ async function expectDialog(page: Page, looks: DialogLooks, where: string, shot?
 
 /** The dialog's backdrop stays through its fade-out and holds the focus until it has gone. */
 async function dialogGone(page: Page) {
-  await page.getByRole('alert').waitFor({ state: 'detached', timeout: 5_000 });
+  await page.getByRole('dialog').waitFor({ state: 'detached', timeout: 5_000 });
   await page.getByLabel('Dismiss dialog').waitFor({ state: 'detached', timeout: 5_000 });
 }
 
@@ -227,7 +227,7 @@ const ROWS: FaultRow[] = [
     looks: { title: 'Opps!', family: 'Close', titleColour: QUIZ_RED },
     retry: async (page) => {
       await page.getByRole('button', { name: 'SUBMIT' }).click();
-      const dialog = page.getByRole('alert');
+      const dialog = page.getByRole('dialog');
       await dialog.getByText('Your answer succesfully submited').waitFor({ timeout: 10_000 });
       await dialog.getByRole('button', { name: 'Close' }).click();
       await dialogGone(page);
@@ -257,7 +257,7 @@ function faultJourney(fault: Fault, label: string): Journey {
           assert(broken.asked.length === 1, `${where}: ${broken.asked.length} requests were sent`);
           await broken.repair();
           await row.retry(page);
-          assert(!(await page.getByRole('alert').isVisible()), `${where}: a dialog shows after the retry`);
+          assert(!(await page.getByRole('dialog').isVisible()), `${where}: a dialog shows after the retry`);
         }
       } finally {
         halfAnswer.server.close();
@@ -290,7 +290,7 @@ export const journeys: Journey[] = [
       });
       const started = Date.now();
       await page.getByRole('button', { name: 'Enter as guest' }).click();
-      await page.getByRole('alert').waitFor({ timeout: LATE_BY_MS + 5_000 });
+      await page.getByRole('dialog').waitFor({ timeout: LATE_BY_MS + 5_000 });
       const after = Date.now() - started;
       assert(after >= 29_000 && after < LATE_BY_MS, `the time-out dialog came after ${after} ms`);
       await expectDialog(
@@ -301,7 +301,7 @@ export const journeys: Journey[] = [
       );
       await deliveredLate;
       await page.waitForTimeout(1_000);
-      assert(!(await page.getByRole('alert').isVisible()), 'the late answer opened a dialog');
+      assert(!(await page.getByRole('dialog').isVisible()), 'the late answer opened a dialog');
       assert(!(await page.getByRole('heading', { name: 'Events' }).isVisible()), 'the late answer was shown after its time-out');
       await page.unroute(matcher);
       // The screen stays usable: the tab loads anew when it is shown again.

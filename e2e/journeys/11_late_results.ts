@@ -197,7 +197,7 @@ async function runRows(page: Page, rows: LateRow[], noise: string[]) {
     assert(Date.now() - left > 200, `${row.screen}: the answer came before the screen was left`);
     // Time for the app to take the answer in.
     await page.waitForTimeout(500);
-    assert(!(await page.getByRole('alert').isVisible()), `${row.screen}: a dialog opened after the screen was left`);
+    assert(!(await page.getByRole('dialog').isVisible()), `${row.screen}: a dialog opened after the screen was left`);
     assert(noise.length === 0, `${row.screen}: the console says ${noise.join(' | ')}`);
     await row.still(page);
   }

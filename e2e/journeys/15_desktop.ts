@@ -84,7 +84,7 @@ async function loginAndRegister(page: Page, size: string, column: Box): Promise<
       // A dialog stays over the column: NEXT with nothing typed asks for the e-mail address.
       await page.waitForTimeout(1_100);
       await mouseClick(page, page.getByRole('button', { name: 'NEXT' }), `${size}: NEXT`);
-      const dialog = page.getByRole('alert');
+      const dialog = page.getByRole('dialog');
       await dialog.getByText('Please insert email').waitFor({ timeout: 5_000 });
       expectInside(await boxOf(dialog, 'the dialog'), column, `${size}: the dialog`);
       await mouseClick(page, dialog.getByRole('button', { name: 'Close' }), `${size}: the dialog's Close`);
