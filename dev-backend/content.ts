@@ -281,6 +281,13 @@ export const NOTIFICATIONS: NotificationSeed[] = [
   { id: 9, device: DEMO_DEVICE_TOKEN, title: 'Your parking voucher', detail: 'Your free parking voucher for this weekend is ready. Show this notification at the car-park exit.', hoursAgo: 1 },
   { id: 10, device: DEMO_DEVICE_TOKEN, title: 'Points added', detail: '25 reward points were added to your account for your receipt at Pasar Segar Supermarket.', hoursAgo: 28 },
   { id: 11, device: DEMO_DEVICE_TOKEN, title: 'Your order is ready', detail: 'Your cake order at Roti Mentega is ready for collection on the Lower Ground, unit B2.', hoursAgo: 52 },
+  // Older news of the whole mall: a list longer than two screens.
+  { id: 12, device: null, title: 'Kids Science Fair', detail: 'Hands-on experiments and a planetarium dome on the 2nd Floor this weekend. Free entry for children aged 5 to 12.', hoursAgo: 240 },
+  { id: 13, device: null, title: 'New opening hours for the gym', detail: 'FitZone Gym on the 3rd Floor now opens at six in the morning, every day of the week.', hoursAgo: 260 },
+  { id: 14, device: null, title: 'Coffee Brewing Championship', detail: 'Baristas compete in the Main Atrium; tasting cups for visitors between the rounds while stocks last.', hoursAgo: 290 },
+  { id: 15, device: null, title: 'Lost and found', detail: 'Found something that is not yours? Bring it to the Information Desk on the Ground Floor, unit C1.', hoursAgo: 320 },
+  { id: 16, device: null, title: 'Wedding Expo', detail: 'Venues, caterers and kebaya designers at the East Atrium, with expo-only prices for bookings made there.', hoursAgo: 350 },
+  { id: 17, device: null, title: 'Welcome to the Marvessa app', detail: 'Find promotions, events and every tenant of the mall in one place, and collect reward points as a member.', hoursAgo: 400 },
 ];
 
 export interface CustomerSeed {
