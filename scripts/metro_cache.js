@@ -17,7 +17,8 @@ function cacheFolder(projectRoot, env = process.env) {
     .map((name) => `${name}=${env[name]}`)
     .join('\n');
   const key = createHash('sha256').update(values).digest('hex').slice(0, 16);
-  const root = join(projectRoot, '.metro-cache');
+  // The bench times cold builds in a cache of its own.
+  const root = env.MARVESSA_METRO_CACHE || join(projectRoot, '.metro-cache');
   const folder = join(root, key);
   mkdirSync(folder, { recursive: true });
   const now = new Date();

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { cacheFolder } = require('./metro_cache') as { cacheFolder: (root: string, env: NodeJS.ProcessEnv) => string };
+const { cacheFolder } = require('./metro_cache') as { cacheFolder: (root: string, env: Record<string, string | undefined>) => string };
 
 describe('the project Metro cache folder', () => {
   let root: string;
