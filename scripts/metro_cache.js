@@ -4,7 +4,7 @@ const { mkdirSync, readdirSync, rmSync, statSync, utimesSync } = require('node:f
 const { join } = require('node:path');
 
 /** Builds with other EXPO_PUBLIC_* values each keep their own cache; the least recently used go. */
-const KEPT_CACHES = 4;
+const KEPT_CACHES = 8;
 
 /**
  * The cache folder of this build's EXPO_PUBLIC_* values, inside the project: Expo inlines those

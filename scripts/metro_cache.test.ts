@@ -22,17 +22,17 @@ describe('the project Metro cache folder', () => {
     expect(cacheFolder(root, { ...base, EXPO_PUBLIC_WEB_URL: 'https://mall.example' })).not.toBe(folder);
   });
 
-  it('keeps the four most recently used sets and removes older ones', () => {
-    const folders = [1, 2, 3, 4, 5].map((port, i) => {
-      const folder = cacheFolder(root, { EXPO_PUBLIC_API_URL: `http://127.0.0.1:${port}/api/` });
-      const when = new Date(Date.now() - (10 - i) * 60_000);
+  it('keeps the eight most recently used sets and removes older ones', () => {
+    const folders = Array.from({ length: 9 }, (_, i) => {
+      const folder = cacheFolder(root, { EXPO_PUBLIC_API_URL: `http://127.0.0.1:${i + 1}/api/` });
+      const when = new Date(Date.now() - (20 - i) * 60_000);
       utimesSync(folder, when, when);
       return basename(folder);
     });
-    // The first set is used again: the second is now the oldest.
+    // The first set is used again: the second is now the oldest, and goes.
     const again = basename(cacheFolder(root, { EXPO_PUBLIC_API_URL: 'http://127.0.0.1:1/api/' }));
     expect(again).toBe(folders[0]);
     const kept = readdirSync(join(root, '.metro-cache')).sort();
-    expect(kept).toEqual([folders[0], folders[2], folders[3], folders[4]].sort());
+    expect(kept).toEqual([folders[0], ...folders.slice(2)].sort());
   });
 });
