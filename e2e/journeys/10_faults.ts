@@ -91,7 +91,8 @@ const BLACK = 'rgb(0, 0, 0)';
 async function expectDialog(page: Page, looks: DialogLooks, where: string, shot?: () => Promise<void>) {
   const dialog = page.getByRole('dialog');
   await dialog.waitFor({ timeout: 10_000 });
-  const title = dialog.getByRole('heading');
+  // An empty title is hidden from screen readers (the dialog is then named by its message).
+  const title = dialog.getByRole('heading', { includeHidden: true });
   const shownTitle = (await title.textContent()) ?? '';
   assert(shownTitle === looks.title, `${where}: dialog title "${shownTitle}", not "${looks.title}"`);
   const colour = await title.evaluate((el) => getComputedStyle(el).color);
