@@ -86,7 +86,8 @@ async function loginAndRegister(page: Page, size: string, column: Box): Promise<
       await mouseClick(page, page.getByRole('button', { name: 'NEXT' }), `${size}: NEXT`);
       const dialog = page.getByRole('dialog');
       await dialog.getByText('Please insert email').waitFor({ timeout: 5_000 });
-      expectInside(await boxOf(dialog, 'the dialog'), column, `${size}: the dialog`);
+      // The page's dialog element covers the window; its white box sits in the column.
+      expectInside(await boxOf(page.getByTestId('dialog'), 'the dialog'), column, `${size}: the dialog`);
       await mouseClick(page, dialog.getByRole('button', { name: 'Close' }), `${size}: the dialog's Close`);
       await dialog.waitFor({ state: 'detached', timeout: 5_000 });
     }
@@ -129,7 +130,18 @@ export const journeys: Journey[] = [
         await page.getByTestId('banner-carousel').waitFor({ timeout: 10_000 });
         await page.waitForTimeout(1_100);
         expectInside(await boxOf(page.getByTestId('banner-carousel'), 'the carousel'), column, `${size}: the carousel`);
-        expectInside(await boxOf(page.getByTestId('banner-page').first(), 'a banner'), column, `${size}: a banner`);
+        // The banner in view: the carousel keeps copies beside it for its endless wrap, scrolled away.
+        const carousel = await boxOf(page.getByTestId('banner-carousel'), 'the carousel');
+        const middle = carousel.x + carousel.width / 2;
+        const pages = await page.getByTestId('banner-page').evaluateAll((nodes) =>
+          nodes.map((node) => {
+            const box = node.getBoundingClientRect();
+            return { x: box.x, y: box.y, width: box.width, height: box.height };
+          }),
+        );
+        const shown = pages.find((box) => box.x <= middle && box.x + box.width >= middle);
+        assert(shown, `${size}: no banner in the middle of the carousel`);
+        expectInside(shown, column, `${size}: the banner shown`);
         expectInside(await boxOf(page.getByRole('tablist'), 'the tab bar'), column, `${size}: the tab bar`);
         if (width === 1280) await screenshot('home-1280');
         await mouseClick(page, page.getByRole('tab', { name: 'Directory' }), `${size}: the Directory tab`);
