@@ -221,8 +221,9 @@ export function visitorScreens(baseUrl: string, backendUrl: string): ScreenVisit
       name: 'register step 2',
       open: async (page) => {
         await goto(page, baseUrl, '/register', heading('Register 1 of 2'));
-        await page.getByLabel('Member ID atau nomor KTP').fill('100200301');
-        await page.getByLabel('Choose date').fill('1972-07-14');
+        // A customer no other journey registers: step 1 refuses one who is a member already.
+        await page.getByLabel('Member ID atau nomor KTP').fill('100200303');
+        await page.getByLabel('Choose date').fill('1990-01-01');
         await page.getByRole('button', { name: 'NEXT' }).click();
         await heading('Register 2 of 2')(page);
         await settled(page);
