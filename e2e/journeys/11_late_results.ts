@@ -190,10 +190,23 @@ async function runRows(page: Page, rows: LateRow[], noise: string[]) {
     await row.before?.(page);
     const held = await holdNext(page, row.endpoint);
     await row.open(page);
-    await held.asked;
+    // A screen that never asks must fail here, by name, not hold the run.
+    let waited: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      held.asked,
+      new Promise((_, fail) => {
+        waited = setTimeout(() => fail(new Error(`${row.screen}: "${row.endpoint}" was never asked for`)), 15_000);
+      }),
+    ]).finally(() => clearTimeout(waited));
     await row.leave(page);
     const left = Date.now();
-    await held.arrived;
+    let late: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      held.arrived,
+      new Promise((_, fail) => {
+        late = setTimeout(() => fail(new Error(`${row.screen}: the held "${row.endpoint}" answer never arrived`)), 15_000);
+      }),
+    ]).finally(() => clearTimeout(late));
     assert(Date.now() - left > 200, `${row.screen}: the answer came before the screen was left`);
     // Time for the app to take the answer in.
     await page.waitForTimeout(500);
