@@ -80,8 +80,15 @@ async function readLimited(response: Response, limit: number): Promise<Uint8Arra
     await body?.cancel().catch(() => undefined);
     throw new AnswerTooLarge(limit);
   }
-  // A runtime without body streams gives the body whole; it is still refused past the limit.
-  if (!body || typeof body.getReader !== 'function') {
+  // A declared length within the limit, not compressed, is read whole: no more than that can
+  // come (read as a stream, a held answer never finished in Chromium). A compressed body may grow
+  // past its length, so it is counted as it comes. A runtime without body streams also gives the
+  // body whole; it is still refused past the limit.
+  const fits =
+    response.headers.get('content-length') !== null &&
+    Number.isFinite(declared) &&
+    (response.headers.get('content-encoding') ?? 'identity').trim().toLowerCase() === 'identity';
+  if (fits || !body || typeof body.getReader !== 'function') {
     const whole = new Uint8Array(await response.arrayBuffer());
     if (whole.byteLength > limit) throw new AnswerTooLarge(limit);
     return whole;
