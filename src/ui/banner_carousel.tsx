@@ -1,11 +1,11 @@
 import { Image as NetworkImage } from 'expo-image';
 import { memo, useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import Carousel from 'react-native-reanimated-carousel';
 
-import { colors } from '../theme';
 import type { BannerCarouselProps } from './carousel_pages';
 import { useT } from '../i18n';
+import { BannerDots } from './banner_dots';
 
 export type { BannerCarouselProps } from './carousel_pages';
 
@@ -50,21 +50,7 @@ export function BannerCarousel({ addresses, width, height }: BannerCarouselProps
           renderItem={renderItem}
         />
       </View>
-      <View style={styles.dots} accessible role="img" accessibilityLabel={t('a11y.bannerOf', { number: current + 1, count: addresses.length })}>
-        {/* Lit by position, so two banners with the same address still light one dot. */}
-        {addresses.map((address, index) => (
-          <View
-            key={`${index}:${address}`}
-            testID={`banner-dot-${index}`}
-            style={[styles.dot, { backgroundColor: index === current ? colors.white : colors.busyGrey }]}
-          />
-        ))}
-      </View>
+      <BannerDots addresses={addresses} current={current} />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 10 },
-  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 2, marginVertical: 10 },
-});

@@ -2,9 +2,9 @@ import { Image as NetworkImage } from 'expo-image';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme';
 import { carouselPages, dragTarget, keyTarget, slideOf, wrapTarget, type BannerCarouselProps } from './carousel_pages';
 import { useT } from '../i18n';
+import { BannerDots } from './banner_dots';
 
 export type { BannerCarouselProps } from './carousel_pages';
 
@@ -167,22 +167,11 @@ export function BannerCarousel({ addresses, width, height }: BannerCarouselProps
           />
         ))}
       </ScrollView>
-      <View style={styles.dots} accessible role="img" accessibilityLabel={t('a11y.bannerOf', { number: current + 1, count })}>
-        {/* Lit by position, so two banners with the same address still light one dot. */}
-        {addresses.map((address, index) => (
-          <View
-            key={`${index}:${address}`}
-            testID={`banner-dot-${index}`}
-            style={[styles.dot, { backgroundColor: index === current ? colors.white : colors.busyGrey }]}
-          />
-        ))}
-      </View>
+      <BannerDots addresses={addresses} current={current} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { overflow: 'hidden' },
-  dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 10 },
-  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 2, marginVertical: 10 },
 });

@@ -1,0 +1,26 @@
+import { StyleSheet, View } from 'react-native';
+
+import { useT } from '../i18n';
+import { colors } from '../theme';
+
+/** The carousel's dots under its banners, the one shown lit; the same on every platform. */
+export function BannerDots({ addresses, current }: { addresses: readonly string[]; current: number }) {
+  const t = useT();
+  return (
+    <View style={styles.dots} accessible role="img" accessibilityLabel={t('a11y.bannerOf', { number: current + 1, count: addresses.length })}>
+      {/* Lit by position, so two banners with the same address still light one dot. */}
+      {addresses.map((address, index) => (
+        <View
+          key={`${index}:${address}`}
+          testID={`banner-dot-${index}`}
+          style={[styles.dot, { backgroundColor: index === current ? colors.white : colors.busyGrey }]}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 10 },
+  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 2, marginVertical: 10 },
+});
