@@ -1,6 +1,10 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { useMemo } from 'react';
+import { Text } from 'react-native';
+
 import { SessionKey, SharedPreferencesHelper, __resetForTests } from '../models/shared_preference_helper';
 import { setDocumentLocale } from '../platform/document';
-import { catalogues, chooseLanguage, currentLocale, i18next, restoreLanguage, shownFailure, t } from './index';
+import { catalogues, chooseLanguage, currentLanguage, currentLocale, restoreLanguage, shownFailure, t, useT } from './index';
 
 jest.mock('../platform/document', () => ({ setDocumentLocale: jest.fn() }));
 
@@ -69,7 +73,7 @@ describe('the chosen language', () => {
       expect(fresh.t('settings.title')).toBe('Settings');
     });
     process.env.LANG = lang;
-    expect(i18next.language).toBe('en');
+    expect(currentLanguage()).toBe('en');
     expect(t('dialog.opps')).toBe('Opps!');
     expect(t('settings.terms')).toBe('Term & Condition');
   });
@@ -90,7 +94,7 @@ describe('the chosen language', () => {
     await SharedPreferencesHelper.setter(SessionKey.language, 'id');
     await __resetForTests();
     await restoreLanguage();
-    expect(i18next.language).toBe('id');
+    expect(currentLanguage()).toBe('id');
     expect(setDocumentLocale).toHaveBeenLastCalledWith('id-ID');
   });
 
@@ -111,8 +115,50 @@ describe('the chosen language', () => {
       chooseLanguage('id');
       await SharedPreferencesHelper.setter(SessionKey.language, stored);
       await restoreLanguage();
-      expect(i18next.language).toBe('en');
+      expect(currentLanguage()).toBe('en');
       expect(setDocumentLocale).toHaveBeenLastCalledWith('en-US');
     },
   );
+});
+
+describe('the text function', () => {
+  beforeEach(() => chooseLanguage('en'));
+
+  it.each([
+    ['every blank filled', 'a11y.bannerOf', { number: 2, count: 5 }, 'Banner 2 of 5'],
+    ['a value with signs left as it is', 'homeTab.viewAllOf', { title: 'Food & <Drink> {{x}}' }, 'View All Food & <Drink> {{x}}'],
+    ['a blank on each line', 'photo.cropError', { code: 'E_CROP', message: 'no room' }, 'Error: E_CROP\nno room'],
+    ['no blanks, no values', 'settings.terms', undefined, 'Term & Condition'],
+  ] as const)('%s', (_, key, values, shown) => {
+    expect(t(key, values)).toBe(shown);
+  });
+
+  /** The texts a screen shows, one plain and one memoised on the text function as home does. */
+  function Texts() {
+    const tr = useT();
+    const memoised = useMemo(() => tr('settings.title'), [tr]);
+    return (
+      <>
+        <Text testID="plain">{tr('a11y.bannerOf', { number: 1, count: 3 })}</Text>
+        <Text testID="memo">{memoised}</Text>
+      </>
+    );
+  }
+
+  it('redraws a shown screen, memoised texts too, when the language changes, and no other time', () => {
+    let draws = 0;
+    const Counted = () => {
+      draws += 1;
+      return <Texts />;
+    };
+    render(<Counted />);
+    expect(screen.getByTestId('plain')).toHaveTextContent('Banner 1 of 3');
+    expect(screen.getByTestId('memo')).toHaveTextContent('Settings');
+    act(() => chooseLanguage('id'));
+    expect(screen.getByTestId('plain')).toHaveTextContent('Banner 1 dari 3');
+    expect(screen.getByTestId('memo')).toHaveTextContent('Pengaturan');
+    const afterSwitch = draws;
+    act(() => chooseLanguage('id'));
+    expect(draws).toBe(afterSwitch);
+  });
 });

@@ -1,11 +1,10 @@
-import { createInstance } from 'i18next';
-import { useEffect, useState } from 'react';
-import { initReactI18next, useTranslation } from 'react-i18next';
+import rosetta from 'rosetta';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { debugLog } from '../models/debug_log';
 import { SessionKey, SharedPreferencesHelper } from '../models/shared_preference_helper';
 import { setDocumentLocale } from '../platform/document';
-import { en } from './en';
+import { en, type Catalogue } from './en';
 import { id } from './id';
 
 /** The languages the app speaks; each is named in itself, so anyone finds their own. */
@@ -24,23 +23,30 @@ export const catalogues = { en, id } as const;
 const isLanguage = (value: unknown): value is Language =>
   typeof value === 'string' && Object.prototype.hasOwnProperty.call(LANGUAGES, value);
 
-const i18next = createInstance();
+/** Every text's dotted key, such as "settings.title": a misspelt key is a type error. */
+type KeysOf<T, Prefix extends string = ''> = {
+  [K in keyof T & string]: T[K] extends string ? `${Prefix}${K}` : KeysOf<T[K], `${Prefix}${K}.`>;
+}[keyof T & string];
+export type TextKey = KeysOf<Catalogue>;
 
-// The catalogues are bundled, so the set-up finishes before the first screen renders.
-void i18next.use(initReactI18next).init({
-  resources: { en: { translation: en }, id: { translation: id } },
-  lng: DEFAULT_LANGUAGE,
-  fallbackLng: DEFAULT_LANGUAGE,
-  supportedLngs: Object.keys(LANGUAGES),
-  initAsync: false,
-  returnNull: false,
-  // React escapes what it renders; escaping here would show "&amp;" in "Term & Condition".
-  interpolation: { escapeValue: false },
-  react: { useSuspense: false },
-});
+/** The values a text fills its "{{name}}" blanks with. */
+export type TextValues = Record<string, string | number>;
+
+// The catalogues are bundled, so every text is there before the first screen renders.
+const texts = rosetta<Catalogue>({ en, id });
+
+type TextFunction = (key: TextKey, values?: TextValues) => string;
+
+/** One text function per language: a new language is a new function, so memoised texts follow. */
+const textFunctions = Object.fromEntries(
+  Object.keys(LANGUAGES).map((language) => [language, (key: TextKey, values?: TextValues) => texts.t(key, values, language)]),
+) as Record<Language, TextFunction>;
+
+let shown: Language = DEFAULT_LANGUAGE;
+const watchers = new Set<() => void>();
 
 export function currentLanguage(): Language {
-  return isLanguage(i18next.language) ? i18next.language : DEFAULT_LANGUAGE;
+  return shown;
 }
 
 /** The locale of the language shown, such as "id-ID", for dates the app writes itself. */
@@ -49,8 +55,10 @@ export function currentLocale(): string {
 }
 
 function apply(language: Language): void {
-  void i18next.changeLanguage(language);
   setDocumentLocale(LANGUAGES[language].locale);
+  if (language === shown) return;
+  shown = language;
+  for (const watcher of watchers) watcher();
 }
 
 apply(DEFAULT_LANGUAGE);
@@ -87,13 +95,23 @@ export function useRestoredLanguage(): boolean {
   return restored;
 }
 
-/** The text function of the language shown; the component redraws when the language changes. */
-export function useT() {
-  return useTranslation().t;
+/** The text of `key` in the language shown, its blanks filled from `values`. */
+export function t(key: TextKey, values?: TextValues): string {
+  return textFunctions[shown](key, values);
 }
 
-/** The text function outside components: what a message says at the moment it is made. */
-export const t = i18next.t.bind(i18next);
+const watch = (watcher: () => void) => {
+  watchers.add(watcher);
+  return () => {
+    watchers.delete(watcher);
+  };
+};
+
+/** The text function of the language shown; the component redraws when the language changes. */
+export function useT(): TextFunction {
+  const language = useSyncExternalStore(watch, currentLanguage, currentLanguage);
+  return textFunctions[language];
+}
 
 const ownFailures = new Map(Object.entries(en.failure).map(([key, text]) => [text, key as keyof typeof en.failure]));
 
@@ -109,5 +127,3 @@ export function shownFailure(text: string): string {
   const inner = named ? ownFailures.get(named[2]!) : undefined;
   return named && inner ? `${named[1]}: ${t(`failure.${inner}`)}` : text;
 }
-
-export { i18next };

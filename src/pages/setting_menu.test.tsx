@@ -1,6 +1,6 @@
 import { act, render, screen, userEvent, within } from '@testing-library/react-native';
 
-import { chooseLanguage, i18next } from '../i18n';
+import { chooseLanguage, currentLanguage } from '../i18n';
 import { SessionKey, SharedPreferencesHelper } from '../models/shared_preference_helper';
 import { AppNavigator } from '../routing/app_navigator';
 import { clearAndPush, navigationRef, pop, push } from '../routing/router';
@@ -158,6 +158,6 @@ describe('language', () => {
     await userEvent.press(within(dialog).getByText('Keluar'));
     expect(stackNames()).toEqual(['/landing']);
     expect(await SharedPreferencesHelper.getter(SessionKey.language)).toBe('id');
-    expect(i18next.language).toBe('id');
+    expect(currentLanguage()).toBe('id');
   });
 });
