@@ -33,6 +33,8 @@ export interface AppConfig {
   mall: MallConfig;
   /** Origin of the app's web build, for shared links and phone links; none when not set. */
   webUrl: string | null;
+  /** Screens show their last good answer at once and when the network fails, and load again when it returns. */
+  keepContent: boolean;
 }
 
 export interface MallConfig {
@@ -148,6 +150,11 @@ function flag(value: string | undefined): boolean {
   return /^(1|true|yes|on)$/i.test((value ?? '').trim());
 }
 
+/** On unless the build turns it off with 0, false, no or off (any case). */
+export function keepContentOf(value: string | undefined): boolean {
+  return !/^(0|false|no|off)$/i.test((value ?? '').trim());
+}
+
 const isDevBuild = typeof __DEV__ !== 'undefined' ? __DEV__ : false;
 const api = resolveApiUrl(process.env.EXPO_PUBLIC_API_URL, isDevBuild);
 
@@ -166,6 +173,7 @@ export const config: AppConfig = {
     vapidKey: process.env.EXPO_PUBLIC_FIREBASE_VAPID_KEY,
   }),
   webUrl: webUrlOf(process.env.EXPO_PUBLIC_WEB_URL),
+  keepContent: keepContentOf(process.env.EXPO_PUBLIC_KEEP_CONTENT),
   // Each variable is named in full: Expo inlines only plain `process.env.NAME` reads.
   mall: mallConfig({
     instagramHandle: process.env.EXPO_PUBLIC_MALL_INSTAGRAM_HANDLE,

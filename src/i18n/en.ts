@@ -16,6 +16,9 @@ export const en = {
     unexpected: 'The server sent an answer this app cannot read',
     tooLarge: "The server's answer is too large",
   },
+  kept: {
+    asOf: 'Offline — as of {{time}}',
+  },
   a11y: {
     loading: 'Loading',
     loadingPicture: 'Loading picture',

@@ -16,6 +16,9 @@ export const id: Catalogue = {
     unexpected: 'Server mengirim jawaban yang tidak dapat dibaca aplikasi ini',
     tooLarge: 'Jawaban server terlalu besar',
   },
+  kept: {
+    asOf: 'Luring — data pukul {{time}}',
+  },
   a11y: {
     loading: 'Memuat',
     loadingPicture: 'Memuat gambar',

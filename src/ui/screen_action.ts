@@ -5,7 +5,9 @@ import { config } from '../config';
 import { apiPost, isTimeout, type Envelope } from '../models/api_helper';
 import { debugLog } from '../models/debug_log';
 import { Failure, failureText } from '../models/failure';
+import { dropKept, keepAnswer, memberMark, readKept } from '../models/kept_answers';
 import { isRecord } from '../models/read';
+import { onNetworkBack } from '../platform/network_state';
 import type { DialogPrimary } from './message_dialog';
 import { shownFailure, t } from '../i18n';
 import { en } from '../i18n/en';
@@ -65,6 +67,24 @@ export type SampleResponse = () => Envelope | Promise<Envelope>;
  */
 const gone = () => new Promise<never>(() => undefined);
 
+/** A screen's load: what `request` takes, and how its answer is kept. */
+export interface LoadRequest {
+  endpoint: string;
+  fields: Record<string, unknown>;
+  sample: SampleResponse;
+  checks?: EnvelopeChecks;
+  /** False for a search: it is asked of the backend only, never answered from kept content. */
+  keep?: boolean;
+  /** The answer's picture addresses to keep with it, so that they show without a network. */
+  pictures?: (result: unknown) => readonly unknown[];
+}
+
+/**
+ * Draws an answer, the kept one (`kept` true) or the new one. Returns false when it drew nothing
+ * (an answer that a newer request has overtaken); throws when the answer cannot be read.
+ */
+export type ShowAnswer = (result: unknown, kept: boolean) => boolean | void;
+
 export interface ScreenAction {
   /** True while a backend call of this action runs. */
   loading: boolean;
@@ -84,6 +104,16 @@ export interface ScreenAction {
     sample: SampleResponse,
     options?: EnvelopeChecks,
   ) => Promise<unknown>;
+  /**
+   * A screen's load: as `request`, but the kept answer of an earlier visit is shown at once
+   * (when it comes before the new one), the new answer replaces it, and a good new answer is kept.
+   * A failure is raised as by `request`, with the kept content left on screen.
+   */
+  load: (request: LoadRequest, show: ShowAnswer) => Promise<void>;
+  /** When the content on screen is kept content whose new load failed: the time it was loaded. */
+  asOf: number | null;
+  /** The last load failed and the screen is the one on top: it may load again by itself. */
+  needsReload: () => boolean;
 }
 
 /** The one way a screen runs a load or a submit. */
@@ -119,6 +149,14 @@ export function useScreenAction(dialogPrimary: DialogPrimary, texts: ActionTexts
     if (alive.current) setLoadingState(value);
   }, []);
 
+  const [asOf, setAsOfState] = useState<number | null>(null);
+  const setAsOf = useCallback((value: number | null) => {
+    if (alive.current) setAsOfState(value);
+  }, []);
+  // When the content on screen came from the store: its time; null once a new answer replaced it.
+  const keptShownAt = useRef<number | null>(null);
+  const lastLoadFailed = useRef(false);
+
   const request = useCallback<ScreenAction['request']>(
     async (endpoint, fields, sample, options = {}) => {
       setLoading(true);
@@ -128,6 +166,55 @@ export function useScreenAction(dialogPrimary: DialogPrimary, texts: ActionTexts
     },
     [setLoading, hasGone],
   );
+
+  const load = useCallback<ScreenAction['load']>(
+    async ({ endpoint, fields, sample, checks = {}, keep = true, pictures }, show) => {
+      setLoading(true);
+      const keeping = config.keepContent && !config.isDeveloping && keep;
+      const mark = memberMark();
+      let answered = false;
+      const keptShown = keeping
+        ? readKept(endpoint, fields).then((kept) => {
+            if (!kept || answered || hasGone()) return;
+            try {
+              if (show(kept.result, true) === false) return;
+            } catch {
+              // Kept by an older build, or damaged: it is dropped, never shown as a failure.
+              void dropKept(endpoint, fields);
+              return;
+            }
+            keptShownAt.current = kept.at;
+          })
+        : Promise.resolve();
+      const envelope = config.isDeveloping ? await sample() : await apiPost(endpoint, fields);
+      if (hasGone()) return gone();
+      let result: unknown;
+      try {
+        result = checkEnvelope(envelope, checks);
+      } catch (failure) {
+        // Offline, the failure can come before the store has answered: the kept content first.
+        await keptShown;
+        if (hasGone()) return gone();
+        lastLoadFailed.current = true;
+        if (keptShownAt.current !== null) setAsOf(keptShownAt.current);
+        throw failure;
+      }
+      answered = true;
+      const drawn = show(result, false) !== false;
+      if (keeping) void keepAnswer(endpoint, fields, result, mark, pictures?.(result));
+      if (!drawn) return;
+      keptShownAt.current = null;
+      lastLoadFailed.current = false;
+      setAsOf(null);
+    },
+    [setLoading, setAsOf, hasGone],
+  );
+
+  const needsReload = useCallback(() => {
+    if (!lastLoadFailed.current || hasGone()) return false;
+    const shown = place.current.navigation;
+    return typeof shown?.isFocused === 'function' ? shown.isFocused() : true;
+  }, [hasGone]);
 
   const run = useCallback<ScreenAction['run']>(
     async (action, options = {}) => {
@@ -154,5 +241,23 @@ export function useScreenAction(dialogPrimary: DialogPrimary, texts: ActionTexts
     [dialogPrimary, setLoading, hasGone, failureTitle, timeoutText],
   );
 
-  return { loading, setLoading, run, request };
+  return { loading, setLoading, run, request, load, asOf, needsReload };
+}
+
+/**
+ * When the network comes back, a screen whose last load failed and that is on top loads again by
+ * itself (not where the build turns kept content off: there the user retries).
+ */
+export function useReloadWhenOnline(action: Pick<ScreenAction, 'needsReload'>, reload: () => void): void {
+  const latest = useRef(reload);
+  useEffect(() => {
+    latest.current = reload;
+  }, [reload]);
+  const { needsReload } = action;
+  useEffect(() => {
+    if (!config.keepContent) return undefined;
+    return onNetworkBack(() => {
+      if (needsReload()) latest.current();
+    });
+  }, [needsReload]);
 }
