@@ -4,6 +4,7 @@ import { config } from '../config';
 import { TimeoutFailure, apiPost, type Envelope } from '../models/api_helper';
 import { UNEXPECTED_ANSWER } from '../models/read';
 import { pop, push } from '../routing/router';
+import { pending } from '../testing/envelopes';
 import { colors } from '../theme';
 import { BROKEN_GROUP, Viewtenant, cellSize, tenantListArgumentOf, tenantsOf } from './view_tenant';
 
@@ -153,6 +154,38 @@ describe('searching', () => {
     await submitSearch('');
     expect(apiPostMock).toHaveBeenLastCalledWith('tenant-group', { filter: '', id: '3' });
     expect(tenantNames()).toHaveLength(3);
+  });
+
+  /** Two searches sent before the screen draws again (a double Enter): both requests run at once. */
+  async function submitTwice(first: string, second: string) {
+    const field = searchField();
+    await act(async () => {
+      fireEvent.changeText(field, first);
+      fireEvent(field, 'submitEditing');
+      fireEvent.changeText(field, second);
+      fireEvent(field, 'submitEditing');
+    });
+  }
+
+  it('shows only the newest search: an older one answered or failing later changes nothing', async () => {
+    apiPostMock.mockResolvedValueOnce(answer(cafes));
+    await open();
+    const early = pending();
+    const late = pending();
+    apiPostMock.mockReturnValueOnce(early.promise).mockReturnValueOnce(late.promise);
+    await submitTwice('ro', 'kopi');
+    expect(apiPostMock).toHaveBeenCalledTimes(3);
+    await act(async () => late.settle(answer({ data: [tenant(7, 'Kopi Kenangan')] })));
+    expect(tenantNames()).toEqual(['Kopi Kenangan']);
+    await act(async () => early.settle(answer({ data: [tenant(8, 'Roti O')] })));
+    expect(tenantNames()).toEqual(['Kopi Kenangan']);
+
+    const stale = pending();
+    apiPostMock.mockReturnValueOnce(stale.promise).mockResolvedValueOnce(answer({ data: [tenant(9, 'J.CO')] }));
+    await submitTwice('x', 'j');
+    await act(async () => stale.settle(connectionFailure));
+    expect(tenantNames()).toEqual(['J.CO']);
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
   });
 });
 
