@@ -156,6 +156,13 @@ describe.each(TABS)('the $name tab', ({ tab, hint, type, route, reply, sampleCar
     expect(within(card).getByLabelText('Picture not available')).toBeOnTheScreen();
   });
 
+  it('skips the list items that are not records, keeping the records around them in order', async () => {
+    apiPostMock.mockResolvedValue(success(reply([null, record(1), 7, 'Item 9', [record(8)], true, record(2)])));
+    await openTab(tab);
+    expect(cardTitles()).toEqual(['Item 1', 'Item 2']);
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+  });
+
   it('opens a card by its id as text', async () => {
     apiPostMock.mockResolvedValue(success(reply([record(41), record('x-7')])));
     await openTab(tab);
