@@ -401,6 +401,40 @@ describe('debug log', () => {
     },
   );
 
+  it.each<[string, string, string]>([
+    [
+      'the token inside a login answer\'s data',
+      '{"status":"success","message":"","data":{"name":"Rina","api_token":"tok-nested-4f1c"}}',
+      `{"status":"success","message":"","data":{"name":"Rina","api_token":"${MASK}"}}`,
+    ],
+    [
+      'codes in a list of records',
+      '{"data":[{"email":"a@b.test","pin":"tok-nested-4821"},{"pin":null}]}',
+      `{"data":[{"email":"a@b.test","pin":"${MASK}"},{"pin":null}]}`,
+    ],
+    [
+      'a key deeper down',
+      '{"data":{"profile":{"session":{"api_key":"tok-nested-deep"}}}}',
+      `{"data":{"profile":{"session":{"api_key":"${MASK}"}}}}`,
+    ],
+  ])('masks %s in the answer line', async (_, body, logged) => {
+    serve('nested-log', answer(200, 'application/json', body));
+
+    await post('nested-log', { email: 'ani@example.com' });
+
+    expect(lines.at(-1)).toBe(`Body${logged}`);
+    expect(lines.join('\n')).not.toContain('tok-nested');
+  });
+
+  it('masks a secret nested in the request fields', async () => {
+    serve('nested-request-log', answer(200, 'application/json', '{}'));
+
+    await post('nested-request-log', { member: { email: 'ani@example.com', password: 'tok-nested-pw' } });
+
+    expect(lines[1]).toBe(`Body: {"member":{"email":"ani@example.com","password":"${MASK}"}}`);
+    expect(lines.join('\n')).not.toContain('tok-nested');
+  });
+
   it('shortens a long value', async () => {
     serve('photo-log', answer(200, 'application/json', '{}'));
     const photo = 'A'.repeat(150) + 'B'.repeat(150);
