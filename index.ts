@@ -1,5 +1,8 @@
 import { registerRootComponent } from 'expo';
 
+// Before any screen's code is fetched: the browser fetches the code they share with the first.
+import './src/platform/shared_code';
+
 import { registerBackgroundHandler } from './src/platform/push';
 import { onBackgroundMessage } from './src/models/push_session';
 import MyApp from './src/main';

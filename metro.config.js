@@ -1,8 +1,9 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { withProjectCache } = require('./scripts/metro_cache');
+const { withSharedChunkOnDemand } = require('./scripts/shared_chunk');
 
-const config = withProjectCache(getDefaultConfig(__dirname), __dirname);
+const config = withSharedChunkOnDemand(withProjectCache(getDefaultConfig(__dirname), __dirname));
 // The map picture's name ends in capitals.
 config.resolver.assetExts.push('JPG');
 

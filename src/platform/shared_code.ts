@@ -1,0 +1,2 @@
+// Phones carry every screen in their one bundle: there is no shared chunk to fetch.
+export {};
