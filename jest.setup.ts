@@ -74,3 +74,7 @@ jest.mock('react-native-image-crop-picker', () => ({
   __esModule: true,
   default: { openCropper: jest.fn(), clean: jest.fn(async () => undefined), cleanSingle: jest.fn(async () => undefined) },
 }));
+
+// Screens' suites describe a first visit: no answer is kept between their cases. The suites of
+// kept content turn it on themselves.
+require('./src/config').config.keepContent = false;

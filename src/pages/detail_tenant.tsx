@@ -12,7 +12,8 @@ import { HtmlText } from '../ui/html_text';
 import { LoadingPicture } from '../ui/loading_picture';
 import { useMessageDialog } from '../ui/message_dialog';
 import { Screen } from '../ui/screen';
-import { useScreenAction } from '../ui/screen_action';
+import { OfflineLine } from '../ui/offline_line';
+import { useReloadWhenOnline, useScreenAction } from '../ui/screen_action';
 import { useScreenSize } from '../ui/screen_size';
 import { ShareButton } from '../ui/share_button';
 import { useSnackBar } from '../ui/snack_bar';
@@ -81,10 +82,11 @@ export function Detailtenant({ arg }: ScreenProps) {
   const [loading, setLoading] = useState(true);
   const [tenant, setTenant] = useState<TenantDetail | null>(null);
   const { dialogPrimary, dialog } = useMessageDialog('Keluar');
-  const { run, request } = useScreenAction(dialogPrimary, {
+  const action = useScreenAction(dialogPrimary, {
     failureTitle: '',
     timeoutText: 'gagal terhubung ke server',
   });
+  const { run, load, asOf } = action;
   const { width: screenWidth } = useScreenSize();
   const { showInSnackBar, snackBar } = useSnackBar();
   const column = Math.max(0, screenWidth - 40);
@@ -96,18 +98,22 @@ export function Detailtenant({ arg }: ScreenProps) {
         setLoading(true);
         try {
           if (typeof arg !== 'string' || arg.trim() === '') throw new Failure(t('tenant.broken'));
-          const result = await request('tenant-detail', { filter: '', id: arg }, detailTenantDummy, { status: true });
-          setTenant(tenantDetailOf(result));
+          const fields = { filter: '', id: arg };
+          await load({ endpoint: 'tenant-detail', fields, sample: detailTenantDummy, checks: { status: true } }, (result) => {
+            setTenant(tenantDetailOf(result));
+            setLoading(false);
+          });
         } finally {
           setLoading(false);
         }
       }),
-    [arg, run, request],
+    [arg, run, load],
   );
 
   useEffect(() => {
     void getData();
   }, [getData]);
+  useReloadWhenOnline(action, getData);
 
   const renderGalleryItem = useCallback<ListRenderItem<Json>>(
     ({ item, index }) => <GalleryCard picture={item.img} side={gallerySide} index={index} />,
@@ -180,6 +186,7 @@ export function Detailtenant({ arg }: ScreenProps) {
         />
       }
     >
+      <OfflineLine asOf={asOf} />
       <FadeIn>
         {tenant ? mainContent(tenant) : <AppText style={styles.problem}>{tr('tenant.notLoaded')}</AppText>}
       </FadeIn>

@@ -13,7 +13,8 @@ import { FadeIn } from '../ui/fade_in';
 import { linkKeys } from '../ui/key_press';
 import { useMessageDialog } from '../ui/message_dialog';
 import { PointCounters, type PointValues } from '../ui/point_counters';
-import { useScreenAction } from '../ui/screen_action';
+import { OfflineLine } from '../ui/offline_line';
+import { useReloadWhenOnline, useScreenAction } from '../ui/screen_action';
 import { useScreenSize } from '../ui/screen_size';
 import { AppText } from '../ui/text';
 import { headingLevel } from '../ui/web_aria';
@@ -41,10 +42,11 @@ export function sliderOf(value: unknown): string[] {
 export function Directory() {
   const { width } = useScreenSize();
   const { dialogPrimary, dialog } = useMessageDialog('Keluar');
-  const { run, request } = useScreenAction(dialogPrimary, {
+  const action = useScreenAction(dialogPrimary, {
     failureTitle: '',
     timeoutText: 'Failed connect to server',
   });
+  const { run, load, asOf } = action;
   // The body stays empty until the load has ended, with success or failure.
   const t = useT();
   const [loading, setLoadingFlag] = useState(true);
@@ -58,33 +60,37 @@ export function Directory() {
           const deviceToken = await SharedPreferencesHelper.getter(SessionKey.deviceToken);
           // The push token alone names no one in a browser, or on a phone that got none: a
           // member's own access token says whose points to show.
-          const apiKey = (await SharedPreferencesHelper.isMember()) ? await SharedPreferencesHelper.apiKey() : null;
-          const fields = apiKey ? { device_token: deviceToken, api_key: apiKey } : { device_token: deviceToken };
-          const result = asRecord(await request('dashboard', fields, homeDummy, { errorAnswer: true }));
           const member = await SharedPreferencesHelper.isMember();
-          setContent({
-            member,
-            events: optionalRecords(result.event),
-            promotions: optionalRecords(result.promo),
-            offers: optionalRecords(result.offer),
-            points: {
-              reward: result.point_reward,
-              regular: result.undian_regular,
-              grandPrize: result.undian_grandprize,
-            },
+          const apiKey = member ? await SharedPreferencesHelper.apiKey() : null;
+          const fields = apiKey ? { device_token: deviceToken, api_key: apiKey } : { device_token: deviceToken };
+          await load({ endpoint: 'dashboard', fields, sample: homeDummy, checks: { errorAnswer: true } }, (answer) => {
+            const result = asRecord(answer);
+            setContent({
+              member,
+              events: optionalRecords(result.event),
+              promotions: optionalRecords(result.promo),
+              offers: optionalRecords(result.offer),
+              points: {
+                reward: result.point_reward,
+                regular: result.undian_regular,
+                grandPrize: result.undian_grandprize,
+              },
+            });
+            setLoadingFlag(false);
+            // After the strips: a bad banner list leaves them shown under the dialog.
+            setSlider(sliderOf(result.slider));
           });
-          // After the strips: a bad banner list leaves them shown under the dialog.
-          setSlider(sliderOf(result.slider));
         } finally {
           setLoadingFlag(false);
         }
       }),
-    [run, request],
+    [run, load],
   );
 
   useEffect(() => {
     void getData();
   }, [getData]);
+  useReloadWhenOnline(action, getData);
 
   const labelList = (title: string, linkText: string, onTap: () => void) => (
     <View style={styles.labelRow}>
@@ -126,6 +132,7 @@ export function Directory() {
       <FadeIn>
         {loading ? null : (
           <ScrollView contentContainerStyle={styles.column}>
+            <OfflineLine asOf={asOf} />
             {headerCarousel()}
             <View style={styles.goldLine} testID="gold-line" />
             {memberPoint()}

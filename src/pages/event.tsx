@@ -10,7 +10,8 @@ import { FadeIn } from '../ui/fade_in';
 import { useLatestRequest } from '../ui/latest_request';
 import { ItemCardList } from '../ui/item_cards';
 import { useMessageDialog } from '../ui/message_dialog';
-import { useScreenAction } from '../ui/screen_action';
+import { OfflineLine } from '../ui/offline_line';
+import { useReloadWhenOnline, useScreenAction } from '../ui/screen_action';
 import { SearchField } from '../ui/search_field';
 import { useT } from '../i18n';
 
@@ -20,10 +21,11 @@ const LOGGED_EVENTS = 20;
 /** The "Event" tab: the mall's events under a search field. */
 export function Event() {
   const { dialogPrimary, dialog } = useMessageDialog('Close');
-  const { run, request } = useScreenAction(dialogPrimary, {
+  const action = useScreenAction(dialogPrimary, {
     failureTitle: '',
     timeoutText: 'Failed connect to server',
   });
+  const { run, load, asOf } = action;
   const t = useT();
   const [search, setSearch] = useState('');
   const [cards, setCards] = useState<Json[]>([]);
@@ -31,38 +33,41 @@ export function Event() {
   const latest = useLatestRequest();
 
   const getData = useCallback(
-    (filter: string) => {
+    (filter: string, search = false) => {
       const ticket = latest.start();
       return run(
         async () => {
-          let result: unknown;
+          const show = (result: unknown) => {
+            if (!latest.isLatest(ticket)) return false;
+            const data = asRecord(asRecord(result).data);
+            const events = optionalRecords(data.event);
+            setCards(events);
+            debugLog(`event list (${events.length}): ${JSON.stringify(maskForLog(events.slice(0, LOGGED_EVENTS)))}`);
+            return true;
+          };
           try {
-            result = await request('event-all', { filter, type: [0] }, eventDummy, { status: true });
+            await load({ endpoint: 'event-all', fields: { filter, type: [0] }, sample: eventDummy, checks: { status: true }, keep: !search }, show);
           } catch (failure) {
             if (!latest.isLatest(ticket)) return;
             throw failure;
           }
-          if (!latest.isLatest(ticket)) return;
-          const data = asRecord(asRecord(result).data);
-          const events = optionalRecords(data.event);
-          setCards(events);
-          debugLog(`event list (${events.length}): ${JSON.stringify(maskForLog(events.slice(0, LOGGED_EVENTS)))}`);
         },
         { exclusive: false },
       );
     },
-    [run, request, latest],
+    [run, load, latest],
   );
 
   useEffect(() => {
     void getData('');
   }, [getData]);
+  useReloadWhenOnline(action, () => void getData(''));
 
   const formInputSearch = (
     <SearchField
       value={search}
       onChangeText={setSearch}
-      onSubmit={(text) => void getData(text)}
+      onSubmit={(text) => void getData(text, true)}
       hint={t('event.search')}
       style={styles.search}
     />
@@ -70,6 +75,7 @@ export function Event() {
 
   return (
     <View style={styles.page} testID="event-tab">
+      <OfflineLine asOf={asOf} />
       <FadeIn>
         {formInputSearch}
         <ItemCardList records={cards} route="/view_event" testID="event-list" />

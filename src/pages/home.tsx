@@ -11,7 +11,8 @@ import { useLatestRequest } from '../ui/latest_request';
 import { LoadingPicture } from '../ui/loading_picture';
 import { useMessageDialog } from '../ui/message_dialog';
 import { BlackStatusBar } from '../ui/screen';
-import { useScreenAction } from '../ui/screen_action';
+import { OfflineLine } from '../ui/offline_line';
+import { useReloadWhenOnline, useScreenAction } from '../ui/screen_action';
 import { useScreenSize } from '../ui/screen_size';
 import { SearchField } from '../ui/search_field';
 import { AppText } from '../ui/text';
@@ -98,41 +99,45 @@ export function Home() {
   const [facilityGroups, setFacilityGroups] = useState<Json[]>([]);
   const [search, setSearch] = useState('');
   const { dialogPrimary, dialog } = useMessageDialog('Close');
-  const { run, request } = useScreenAction(dialogPrimary, {
+  const action = useScreenAction(dialogPrimary, {
     failureTitle: '',
     timeoutText: 'Failed connect to server',
   });
+  const { run, load, asOf } = action;
   const latest = useLatestRequest();
   const { width } = useScreenSize();
   const side = Math.max(0, (width - 30) / COLUMNS);
 
   const getData = useCallback(
-    (filter: string) =>
+    (filter: string, search = false) =>
       run(
         async () => {
           const ticket = latest.start();
-          let result: unknown;
+          const show = (result: unknown) => {
+            if (!latest.isLatest(ticket)) return false;
+            const lists = directoryOf(result);
+            setTenantGroups(lists.tenant);
+            setFacilityGroups(lists.fasility);
+            return true;
+          };
           try {
-            result = await request('tenant-fasility', { filter }, directoryDummy, { errorAnswer: true });
+            await load({ endpoint: 'tenant-fasility', fields: { filter }, sample: directoryDummy, checks: { errorAnswer: true }, keep: !search }, show);
           } catch (failure) {
             // Only the newest search speaks; an older one failing late says nothing.
             if (!latest.isLatest(ticket)) return;
             throw failure;
           }
-          if (!latest.isLatest(ticket)) return;
-          const lists = directoryOf(result);
-          setTenantGroups(lists.tenant);
-          setFacilityGroups(lists.fasility);
         },
         // A new search may start while an older one is still on its way.
         { exclusive: false },
       ),
-    [run, request, latest],
+    [run, load, latest],
   );
 
   useEffect(() => {
     void getData('');
   }, [getData]);
+  useReloadWhenOnline(action, () => void getData(''));
 
   const rows = useMemo(
     () => rowsOf({ tenant: tenantGroups, fasility: facilityGroups }, t),
@@ -159,7 +164,7 @@ export function Home() {
     <SearchField
       value={search}
       onChangeText={setSearch}
-      onSubmit={(text) => void getData(text)}
+      onSubmit={(text) => void getData(text, true)}
       hint={t('directoryTab.search')}
       style={styles.search}
     />
@@ -168,6 +173,7 @@ export function Home() {
   return (
     <View style={styles.page} testID="directory-tab">
       <BlackStatusBar />
+      <OfflineLine asOf={asOf} />
       <FadeIn>
         <FlatList
           data={rows}

@@ -10,7 +10,8 @@ import { DotSpinner } from '../ui/dot_spinner';
 import { fixedRows, windowFor } from '../ui/list_layout';
 import { useMessageDialog } from '../ui/message_dialog';
 import { Screen } from '../ui/screen';
-import { useScreenAction } from '../ui/screen_action';
+import { OfflineLine } from '../ui/offline_line';
+import { useReloadWhenOnline, useScreenAction } from '../ui/screen_action';
 import { useScreenSize } from '../ui/screen_size';
 import { SearchField } from '../ui/search_field';
 import { AppText } from '../ui/text';
@@ -90,10 +91,11 @@ const NotificationCard = memo(function NotificationCard({ row, onClick }: CardPr
 export function Notificationpage() {
   const t = useT();
   const { dialogPrimary, dialog } = useMessageDialog('Keluar');
-  const { run, request } = useScreenAction(dialogPrimary, {
+  const action = useScreenAction(dialogPrimary, {
     failureTitle: '',
     timeoutText: 'gagal terhubung ke server',
   });
+  const { run, load, asOf } = action;
   const [loading, setLoading] = useState(true);
   const [notifications, setNotifications] = useState<Json[]>([]);
   const [search, setSearch] = useState('');
@@ -102,24 +104,26 @@ export function Notificationpage() {
   const { height } = useScreenSize();
   const getItemLayout = useMemo(() => fixedRows(CARD_LENGTH, header), [header]);
 
-  useEffect(() => {
-    const getData = () =>
+  const getData = useCallback(
+    () =>
       run(async () => {
         try {
           const deviceToken = await SharedPreferencesHelper.getter(SessionKey.deviceToken);
-          const result = await request(
-            'get-notif',
-            { filter: '', device_token: deviceToken },
-            notificationDummy,
-            { status: true },
-          );
-          setNotifications(recordsOf(asRecord(result).data));
+          const fields = { filter: '', device_token: deviceToken };
+          await load({ endpoint: 'get-notif', fields, sample: notificationDummy, checks: { status: true } }, (result) => {
+            setNotifications(recordsOf(asRecord(result).data));
+            setLoading(false);
+          });
         } finally {
           setLoading(false);
         }
-      });
+      }),
+    [run, load],
+  );
+  useEffect(() => {
     void getData();
-  }, [run, request]);
+  }, [getData]);
+  useReloadWhenOnline(action, getData);
 
   const onClick = useCallback((id: string, index: number) => {
     // Only this screen's copy is marked; the backend learns of it when the detail loads.
@@ -166,6 +170,7 @@ export function Notificationpage() {
 
   return (
     <Screen topBar={<TopBar title={t('notification.title')} />}>
+      <OfflineLine asOf={asOf} />
       <FlatList
         data={rows}
         renderItem={cardContainer}

@@ -17,7 +17,8 @@ import { useMessageDialog } from '../ui/message_dialog';
 import { NetworkPicture } from '../ui/network_picture';
 import { PointCounters } from '../ui/point_counters';
 import { Screen } from '../ui/screen';
-import { useScreenAction } from '../ui/screen_action';
+import { OfflineLine } from '../ui/offline_line';
+import { useReloadWhenOnline, useScreenAction } from '../ui/screen_action';
 import { useScreenSize } from '../ui/screen_size';
 import { AppText } from '../ui/text';
 import { TopBar } from '../ui/top_bar';
@@ -71,35 +72,46 @@ export function Profile() {
   const [barcodeSize, setBarcodeSize] = useState<{ width: number; height: number } | null>(null);
   const saving = save.loading;
 
-  const { run: runLoad, request: requestLoad } = load;
+  const { run: runLoad, load: loadKept } = load;
   const getData = useCallback(
     () =>
       runLoad(async () => {
-        setLoadState('loading');
+        // A card already shown (kept from an earlier visit) stays while it loads again.
+        setLoadState((state) => (state === 'loaded' ? state : 'loading'));
         try {
           const apiKey = await SharedPreferencesHelper.apiKey();
           const deviceToken = await SharedPreferencesHelper.getter(SessionKey.deviceToken);
-          const result = await requestLoad(
-            'get-profile',
-            { api_key: apiKey, device_token: deviceToken },
-            profileDummy,
-            { status: true },
+          await loadKept(
+            {
+              endpoint: 'get-profile',
+              fields: { api_key: apiKey, device_token: deviceToken },
+              sample: profileDummy,
+              checks: { status: true },
+              // The card's photo and barcode show without a network too.
+              pictures: (result) => {
+                const card = profileOf(result);
+                return [card.image_profile, card.id_image];
+              },
+            },
+            (result) => {
+              const loaded = profileOf(result);
+              setProfile(loaded);
+              setAddress(addressOf(loaded));
+              setLoadState('loaded');
+            },
           );
-          const loaded = profileOf(result);
-          setProfile(loaded);
-          setAddress(addressOf(loaded));
-          setLoadState('loaded');
         } catch (failure) {
-          setLoadState('failed');
+          setLoadState((state) => (state === 'loaded' ? state : 'failed'));
           throw failure;
         }
       }),
-    [runLoad, requestLoad],
+    [runLoad, loadKept],
   );
 
   useEffect(() => {
     void getData();
   }, [getData]);
+  useReloadWhenOnline(load, getData);
 
   const onSubmit = () =>
     save.run(async () => {
@@ -343,6 +355,7 @@ export function Profile() {
 
   return (
     <Screen topBar={<TopBar title={tr('profile.title')} background={colors.black} titleColor={colors.gold} backColor={colors.gold} />}>
+      <OfflineLine asOf={load.asOf} />
       <FadeIn>{body}</FadeIn>
       {dialog}
       {logoutDialog}

@@ -9,17 +9,19 @@ import { FadeIn } from '../ui/fade_in';
 import { useLatestRequest } from '../ui/latest_request';
 import { ItemCardList } from '../ui/item_cards';
 import { useMessageDialog } from '../ui/message_dialog';
-import { useScreenAction } from '../ui/screen_action';
+import { OfflineLine } from '../ui/offline_line';
+import { useReloadWhenOnline, useScreenAction } from '../ui/screen_action';
 import { SearchField } from '../ui/search_field';
 import { useT } from '../i18n';
 
 /** The "Promo" tab: promotions, then offers, under a search field. */
 export function Promo() {
   const { dialogPrimary, dialog } = useMessageDialog('Close');
-  const { run, request } = useScreenAction(dialogPrimary, {
+  const action = useScreenAction(dialogPrimary, {
     failureTitle: '',
     timeoutText: 'Failed connect to server',
   });
+  const { run, load, asOf } = action;
   const t = useT();
   const [search, setSearch] = useState('');
   const [cards, setCards] = useState<Json[]>([]);
@@ -27,36 +29,39 @@ export function Promo() {
   const latest = useLatestRequest();
 
   const getData = useCallback(
-    (filter: string) => {
+    (filter: string, search = false) => {
       const ticket = latest.start();
       return run(
         async () => {
-          let result: unknown;
+          const show = (result: unknown) => {
+            if (!latest.isLatest(ticket)) return false;
+            const data = asRecord(asRecord(result).data);
+            setCards([...optionalRecords(data.promo), ...optionalRecords(data.offer)]);
+            return true;
+          };
           try {
-            result = await request('event-all', { filter, type: [1, 2] }, promoDummy, { status: true });
+            await load({ endpoint: 'event-all', fields: { filter, type: [1, 2] }, sample: promoDummy, checks: { status: true }, keep: !search }, show);
           } catch (failure) {
             if (!latest.isLatest(ticket)) return;
             throw failure;
           }
-          if (!latest.isLatest(ticket)) return;
-          const data = asRecord(asRecord(result).data);
-          setCards([...optionalRecords(data.promo), ...optionalRecords(data.offer)]);
         },
         { exclusive: false },
       );
     },
-    [run, request, latest],
+    [run, load, latest],
   );
 
   useEffect(() => {
     void getData('');
   }, [getData]);
+  useReloadWhenOnline(action, () => void getData(''));
 
   const formInputSearch = (
     <SearchField
       value={search}
       onChangeText={setSearch}
-      onSubmit={(text) => void getData(text)}
+      onSubmit={(text) => void getData(text, true)}
       hint={t('promo.search')}
       style={styles.search}
     />
@@ -64,6 +69,7 @@ export function Promo() {
 
   return (
     <View style={styles.page} testID="promo-tab">
+      <OfflineLine asOf={asOf} />
       <FadeIn>
         {formInputSearch}
         <ItemCardList records={cards} route="/view_promo" testID="promo-list" />

@@ -12,7 +12,8 @@ import { FormField } from '../ui/form_field';
 import { HtmlText } from '../ui/html_text';
 import { useMessageDialog } from '../ui/message_dialog';
 import { NetworkPicture } from '../ui/network_picture';
-import { useScreenAction } from '../ui/screen_action';
+import { OfflineLine } from '../ui/offline_line';
+import { useReloadWhenOnline, useScreenAction } from '../ui/screen_action';
 import { useScreenSize } from '../ui/screen_size';
 import { AppText } from '../ui/text';
 import { t, useT } from '../i18n';
@@ -37,26 +38,29 @@ export function Quiz() {
   // Null until something is typed; "" once typed and erased.
   const [answer, setAnswer] = useState<string | null>(null);
 
-  const { run: runLoad, request: requestLoad } = load;
+  const { run: runLoad, load: loadKept } = load;
   const getData = useCallback(
     () =>
       runLoad(async () => {
-        setLoadState('loading');
+        // A quiz already shown (kept from an earlier visit) stays while it loads again.
+        setLoadState((state) => (state === 'loaded' ? state : 'loading'));
         try {
-          const result = await requestLoad('quiz', {}, quizDummy, { status: true });
-          setQuiz(asRecord(asRecord(result).data));
-          setLoadState('loaded');
+          await loadKept({ endpoint: 'quiz', fields: {}, sample: quizDummy, checks: { status: true } }, (result) => {
+            setQuiz(asRecord(asRecord(result).data));
+            setLoadState('loaded');
+          });
         } catch (failure) {
-          setLoadState('failed');
+          setLoadState((state) => (state === 'loaded' ? state : 'failed'));
           throw failure;
         }
       }),
-    [runLoad, requestLoad],
+    [runLoad, loadKept],
   );
 
   useEffect(() => {
     void getData();
   }, [getData]);
+  useReloadWhenOnline(load, getData);
 
   // From the press of SUBMIT to the end of the send, the answer shown is the one sent: the session
   // check before the loading flag takes a moment too.
@@ -143,6 +147,7 @@ export function Quiz() {
 
   return (
     <View style={styles.tab} testID="quiz-tab">
+      <OfflineLine asOf={load.asOf} />
       <FadeIn>{body}</FadeIn>
       {dialog}
     </View>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { detailNotificationDummy } from '../models/samples';
@@ -9,7 +9,8 @@ import { colors } from '../theme';
 import { DotSpinner } from '../ui/dot_spinner';
 import { useMessageDialog } from '../ui/message_dialog';
 import { Screen } from '../ui/screen';
-import { useScreenAction } from '../ui/screen_action';
+import { OfflineLine } from '../ui/offline_line';
+import { useReloadWhenOnline, useScreenAction } from '../ui/screen_action';
 import { AppText } from '../ui/text';
 import { TopBar } from '../ui/top_bar';
 import { useT } from '../i18n';
@@ -18,33 +19,36 @@ import { useT } from '../i18n';
 export function Viewnotification({ arg }: ScreenProps) {
   const id = typeof arg === 'string' ? arg : arg === undefined ? '' : String(arg);
   const { dialogPrimary, dialog } = useMessageDialog('Keluar');
-  const { run, request } = useScreenAction(dialogPrimary, {
+  const action = useScreenAction(dialogPrimary, {
     failureTitle: '',
     timeoutText: 'gagal terhubung ke server',
   });
+  const { run, load, asOf } = action;
   const t = useT();
   const [loading, setLoading] = useState(true);
   const [notification, setNotification] = useState<Json | null>(null);
 
-  useEffect(() => {
-    const getData = () =>
+  const getData = useCallback(
+    () =>
       run(async () => {
         try {
           const deviceToken = await SharedPreferencesHelper.getter(SessionKey.deviceToken);
           const apiKey = await SharedPreferencesHelper.apiKey();
-          const result = await request(
-            'get-notif-detail',
-            { id, device_token: deviceToken, api_key: apiKey },
-            detailNotificationDummy,
-            { status: true },
-          );
-          setNotification(asRecord(asRecord(result).data));
+          const fields = { id, device_token: deviceToken, api_key: apiKey };
+          await load({ endpoint: 'get-notif-detail', fields, sample: detailNotificationDummy, checks: { status: true } }, (result) => {
+            setNotification(asRecord(asRecord(result).data));
+            setLoading(false);
+          });
         } finally {
           setLoading(false);
         }
-      });
+      }),
+    [run, load, id],
+  );
+  useEffect(() => {
     void getData();
-  }, [run, request, id]);
+  }, [getData]);
+  useReloadWhenOnline(action, getData);
 
   if (loading) {
     return (
@@ -57,6 +61,7 @@ export function Viewnotification({ arg }: ScreenProps) {
 
   return (
     <Screen topBar={<TopBar title={t('notification.title')} />}>
+      <OfflineLine asOf={asOf} />
       {notification ? (
         <ScrollView contentContainerStyle={styles.body} testID="notification-detail">
           <AppText style={styles.date}>{textOf(notification.date)}</AppText>

@@ -10,7 +10,8 @@ import { HtmlText } from '../ui/html_text';
 import { useMessageDialog } from '../ui/message_dialog';
 import { NetworkPicture } from '../ui/network_picture';
 import { Screen } from '../ui/screen';
-import { useScreenAction } from '../ui/screen_action';
+import { OfflineLine } from '../ui/offline_line';
+import { useReloadWhenOnline, useScreenAction } from '../ui/screen_action';
 import { useScreenSize } from '../ui/screen_size';
 import { ShareButton } from '../ui/share_button';
 import { useSnackBar } from '../ui/snack_bar';
@@ -24,10 +25,11 @@ export function Viewpromo({ arg }: ScreenProps) {
   const id = typeof arg === 'string' ? arg : textOf(arg);
   const { width } = useScreenSize();
   const { dialogPrimary, dialog } = useMessageDialog('Keluar');
-  const { run, request } = useScreenAction(dialogPrimary, {
+  const action = useScreenAction(dialogPrimary, {
     failureTitle: '',
     timeoutText: 'gagal terhubung ke server',
   });
+  const { run, load, asOf } = action;
   // Loading from the first frame: the screen is black until the load ends.
   const [loading, setLoadingFlag] = useState(true);
   const [detail, setDetail] = useState<Json | null>(null);
@@ -42,18 +44,21 @@ export function Viewpromo({ arg }: ScreenProps) {
     () =>
       run(async () => {
         try {
-          const result = await request('event-detail', { id }, viewpromoDummy, { status: true });
-          setDetail(asRecord(asRecord(result).data));
+          await load({ endpoint: 'event-detail', fields: { id }, sample: viewpromoDummy, checks: { status: true } }, (result) => {
+            setDetail(asRecord(asRecord(result).data));
+            setLoadingFlag(false);
+          });
         } finally {
           setLoadingFlag(false);
         }
       }),
-    [run, request, id],
+    [run, load, id],
   );
 
   useEffect(() => {
     void getData();
   }, [getData]);
+  useReloadWhenOnline(action, getData);
 
   const mainContent = () => {
     if (loading) return <View style={styles.blank} testID="detail-loading" />;
@@ -99,6 +104,7 @@ export function Viewpromo({ arg }: ScreenProps) {
       {/* Without a record, only the way back and the link are left. */}
       {!loading && !detail ? <TopBar background={colors.black} backColor={colors.gold} actions={shareAction} /> : null}
       {mainContent()}
+      <OfflineLine asOf={asOf} />
       {snackBar}
       {dialog}
     </Screen>

@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 
 import { useT } from '../i18n';
+import { forgetMemberAnswers } from '../models/kept_answers';
 import { SharedPreferencesHelper } from '../models/shared_preference_helper';
 import { clearAndPush } from '../routing/router';
 import { colors } from '../theme';
@@ -10,6 +11,8 @@ import { DialogButton, DialogFrame } from './dialog_frame';
 /** Ends the member's session (the device token stays) and leaves only the landing screen. */
 export function logout(): void {
   void SharedPreferencesHelper.logOut();
+  // Nothing of the member stays on the device: the answers kept for offline use go too.
+  void forgetMemberAnswers();
   clearAndPush('/landing');
 }
 

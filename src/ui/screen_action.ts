@@ -201,7 +201,15 @@ export function useScreenAction(dialogPrimary: DialogPrimary, texts: ActionTexts
       }
       answered = true;
       const drawn = show(result, false) !== false;
-      if (keeping) void keepAnswer(endpoint, fields, result, mark, pictures?.(result));
+      if (keeping) {
+        let named: readonly unknown[] = [];
+        try {
+          named = pictures?.(result) ?? [];
+        } catch {
+          // The answer is kept without its pictures.
+        }
+        void keepAnswer(endpoint, fields, result, mark, named);
+      }
       if (!drawn) return;
       keptShownAt.current = null;
       lastLoadFailed.current = false;
