@@ -12,6 +12,7 @@ export const en = {
     noReason: 'The server could not complete the request',
     correctEmail: 'Please insert correct email',
     screenNotLoaded: 'This screen could not be loaded. Check your connection and try again.',
+    textNotLoaded: 'This text could not be loaded. Check your connection and open the screen again.',
     tryAgain: 'Try again',
     unexpected: 'The server sent an answer this app cannot read',
     tooLarge: "The server's answer is too large",

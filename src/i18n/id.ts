@@ -12,6 +12,7 @@ export const id: Catalogue = {
     noReason: 'Server tidak dapat menyelesaikan permintaan',
     correctEmail: 'Masukkan email yang benar',
     screenNotLoaded: 'Halaman ini tidak dapat dimuat. Periksa koneksi Anda lalu coba lagi.',
+    textNotLoaded: 'Teks ini tidak dapat dimuat. Periksa koneksi Anda lalu buka halaman ini lagi.',
     tryAgain: 'Coba lagi',
     unexpected: 'Server mengirim jawaban yang tidak dapat dibaca aplikasi ini',
     tooLarge: 'Jawaban server terlalu besar',

@@ -3,12 +3,24 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
-import { HtmlText } from './html_text.web';
+import { HtmlText, __forgetPurifierForTests, loadPurifier } from './html_text.web';
+import { fetchPurifier } from './html_text_purifier';
+
+// The test runtime cannot fetch a chunk: DOMPurify comes from the installed package.
+jest.mock('./html_text_purifier', () => ({
+  fetchPurifier: jest.fn(async () => {
+    const installed = jest.requireActual('dompurify') as { default?: unknown };
+    return installed.default ?? installed;
+  }),
+}));
 
 const DANGEROUS = 'script, style, iframe, frame, frameset, object, embed, form, noscript, template, link, meta, base';
 
 let host: HTMLElement;
 let root: Root;
+
+// DOMPurify is fetched on demand; the block is drawn in one go once it is there.
+beforeAll(() => loadPurifier());
 
 beforeEach(() => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -32,8 +44,8 @@ function draw(html: string): Element {
 
 /** Every attribute left in the drawn markup, as "tag name=value". */
 function attributes(content: Element): string[] {
-  return [content, ...content.querySelectorAll('*')].flatMap((element) =>
-    [...element.attributes].map((a) => `${element.tagName.toLowerCase()} ${a.name}=${a.value}`),
+  return [content, ...Array.from(content.querySelectorAll('*'))].flatMap((element) =>
+    Array.from(element.attributes).map((a) => `${element.tagName.toLowerCase()} ${a.name}=${a.value}`),
   );
 }
 
@@ -100,5 +112,37 @@ describe('HtmlText in the browser', () => {
     const offLink = new MouseEvent('click', { bubbles: true, cancelable: true });
     content.querySelector('p')!.dispatchEvent(offLink);
     expect(offLink.defaultPrevented).toBe(false);
+  });
+});
+
+describe('HtmlText before DOMPurify is there', () => {
+  afterEach(async () => {
+    __forgetPurifierForTests();
+    await loadPurifier();
+  });
+
+  it('draws none of the markup until it arrives, then only the clean markup', async () => {
+    __forgetPurifierForTests();
+    act(() => root.render(<HtmlText html={'<p>Sale</p><img src="x" onerror="steal()">'} fontSize={14} />));
+    expect(host.textContent).not.toContain('Sale');
+    expect(host.innerHTML).not.toContain('<img');
+    await act(async () => {
+      await loadPurifier();
+    });
+    expect(host.querySelector('.my-custom')?.textContent).toBe('Sale');
+    expect(host.innerHTML).not.toContain('onerror');
+  });
+
+  it('says so when it cannot be fetched, and never draws the raw markup', async () => {
+    __forgetPurifierForTests();
+    jest.mocked(fetchPurifier).mockRejectedValueOnce(new Error('offline'));
+    await act(async () => {
+      root.render(<HtmlText html={'<p>Sale</p><script>steal()</script>'} fontSize={14} />);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(host.querySelector('[role="alert"]')?.textContent).toBe(
+      'This text could not be loaded. Check your connection and open the screen again.',
+    );
+    expect(host.innerHTML).not.toContain('Sale');
   });
 });
