@@ -21,7 +21,8 @@ import { fixedRows, windowFor } from '../ui/list_layout';
 import { LoadingPicture } from '../ui/loading_picture';
 import { useMessageDialog } from '../ui/message_dialog';
 import { Screen } from '../ui/screen';
-import { useScreenAction } from '../ui/screen_action';
+import { OfflineLine } from '../ui/offline_line';
+import { useReloadWhenOnline, useScreenAction } from '../ui/screen_action';
 import { useScreenSize } from '../ui/screen_size';
 import { SearchField } from '../ui/search_field';
 import { AppText } from '../ui/text';
@@ -111,10 +112,11 @@ export function Viewtenant({ arg }: ScreenProps) {
   // The first request carries no filter at all; each search then sends its text.
   const filter = useRef<string | null>(null);
   const { dialogPrimary, dialog } = useMessageDialog('Close');
-  const { run, request } = useScreenAction(dialogPrimary, {
+  const action = useScreenAction(dialogPrimary, {
     failureTitle: '',
     timeoutText: 'Failed connect to server',
   });
+  const { run, load, asOf } = action;
   const latest = useLatestRequest();
   const { width: screenWidth, height: screenHeight } = useScreenSize();
   const cell = cellSize(screenWidth, screenHeight);
@@ -134,33 +136,42 @@ export function Viewtenant({ arg }: ScreenProps) {
               throw failure;
             }
             setGroupTitle(group.title);
-            let result: unknown;
+            const show = (result: unknown) => {
+              if (!latest.isLatest(ticket)) return false;
+              setTenants(tenantsOf(result));
+              setLoading(false);
+              return true;
+            };
             try {
-              result = await request(
-                'tenant-group',
-                { filter: filter.current, id: group.id },
-                viewTenantDummy,
-                { errorAnswer: true },
+              await load(
+                {
+                  endpoint: 'tenant-group',
+                  fields: { filter: filter.current, id: group.id },
+                  sample: viewTenantDummy,
+                  checks: { errorAnswer: true },
+                  // Only the group as it opens: a search is always asked afresh.
+                  keep: filter.current === null,
+                },
+                show,
               );
             } catch (failure) {
               // Only the newest search speaks; an older one failing late says nothing.
               if (!latest.isLatest(ticket)) return;
               throw failure;
             }
-            if (!latest.isLatest(ticket)) return;
-            setTenants(tenantsOf(result));
           } finally {
             if (latest.isLatest(ticket)) setLoading(false);
           }
         },
         { exclusive: false },
       ),
-    [arg, run, request, latest],
+    [arg, run, load, latest],
   );
 
   useEffect(() => {
     void getData();
   }, [getData]);
+  useReloadWhenOnline(action, getData);
 
   const onSearch = (text: string) => {
     filter.current = text;
@@ -210,6 +221,7 @@ export function Viewtenant({ arg }: ScreenProps) {
 
   return (
     <Screen topBar={<TopBar title={tr('tenants.title')} />}>
+      <OfflineLine asOf={asOf} />
       <FadeIn>{loading ? null : mainContent}</FadeIn>
       {dialog}
     </Screen>
