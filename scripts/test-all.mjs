@@ -82,7 +82,7 @@ suite(
   }),
 );
 
-step('phone bundles (android, ios)', 'node', ['scripts/check-phone-bundles.mjs']);
+step('app bundles (android, ios, web)', 'node', ['scripts/check-bundles.mjs']);
 
 const e2eFile = join(out, 'e2e.json');
 suite('browser journeys', npx, ['tsx', 'e2e/run.ts', `--results=${e2eFile}`], e2eFile, (json) => json);
