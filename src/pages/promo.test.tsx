@@ -133,7 +133,9 @@ describe.each(TABS)('the $name tab', ({ tab, hint, type, route, reply, sampleCar
     expect(cardTitles()).toEqual(['Item 3', 'Item 1', 'Item 2']);
     const card = screen.getAllByTestId('item-card')[0]!;
     expect(within(card).getByText('Item 3')).toHaveStyle({ color: colors.gold, fontSize: 18 });
-    expect(within(card).getByText('About 3')).toHaveProp('numberOfLines', 2);
+    // The detail sits under the card's button, which has it as its description.
+    expect(screen.getByText('About 3', { includeHiddenElements: true })).toHaveProp('numberOfLines', 2);
+    expect(card).toHaveProp('accessibilityHint', 'About 3');
     expect(within(card).getByLabelText('Loading picture')).toBeOnTheScreen();
   });
 
@@ -152,7 +154,8 @@ describe.each(TABS)('the $name tab', ({ tab, hint, type, route, reply, sampleCar
     apiPostMock.mockResolvedValue(success(reply([{ ...record(5), detail: 12, image: null }])));
     await openTab(tab);
     const card = screen.getByTestId('item-card');
-    expect(within(card).getByText('12')).toBeOnTheScreen();
+    expect(screen.getByText('12', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(card).toHaveProp('accessibilityHint', '12');
     expect(within(card).getByLabelText('Picture not available')).toBeOnTheScreen();
   });
 

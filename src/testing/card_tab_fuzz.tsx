@@ -62,7 +62,9 @@ function checkCards(expected: Expected, outcome: Outcome) {
     const record = expected.records[i]!;
     const title = record.title === undefined || record.title === null ? '-' : textForm(record.title);
     expect(card.props.accessibilityLabel).toBe(title);
-    expect(textsIn(card)).toEqual([title, textForm(record.detail)]);
+    // The detail is drawn under the card's button and is its description.
+    expect(textsIn(card)).toEqual([title]);
+    expect(card.props.accessibilityHint).toBe(textForm(record.detail));
   });
 }
 

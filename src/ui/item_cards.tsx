@@ -1,10 +1,11 @@
 import { memo, useCallback, useId, useMemo } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, type ListRenderItem } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
 import { textOf, type Json } from '../models/read';
 import { push } from '../routing/router';
 import { colors } from '../theme';
-import { fixedRows, windowFor } from './list_layout';
+import { CENTURY_REGULAR } from './century_widths';
+import { measuredRows, textLines, windowFor } from './list_layout';
 import { NetworkPicture } from './network_picture';
 import { useScreenSize } from './screen_size';
 import { AppText } from './text';
@@ -13,56 +14,77 @@ import { webAria } from './web_aria';
 const CARD_GAP = 10;
 const PADDING = 15;
 const TEXT_GAP = 10;
+const TITLE_SIZE = 18;
 const TITLE_LINE = 23;
 const DETAIL_LINE = 18;
 const DETAIL_LINES = 2;
 
-/**
- * The height of a card and the gap above it: the square picture, one line of title and the two
- * lines kept for the detail. Every card has it, so the list knows where each one is before it draws.
- */
-export function itemCardLength(contentWidth: number): number {
-  return CARD_GAP + 2 * PADDING + contentWidth + 2 * TEXT_GAP + TITLE_LINE + DETAIL_LINES * DETAIL_LINE;
-}
-
 /** A card's title: a missing one shows "-", another type its text form. */
 export const cardTitleOf = (record: Json): string => (record.title == null ? '-' : textOf(record.title));
+
+/**
+ * The height of a card and the gap above it: the square picture, the title in as many lines as it
+ * takes at this width and text size, and the two lines kept for the detail. The list knows where
+ * each card is before it draws it.
+ */
+export function itemCardLength(contentWidth: number, title: string, fontScale = 1): number {
+  const scale = fontScale > 0 ? fontScale : 1;
+  const titleLines = textLines(title, CENTURY_REGULAR, TITLE_SIZE * scale, contentWidth);
+  return CARD_GAP + 2 * PADDING + contentWidth + 2 * TEXT_GAP + (titleLines * TITLE_LINE + DETAIL_LINES * DETAIL_LINE) * scale;
+}
 
 interface ItemCardProps {
   record: Json;
   route: string;
   /** Width inside the card's padding; the picture is a square of it. */
   contentWidth: number;
+  /** The card's height without the gap above it, as the list placed it. */
+  height: number;
 }
 
-const ItemCard = memo(function ItemCard({ record, route, contentWidth }: ItemCardProps) {
+const ItemCard = memo(function ItemCard({ record, route, contentWidth, height }: ItemCardProps) {
   const title = cardTitleOf(record);
   const id = textOf(record.id);
   const detail = textOf(record.detail);
+  const open = () => push(route, id);
   // Named by its title; the line under it is read after the name, as its description.
   const detailId = `card-detail-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityHint={detail}
-      {...webAria({ 'aria-describedby': detailId })}
-      onPress={() => push(route, id)}
-      style={styles.card}
-      testID="item-card"
-    >
-      <NetworkPicture
-        uri={record.image}
-        label={title}
-        style={[styles.picture, { width: contentWidth, height: contentWidth }]}
-      />
-      <AppText style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-        {title}
-      </AppText>
-      <AppText style={styles.detail} numberOfLines={2} ellipsizeMode="tail" nativeID={detailId} {...webAria({ 'aria-hidden': true })}>
+    <View style={[styles.card, { minHeight: height }]}>
+      {/* The button holds only what its name says, so that its name is all the text it shows. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        accessibilityHint={detail}
+        {...webAria({ 'aria-describedby': detailId })}
+        onPress={open}
+        style={styles.button}
+        testID="item-card"
+      >
+        <NetworkPicture
+          uri={record.image}
+          label={title}
+          style={[styles.picture, { width: contentWidth, height: contentWidth }]}
+        />
+        <AppText style={styles.title} textBreakStrategy="simple">
+          {title}
+        </AppText>
+      </Pressable>
+      {/* A tap on the detail opens the card too; screen readers have it as the card's description. */}
+      <AppText
+        style={styles.detail}
+        numberOfLines={DETAIL_LINES}
+        ellipsizeMode="tail"
+        nativeID={detailId}
+        onPress={open}
+        accessible={false}
+        importantForAccessibility="no"
+        accessibilityElementsHidden
+        {...webAria({ 'aria-hidden': true })}
+      >
         {detail}
       </AppText>
-    </Pressable>
+    </View>
   );
 });
 
@@ -82,13 +104,20 @@ const keyOf = (record: Json, index: number) => `${index}:${textOf(record.id)}`;
  */
 export function ItemCardList({ records, route, testID }: ItemCardListProps) {
   const { width, height } = useScreenSize();
+  const { fontScale } = useWindowDimensions();
   // 20 outside the card and 15 inside it, on each side.
   const contentWidth = Math.max(0, width - 70);
-  const length = itemCardLength(contentWidth);
-  const getItemLayout = useMemo(() => fixedRows(length), [length]);
+  const { lengths, shortest } = useMemo(() => {
+    const all = records.map((record) => itemCardLength(contentWidth, cardTitleOf(record), fontScale));
+    // No fewer cards are drawn at first than the first screens can show.
+    return { lengths: all, shortest: all.reduce((a, b) => Math.min(a, b), itemCardLength(contentWidth, '-', fontScale)) };
+  }, [records, contentWidth, fontScale]);
+  const getItemLayout = useMemo(() => measuredRows(lengths), [lengths]);
   const renderItem = useCallback<ListRenderItem<Json>>(
-    ({ item }) => <ItemCard record={item} route={route} contentWidth={contentWidth} />,
-    [route, contentWidth],
+    ({ item, index }) => (
+      <ItemCard record={item} route={route} contentWidth={contentWidth} height={(lengths[index] ?? CARD_GAP) - CARD_GAP} />
+    ),
+    [route, contentWidth, lengths],
   );
   return (
     <FlatList
@@ -100,7 +129,7 @@ export function ItemCardList({ records, route, testID }: ItemCardListProps) {
       keyExtractor={keyOf}
       renderItem={renderItem}
       getItemLayout={getItemLayout}
-      {...windowFor(height, length)}
+      {...windowFor(height, shortest)}
       // On iOS and the web, clipped cards can stay blank after a fast scroll.
       removeClippedSubviews={Platform.OS === 'android'}
       keyboardShouldPersistTaps="handled"
@@ -120,14 +149,9 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     overflow: 'hidden',
   },
+  button: { alignSelf: 'stretch', alignItems: 'flex-start' },
   picture: { borderRadius: 10 },
-  title: { color: colors.gold, fontSize: 18, lineHeight: TITLE_LINE, height: TITLE_LINE, marginTop: TEXT_GAP, alignSelf: 'stretch' },
-  detail: {
-    color: colors.white,
-    fontSize: 14,
-    lineHeight: DETAIL_LINE,
-    height: DETAIL_LINES * DETAIL_LINE,
-    marginTop: TEXT_GAP,
-    alignSelf: 'stretch',
-  },
+  // No fixed height: a title takes the lines it needs, as many as the card was given room for.
+  title: { color: colors.gold, fontSize: TITLE_SIZE, lineHeight: TITLE_LINE, marginTop: TEXT_GAP, alignSelf: 'stretch' },
+  detail: { color: colors.white, fontSize: 14, lineHeight: DETAIL_LINE, marginTop: TEXT_GAP, alignSelf: 'stretch' },
 });

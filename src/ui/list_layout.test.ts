@@ -1,4 +1,9 @@
-import { fixedRows, rowsAhead, windowFor } from './list_layout';
+import { createCanvas, GlobalFonts } from '@napi-rs/canvas';
+import { join } from 'node:path';
+
+import { CENTURY_REGULAR } from './century_widths';
+import { itemCardLength } from './item_cards';
+import { fixedRows, measuredRows, rowsAhead, textLines, windowFor } from './list_layout';
 
 describe('lists of fixed rows', () => {
   it.each([
@@ -23,5 +28,57 @@ describe('lists of fixed rows', () => {
 
   it('draws whole screens per batch and keeps two screens on each side', () => {
     expect(windowFor(860, 160)).toEqual({ initialNumToRender: 11, maxToRenderPerBatch: 11, windowSize: 5 });
+  });
+});
+
+describe('lists of rows as tall as their titles', () => {
+  it('places each row after the lengths above it and below the header', () => {
+    const layout = measuredRows([100, 150, 120], 40);
+    expect([0, 1, 2].map((i) => layout(null, i))).toEqual([
+      { length: 100, offset: 40, index: 0 },
+      { length: 150, offset: 140, index: 1 },
+      { length: 120, offset: 290, index: 2 },
+    ]);
+  });
+
+  it.each([
+    // text, font size, box width, lines
+    ['Dance On Ice', 18, 342, 1],
+    ['Dance On Ice', 18, 60, 2],
+    // "Dance" alone is 52 wide at 18: a box of 54 holds it, not "Dance On"
+    ['Dance On', 18, 54, 2],
+    ['Dance On', 36, 342, 1],
+    // a word wider than a line is broken between its letters, as the platforms do: "Dan|ce", "On", "Ice"
+    ['Dance On Ice', 18, 40, 4],
+    // "Marvessa" is 80.3 wide: "Marv|essa" in 50
+    ['Marvessa', 18, 82, 1],
+    ['Marvessa', 18, 50, 2],
+    ['one\ntwo', 18, 342, 2],
+    ['', 18, 342, 1],
+    ['Dance', 18, 0, 1],
+  ])('"%s" at %d in %d takes %d lines', (text, size, width, lines) => {
+    expect(textLines(text, CENTURY_REGULAR, size, width)).toBe(lines);
+  });
+
+  it('counts characters outside the table as the widest letter, so a line is never thought too short', () => {
+    expect(textLines('漢字漢字漢字', CENTURY_REGULAR, 18, 100)).toBe(2);
+  });
+
+  it('has the advance widths of the bundled face', () => {
+    GlobalFonts.registerFromPath(join(__dirname, '../../assets/fonts/Century-Regular.otf'), 'CenturyWidths');
+    const context = createCanvas(10, 10).getContext('2d');
+    context.font = '1000px CenturyWidths';
+    const measured = (code: number) => Math.ceil(context.measureText(String.fromCodePoint(code)).width);
+    for (const code of [0x20, 0x41, 0x57, 0x61, 0x69, 0x6d, 0xe9, 0x141]) expect(CENTURY_REGULAR.latin[code - 0x20]).toBe(measured(code));
+    for (const code of [0x2013, 0x2019, 0x2026]) expect(CENTURY_REGULAR.punctuation[code - 0x2010]).toBe(measured(code));
+  });
+
+  it('gives a card the lines its title takes at this width and text size', () => {
+    const short = itemCardLength(342, 'Dance On Ice');
+    // One more title line of 23 at a narrow width.
+    expect(itemCardLength(136, 'Weekend Jazz at the Atrium') - 136).toBeGreaterThan(short - 342 + 22);
+    // The system's larger text: the lines are taller, and the title wraps sooner.
+    expect(itemCardLength(342, 'Dance On Ice', 2)).toBe(short + 23 + 36);
+    expect(itemCardLength(342, 'Weekend Jazz at the Atrium', 3)).toBeGreaterThan(itemCardLength(342, 'Weekend Jazz at the Atrium', 1) + 2 * 23 * 2);
   });
 });

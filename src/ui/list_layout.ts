@@ -34,3 +34,74 @@ export function windowFor(screenHeight: number, rowLength: number) {
   const ahead = rowsAhead(screenHeight, rowLength);
   return { initialNumToRender: ahead, maxToRenderPerBatch: ahead, windowSize: 2 * SCREENS_AHEAD + 1 };
 }
+
+/**
+ * `getItemLayout` of rows of the given lengths below a header: each row's offset is the sum of
+ * those above it, worked out once for the whole list.
+ */
+export function measuredRows(lengths: readonly number[], header = 0): (data: unknown, index: number) => RowLayout {
+  const offsets = new Float64Array(lengths.length + 1);
+  offsets[0] = header;
+  for (let i = 0; i < lengths.length; i += 1) offsets[i + 1] = offsets[i]! + lengths[i]!;
+  return (_data, index) => {
+    const at = Math.min(Math.max(index, 0), lengths.length);
+    return { length: lengths[at] ?? 0, offset: offsets[at]!, index };
+  };
+}
+
+/** Advance widths of a face in thousandths of its size, from the space (U+0020) on. */
+export interface FaceWidths {
+  /** U+0020 to U+017F: Latin, Latin-1 and Latin Extended-A. */
+  latin: readonly number[];
+  /** U+2010 to U+2044: dashes, quotes, the ellipsis. */
+  punctuation: readonly number[];
+  /** Anything else: as wide as the widest letter, so a line is never thought shorter than drawn. */
+  other: number;
+}
+
+function advance(face: FaceWidths, code: number): number {
+  if (code >= 0x20 && code < 0x20 + face.latin.length) return face.latin[code - 0x20]!;
+  if (code >= 0x2010 && code < 0x2010 + face.punctuation.length) return face.punctuation[code - 0x2010]!;
+  return face.other;
+}
+
+/**
+ * How many lines a text takes in a box `width` wide when set in `face` at `fontSize`, broken as
+ * the platforms break it: at spaces, and inside a word only where the word alone is wider than the
+ * line. Kerning only narrows a line, so the count is never short of what is drawn.
+ */
+export function textLines(text: string, face: FaceWidths, fontSize: number, width: number): number {
+  if (!(width > 0) || !(fontSize > 0)) return 1;
+  // A hair's breadth for the rounding of each platform's text layout.
+  const room = (width - 1) * (1000 / fontSize);
+  let lines = 0;
+  for (const paragraph of text.split('\n')) {
+    lines += 1;
+    let used = 0;
+    for (const word of paragraph.split(' ')) {
+      let wide = 0;
+      for (const char of word) wide += advance(face, char.codePointAt(0)!);
+      const space = used > 0 ? advance(face, 0x20) : 0;
+      if (used + space + wide <= room) {
+        used += space + wide;
+        continue;
+      }
+      if (used > 0) lines += 1;
+      used = 0;
+      if (wide <= room) {
+        used = wide;
+        continue;
+      }
+      // A word wider than the line is broken between its letters.
+      for (const char of word) {
+        const w = advance(face, char.codePointAt(0)!);
+        if (used + w > room && used > 0) {
+          lines += 1;
+          used = 0;
+        }
+        used += w;
+      }
+    }
+  }
+  return lines;
+}
