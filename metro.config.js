@@ -15,6 +15,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (!samplesOn && moduleName === './data_dummy' && /sample_loader\.web\.ts$/.test(context.originModulePath)) {
     return { type: 'empty' };
   }
+  // The camera takes a selfie and never reads barcodes: expo-camera's barcode reader for browsers
+  // without one of their own stays out of the web build.
+  if (platform === 'web' && moduleName === 'barcode-detector' && /expo-camera/.test(context.originModulePath)) {
+    return { type: 'empty' };
+  }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -1,0 +1,49 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const ROOT = join(__dirname, '..');
+const CAMERA = join(ROOT, 'node_modules', 'expo-camera', 'build', 'web', 'WebBarcodeScanner.js');
+const OWN = join(ROOT, 'src', 'platform', 'camera.tsx');
+
+/**
+ * What the project's Metro config resolves each request to, "empty" or "resolved" (handed on to
+ * Metro's own). Loaded by Node itself: Expo's config does not load under the test runtime.
+ */
+function resolveAll(requests: [string, string, string][]): string[] {
+  const cache = mkdtempSync(join(tmpdir(), 'metro-config-test-'));
+  const program = `
+    const config = require(${JSON.stringify(join(ROOT, 'metro.config.js'))});
+    const requests = JSON.parse(process.argv[1]);
+    const handOn = () => ({ type: 'sourceFile', filePath: '/resolved.js' });
+    const out = requests.map(([name, origin, platform]) =>
+      config.resolver.resolveRequest({ originModulePath: origin, resolveRequest: handOn }, name, platform).type === 'empty' ? 'empty' : 'resolved');
+    process.stdout.write(JSON.stringify(out));`;
+  try {
+    // The config makes its cache folder as it loads: a folder of the test's own.
+    const run = spawnSync(process.execPath, ['-e', program, JSON.stringify(requests)], {
+      cwd: ROOT,
+      encoding: 'utf8',
+      env: { ...process.env, MARVESSA_METRO_CACHE: cache },
+    });
+    if (run.status !== 0) throw new Error(run.stderr);
+    return JSON.parse(run.stdout) as string[];
+  } finally {
+    rmSync(cache, { recursive: true, force: true });
+  }
+}
+
+describe('the web build resolver', () => {
+  const cases: [string, string, string, string, string][] = [
+    ["expo-camera's barcode reader in the browser", 'barcode-detector', CAMERA, 'web', 'empty'],
+    ['the same on a phone', 'barcode-detector', CAMERA, 'android', 'resolved'],
+    ['the package asked for by any other module', 'barcode-detector', OWN, 'web', 'resolved'],
+    ["another of expo-camera's modules", './WebCameraUtils', CAMERA, 'web', 'resolved'],
+  ];
+  const results = resolveAll(cases.map(([, name, origin, platform]) => [name, origin, platform]));
+
+  it.each(cases.map((row, index) => [...row, results[index]]))('%s', (_, __, ___, ____, expected, actual) => {
+    expect(actual).toBe(expected);
+  });
+});
