@@ -7,11 +7,14 @@ const ROOT = join(__dirname, '..');
 const CAMERA = join(ROOT, 'node_modules', 'expo-camera', 'build', 'web', 'WebBarcodeScanner.js');
 const OWN = join(ROOT, 'src', 'platform', 'camera.tsx');
 
+const withoutFirebase = (env: NodeJS.ProcessEnv) =>
+  Object.fromEntries(Object.entries(env).filter(([name]) => !name.startsWith('EXPO_PUBLIC_FIREBASE_')));
+
 /**
  * What the project's Metro config resolves each request to, "empty" or "resolved" (handed on to
  * Metro's own). Loaded by Node itself: Expo's config does not load under the test runtime.
  */
-function resolveAll(requests: [string, string, string][]): string[] {
+function resolveAll(requests: [string, string, string][], env: Record<string, string> = {}): string[] {
   const cache = mkdtempSync(join(tmpdir(), 'metro-config-test-'));
   const program = `
     const config = require(${JSON.stringify(join(ROOT, 'metro.config.js'))});
@@ -25,7 +28,7 @@ function resolveAll(requests: [string, string, string][]): string[] {
     const run = spawnSync(process.execPath, ['-e', program, JSON.stringify(requests)], {
       cwd: ROOT,
       encoding: 'utf8',
-      env: { ...process.env, MARVESSA_METRO_CACHE: cache },
+      env: { ...withoutFirebase(process.env), ...env, MARVESSA_METRO_CACHE: cache },
     });
     if (run.status !== 0) throw new Error(run.stderr);
     return JSON.parse(run.stdout) as string[];
@@ -45,5 +48,23 @@ describe('the web build resolver', () => {
 
   it.each(cases.map((row, index) => [...row, results[index]]))('%s', (_, __, ___, ____, expected, actual) => {
     expect(actual).toBe(expected);
+  });
+});
+
+describe('Firebase in the web build', () => {
+  const PUSH = join(ROOT, 'src', 'platform', 'push.web.ts');
+  const ALL = {
+    EXPO_PUBLIC_FIREBASE_API_KEY: 'key',
+    EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'mall',
+    EXPO_PUBLIC_FIREBASE_APP_ID: '1:2:web:3',
+    EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: '2',
+    EXPO_PUBLIC_FIREBASE_VAPID_KEY: 'vapid',
+  };
+  it.each([
+    ['all five settings', ALL, 'resolved'],
+    ['four of them, as the app reads it: no push', { ...ALL, EXPO_PUBLIC_FIREBASE_VAPID_KEY: '' }, 'empty'],
+    ['none', {}, 'empty'],
+  ])('with %s', (_, env, expected) => {
+    expect(resolveAll([['./firebase_web', PUSH, 'web']], env)).toEqual([expected]);
   });
 });

@@ -57,6 +57,17 @@ export function packages(dist: string): Map<string, number> {
   return totals;
 }
 
+/** Packages the web build must not carry: the phones' carousel and gestures, the unused barcode reader. */
+const LEFT_OUT = ['react-native-reanimated', 'react-native-gesture-handler', 'react-native-worklets', 'barcode-detector'];
+
+/** Every module path the build's source maps name. */
+function sourcesOf(dist: string): string[] {
+  return scriptFiles(dist).flatMap((path) => {
+    const file = join(dist, path);
+    return existsSync(`${file}.map`) ? ((JSON.parse(readFileSync(`${file}.map`, 'utf8')) as SourceMap).sources ?? []) : [];
+  });
+}
+
 export async function bundleBench(): Promise<BenchTable> {
   buildBoth();
   const rows = [['measure', 'app', 'minimal', 'ratio', 'target']];
@@ -73,6 +84,15 @@ export async function bundleBench(): Promise<BenchTable> {
   line('all JavaScript, gzip', all.map((w) => w.gzip), WHOLE_TARGET);
   line('JavaScript before the landing, raw', early.map((w) => w.raw));
   line('JavaScript before the landing, gzip', early.map((w) => w.gzip));
+  const sources = sourcesOf(APP.dist);
+  for (const name of LEFT_OUT) {
+    const carried = sources.some((source) => source.includes(`node_modules/${name}/`));
+    rows.push([`left out of the web build: ${name}`, carried ? 'carried' : 'absent', '', '', verdict(!carried)]);
+  }
+  // The code the on-demand screens share comes with the first of them, not with the page.
+  const page = readFileSync(join(APP.dist, 'index.html'), 'utf8');
+  const sharedAtStart = /__common-[0-9a-f]+\.js/.test(page);
+  rows.push(['shared chunk named in the page', sharedAtStart ? 'yes' : 'no', '', '', verdict(!sharedAtStart)]);
   rows.push(['', '', '', '', '']);
   rows.push([`the app's ${TOP} largest packages`, 'generated', 'share', '', '']);
   const weights = [...packages(APP.dist)].sort((a, b) => b[1] - a[1]);
