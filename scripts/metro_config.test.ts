@@ -28,7 +28,7 @@ function resolveAll(requests: [string, string, string][], env: Record<string, st
     const run = spawnSync(process.execPath, ['-e', program, JSON.stringify(requests)], {
       cwd: ROOT,
       encoding: 'utf8',
-      env: { ...withoutFirebase(process.env), ...env, MARVESSA_METRO_CACHE: cache },
+      env: { ...withoutFirebase(process.env), ...env, MARVESSA_METRO_CACHE: cache } as NodeJS.ProcessEnv,
     });
     if (run.status !== 0) throw new Error(run.stderr);
     return JSON.parse(run.stdout) as string[];
