@@ -7,8 +7,12 @@ const ROOT = join(__dirname, '..');
 const CAMERA = join(ROOT, 'node_modules', 'expo-camera', 'build', 'web', 'WebBarcodeScanner.js');
 const OWN = join(ROOT, 'src', 'platform', 'camera.tsx');
 
-const withoutFirebase = (env: NodeJS.ProcessEnv) =>
-  Object.fromEntries(Object.entries(env).filter(([name]) => !name.startsWith('EXPO_PUBLIC_FIREBASE_')));
+/** The machine's own Firebase settings, if any, blanked: each case names its own. */
+const NO_FIREBASE = Object.fromEntries(
+  Object.keys(process.env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_FIREBASE_'))
+    .map((name) => [name, '']),
+);
 
 /**
  * What the project's Metro config resolves each request to, "empty" or "resolved" (handed on to
@@ -28,7 +32,7 @@ function resolveAll(requests: [string, string, string][], env: Record<string, st
     const run = spawnSync(process.execPath, ['-e', program, JSON.stringify(requests)], {
       cwd: ROOT,
       encoding: 'utf8',
-      env: { ...withoutFirebase(process.env), ...env, MARVESSA_METRO_CACHE: cache } as NodeJS.ProcessEnv,
+      env: { ...process.env, ...NO_FIREBASE, ...env, MARVESSA_METRO_CACHE: cache },
     });
     if (run.status !== 0) throw new Error(run.stderr);
     return JSON.parse(run.stdout) as string[];
