@@ -6,7 +6,7 @@ import { debugLog } from '../models/debug_log';
 import { SharedPreferencesHelper } from '../models/shared_preference_helper';
 import { FABBottomAppBar, type FABBottomAppBarItem } from '../navigation/fab_bottom_app_bar';
 import { TAB_COUNT, push, useShownTab } from '../routing/router';
-import type { ScreenProps } from '../routing/screens';
+import type { ScreenProps } from '../routing/screen_props';
 import { colors } from '../theme';
 import { useContrastColors } from '../ui/contrast';
 import { Screen } from '../ui/screen';

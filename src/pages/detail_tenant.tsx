@@ -5,7 +5,7 @@ import { detailTenantDummy } from '../models/samples';
 import { Failure } from '../models/failure';
 import { optionalRecords } from '../models/optional_list';
 import { asRecord, textOf, type Json } from '../models/read';
-import type { ScreenProps } from '../routing/screens';
+import type { ScreenProps } from '../routing/screen_props';
 import { colors } from '../theme';
 import { FadeIn } from '../ui/fade_in';
 import { HtmlText } from '../ui/html_text';

@@ -6,7 +6,7 @@ import { Failure } from '../models/failure';
 import { isRecord } from '../models/read';
 import { SessionKey, SharedPreferencesHelper } from '../models/shared_preference_helper';
 import { clearAndPush } from '../routing/router';
-import type { ScreenProps } from '../routing/screens';
+import type { ScreenProps } from '../routing/screen_props';
 import { BusyButton } from '../ui/busy_button';
 import { DotSpinner } from '../ui/dot_spinner';
 import { FadeIn } from '../ui/fade_in';

@@ -6,7 +6,7 @@ import { Failure } from '../models/failure';
 import { isRecord, textOf, type Json } from '../models/read';
 import { readBase64 } from '../platform/files';
 import { clearAndPush } from '../routing/router';
-import type { ScreenProps } from '../routing/screens';
+import type { ScreenProps } from '../routing/screen_props';
 import { colors } from '../theme';
 import { BusyButton } from '../ui/busy_button';
 import { DateField } from '../ui/date_field';

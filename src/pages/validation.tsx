@@ -7,7 +7,7 @@ import { UNEXPECTED_ANSWER, isRecord, textOf } from '../models/read';
 import { SessionKey, SharedPreferencesHelper } from '../models/shared_preference_helper';
 import { readClipboardText } from '../platform/clipboard';
 import { clearAndPush, push } from '../routing/router';
-import type { ScreenProps } from '../routing/screens';
+import type { ScreenProps } from '../routing/screen_props';
 import { colors } from '../theme';
 import { CodeBoxes } from '../ui/code_boxes';
 import { DotSpinner } from '../ui/dot_spinner';

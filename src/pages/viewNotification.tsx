@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { detailNotificationDummy } from '../models/samples';
 import { asRecord, textOf, type Json } from '../models/read';
 import { SessionKey, SharedPreferencesHelper } from '../models/shared_preference_helper';
-import type { ScreenProps } from '../routing/screens';
+import type { ScreenProps } from '../routing/screen_props';
 import { colors } from '../theme';
 import { DotSpinner } from '../ui/dot_spinner';
 import { useMessageDialog } from '../ui/message_dialog';

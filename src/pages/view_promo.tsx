@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { viewpromoDummy } from '../models/samples';
 import { asRecord, textOf, type Json } from '../models/read';
 import { useOwnRoute } from '../routing/own_route';
-import type { ScreenProps } from '../routing/screens';
+import type { ScreenProps } from '../routing/screen_props';
 import { colors } from '../theme';
 import { HtmlText } from '../ui/html_text';
 import { useMessageDialog } from '../ui/message_dialog';

@@ -13,7 +13,7 @@ import { Failure } from '../models/failure';
 import { optionalRecords } from '../models/optional_list';
 import { asRecord, isRecord, textOf, type Json } from '../models/read';
 import { push } from '../routing/router';
-import type { ScreenProps } from '../routing/screens';
+import type { ScreenProps } from '../routing/screen_props';
 import { colors } from '../theme';
 import { FadeIn } from '../ui/fade_in';
 import { useLatestRequest } from '../ui/latest_request';

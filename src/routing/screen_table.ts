@@ -1,11 +1,7 @@
 import type { ComponentType } from 'react';
 
 import type { RouteName } from './router';
-
-/** What each route's screen receives: the converted route argument, never changed. */
-export interface ScreenProps {
-  arg?: number | string;
-}
+import type { ScreenProps } from './screen_props';
 
 type Screen = ComponentType<ScreenProps>;
 

@@ -20,8 +20,6 @@ import { Validation } from '../pages/validation';
 import { Viewtermcondition } from '../pages/view_termcondition';
 import { routeScreens } from './screen_table';
 
-export type { ScreenProps } from './screen_table';
-
 // Phones carry every screen in their one bundle; the web fetches most of them on demand
 // (screens.web.tsx).
 export const SCREENS = routeScreens({

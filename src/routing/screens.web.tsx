@@ -4,9 +4,9 @@ import { AuthenticatedPage } from '../authentication';
 import { Landing } from '../pages/landing';
 import { Mysplashscreen } from '../pages/splash_screen';
 import { lazyScreen } from './lazy_screen';
-import { routeScreens, type ScreenProps } from './screen_table';
+import type { ScreenProps } from './screen_props';
+import { routeScreens } from './screen_table';
 
-export type { ScreenProps } from './screen_table';
 
 // Start-up needs only the splash, the sign-in gate and the landing: every other screen is its own
 // chunk, fetched when it opens or in the background once the landing shows.
