@@ -1,4 +1,4 @@
-import { DEFAULT_MALL, DEV_BACKEND_PORT, devBackendPortOf, firebaseWebConfig, mallConfig, resolveApiUrl } from './config';
+import { DEFAULT_MALL, DEV_BACKEND_PORT, devBackendPortOf, firebaseWebConfig, keepContentOf, mallConfig, resolveApiUrl } from './config';
 
 describe('resolveApiUrl', () => {
   const host = () => '192.168.1.20';
@@ -33,6 +33,22 @@ describe('devBackendPortOf', () => {
     ['port', 8787],
   ])('%p gives %p', (raw, port) => {
     expect(devBackendPortOf(raw)).toBe(port);
+  });
+});
+
+describe('keepContentOf', () => {
+  it.each<[string | undefined, boolean]>([
+    [undefined, true],
+    ['', true],
+    ['1', true],
+    ['on', true],
+    ['anything', true],
+    ['0', false],
+    ['false', false],
+    [' OFF ', false],
+    ['No', false],
+  ])('%p keeps content: %p', (raw, keep) => {
+    expect(keepContentOf(raw)).toBe(keep);
   });
 });
 
