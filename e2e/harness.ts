@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -44,8 +44,39 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
-/** Serves dist/ (or another build folder) on 127.0.0.1; unknown paths get index.html, as a single-page host does. */
-export async function serveDist(dist: string = DIST): Promise<{ url: string; server: Server }> {
+/**
+ * The backend address the journeys' build names. Each journey worker serves that build with its own
+ * backend's address written in its place, so one build serves any number of backends.
+ */
+export const BUILD_BACKEND_URL = 'http://127.0.0.1:65534';
+
+/** Every script file under the build folder, relative to it. */
+function scriptFiles(dir: string, under = ''): string[] {
+  return readdirSync(join(dir, under), { withFileTypes: true }).flatMap((entry) => {
+    const path = join(under, entry.name);
+    if (entry.isDirectory()) return scriptFiles(dir, path);
+    return entry.name.endsWith('.js') ? [path] : [];
+  });
+}
+
+/**
+ * Serves dist/ (or another build folder) on 127.0.0.1; unknown paths get index.html, as a single-page host does.
+ * With `backendUrl`, the scripts name that backend where the build names BUILD_BACKEND_URL.
+ */
+export async function serveDist(
+  dist: string = DIST,
+  options: { backendUrl?: string } = {},
+): Promise<{ url: string; server: Server }> {
+  const rewritten = new Map<string, Buffer>();
+  const { backendUrl } = options;
+  if (backendUrl) {
+    for (const path of scriptFiles(dist)) {
+      const text = readFileSync(join(dist, path), 'utf8');
+      if (text.includes(BUILD_BACKEND_URL)) rewritten.set(join(dist, path), Buffer.from(text.replaceAll(BUILD_BACKEND_URL, backendUrl)));
+    }
+    // A build made for another address would talk to no backend of this run.
+    if (rewritten.size === 0) throw new Error(`the build in ${dist} does not name ${BUILD_BACKEND_URL}`);
+  }
   const server = createServer((req, res) => {
     let path = '/';
     try {
@@ -58,7 +89,7 @@ export async function serveDist(dist: string = DIST): Promise<{ url: string; ser
       file = join(dist, 'index.html');
     }
     res.writeHead(200, { 'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
+    res.end(rewritten.get(file) ?? readFileSync(file));
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const { port } = server.address() as AddressInfo;
@@ -106,24 +137,28 @@ export function chromiumPath(): string {
   throw new Error(`No Chromium for the browser journeys. Install it with: ${INSTALL_COMMAND}`);
 }
 
+/** The tag of the journeys whose browser films Chromium's test pattern. */
+export const CAMERA_TAG = '@camera';
+
+/** Chromium's switches for the journeys: no traffic off this machine. */
+export function chromiumArgs(options: { fakeCamera?: boolean; args?: string[] } = {}): string[] {
+  const camera = options.fakeCamera ? ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] : [];
+  return [
+    ...camera,
+    ...(options.args ?? []),
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
+  ];
+}
+
 /** With `fakeCamera`, Chromium films its own test pattern and grants the camera without asking. */
 export async function launchBrowser(options: { fakeCamera?: boolean; args?: string[] } = {}): Promise<Browser> {
-  const camera = options.fakeCamera ? ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] : [];
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      ...camera,
-      ...(options.args ?? []),
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
-    ],
-  });
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs(options) });
 }
 
 export interface JourneyContext {

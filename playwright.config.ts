@@ -1,0 +1,50 @@
+// Browser journeys on the web export, in Debian's Chromium (no browser of Playwright's own).
+import { cpus } from 'node:os';
+import { basename, join } from 'node:path';
+
+import { defineConfig } from '@playwright/test';
+
+import { ARTIFACTS, CAMERA_TAG, chromiumArgs, chromiumPath, DIST } from './e2e/harness';
+
+/** Each worker runs its own browser and its own backend; a few at once fit an 8-core machine. */
+function workers(): number {
+  const setting = Number(process.env.E2E_WORKERS);
+  if (Number.isInteger(setting) && setting > 0) return setting;
+  return Math.max(1, Math.min(6, Math.floor(cpus().length / 2)));
+}
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: 'journeys.spec.ts',
+  // Runs side by side (each with its own E2E_DIST) keep their traces apart: each run empties its own.
+  outputDir: join(ARTIFACTS, `results-${basename(DIST)}`),
+  globalSetup: './e2e/global_setup.ts',
+  fullyParallel: true,
+  workers: workers(),
+  retries: 0,
+  // The slowest journey (the faults, with a 31-second answer) takes about two minutes.
+  timeout: 4 * 60_000,
+  expect: { timeout: 10_000 },
+  reporter: [['list'], ['./e2e/tally_reporter.ts']],
+  use: {
+    browserName: 'chromium',
+    // playwright-core's own bounds, which the journeys were written for; the runner's are endless.
+    actionTimeout: 30_000,
+    navigationTimeout: 30_000,
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+  },
+  projects: [
+    {
+      name: 'chromium',
+      grepInvert: new RegExp(CAMERA_TAG),
+      use: { launchOptions: { executablePath: chromiumPath(), args: chromiumArgs() } },
+    },
+    {
+      // A browser of its own: the fake camera also grants itself without asking.
+      name: 'camera',
+      grep: new RegExp(CAMERA_TAG),
+      use: { launchOptions: { executablePath: chromiumPath(), args: chromiumArgs({ fakeCamera: true }) } },
+    },
+  ],
+});
