@@ -1,4 +1,4 @@
-import { memo, useCallback, useId, useMemo } from 'react';
+import { memo, useCallback, useId, useMemo, useRef } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
 import { textOf, type Json } from '../models/read';
@@ -7,6 +7,7 @@ import { colors } from '../theme';
 import { CENTURY_REGULAR } from './century_widths';
 import { measuredRows, textLines, windowFor } from './list_layout';
 import { NetworkPicture } from './network_picture';
+import { useReturnTarget } from './screen_focus';
 import { useScreenSize } from './screen_size';
 import { AppText } from './text';
 import { webAria } from './web_aria';
@@ -46,13 +47,19 @@ const ItemCard = memo(function ItemCard({ record, route, contentWidth, height }:
   const title = cardTitleOf(record);
   const id = textOf(record.id);
   const detail = textOf(record.detail);
-  const open = () => push(route, id);
+  const button = useRef<View>(null);
+  const returnHere = useReturnTarget(button);
+  const open = () => {
+    returnHere();
+    push(route, id);
+  };
   // Named by its title; the line under it is read after the name, as its description.
   const detailId = `card-detail-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   return (
     <View style={[styles.card, { minHeight: height }]}>
       {/* The button holds only what its name says, so that its name is all the text it shows. */}
       <Pressable
+        ref={button}
         accessibilityRole="button"
         accessibilityLabel={title}
         accessibilityHint={detail}

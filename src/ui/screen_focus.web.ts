@@ -45,3 +45,13 @@ function focusOnShow(frame: RefObject<View | null>, lastFocused: RefObject<HTMLE
     lastFocused.current = root && active instanceof HTMLElement && root.contains(active) ? active : null;
   };
 }
+
+/** The browser finds a screen's heading in the page itself. */
+export function useHeadingTarget(_ref: RefObject<unknown>, _isHeading: boolean): void {}
+
+/** The browser notes the control that had the focus when its screen was left. */
+export function useReturnTarget(_ref: RefObject<unknown>): () => void {
+  return noteNothing;
+}
+
+const noteNothing = (): void => undefined;

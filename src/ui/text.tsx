@@ -1,6 +1,8 @@
+import { useRef } from 'react';
 import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
 import { colors, fonts } from '../theme';
+import { useHeadingTarget } from './screen_focus';
 
 /** A bundled face has one file per weight and slant; the platform must not synthesise them. */
 export function fontFamilyFor(style: TextStyle): string {
@@ -16,7 +18,11 @@ export function fontFamilyFor(style: TextStyle): string {
 export function AppText({ style, ...props }: TextProps) {
   const flat: TextStyle = StyleSheet.flatten([styles.base, style]) ?? {};
   const { fontWeight: _weight, fontStyle: _slant, ...rest } = flat;
-  return <Text {...props} style={[rest, { fontFamily: fontFamilyFor(flat) }]} />;
+  // A heading is where a phone's screen reader starts on the screen it heads.
+  const heading = useRef<Text>(null);
+  const isHeading = props.accessibilityRole === 'header' || props.role === 'heading';
+  useHeadingTarget(heading, isHeading);
+  return <Text {...props} {...(isHeading ? { ref: heading } : {})} style={[rest, { fontFamily: fontFamilyFor(flat) }]} />;
 }
 
 const styles = StyleSheet.create({
