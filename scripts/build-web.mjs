@@ -1,13 +1,28 @@
-// `npm run build:web`: the web export into dist/. Without EXPO_PUBLIC_API_URL the build talks to
-// the development backend on this machine. ANDROID_CERT_SHA256 and APPLE_TEAM_ID add the files the
-// web domain serves so phones open its addresses in the app.
-import { spawnSync } from 'node:child_process';
+// `npm run build:web`: the web export into dist/ (`-- --output-dir=DIR` elsewhere). Without
+// EXPO_PUBLIC_API_URL the build talks to the development backend on this machine.
+// ANDROID_CERT_SHA256 and APPLE_TEAM_ID add the files the web domain serves so phones open its
+// addresses in the app. A build whose inputs have not changed keeps the output it left
+// (web_export.js); `-- --fresh` exports all the same.
+import { rmSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { parseArgs } from 'node:util';
 
 import appLinks from './app_links.js';
 import devPort from './dev_port.js';
 import envFiles from './env_files.js';
+import webExport from './web_export.js';
 
-envFiles.loadEnvFiles(new URL('..', import.meta.url).pathname);
+const root = new URL('..', import.meta.url).pathname;
+let options;
+try {
+  options = parseArgs({ strict: true, options: { 'output-dir': { type: 'string', default: 'dist' }, fresh: { type: 'boolean', default: false } } }).values;
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(2);
+}
+const outDir = resolve(root, options['output-dir']);
+
+envFiles.loadEnvFiles(root);
 
 let port;
 try {
@@ -24,7 +39,6 @@ const env = {
   EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL || `http://127.0.0.1:${port}/api/`,
 };
 // Metro's cache is the project's own, one per set of EXPO_PUBLIC_* values (metro.config.js).
-const WEB_EXPORT = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'];
 
 // A wrong setting stops the build before the export, not a minute later.
 let wellKnown;
@@ -38,12 +52,17 @@ if (wellKnown.length > 0 && !appLinks.linkHostOf(process.env.EXPO_PUBLIC_WEB_URL
   console.warn('The .well-known files are written, but without an https EXPO_PUBLIC_WEB_URL phones claim no web domain.');
 }
 
-const result = spawnSync('npx', WEB_EXPORT, {
-  stdio: 'inherit',
+const result = webExport.exportWeb({
+  root,
+  outDir,
   env,
+  force: options.fresh,
+  extra: JSON.stringify(wellKnown),
+  after: (dir) => {
+    rmSync(resolve(dir, '.well-known'), { recursive: true, force: true });
+    appLinks.writeWellKnownFiles(dir, wellKnown);
+    for (const file of wellKnown) console.log(`Wrote ${options['output-dir']}/${file.path}`);
+  },
 });
-if (result.status === 0) {
-  appLinks.writeWellKnownFiles('dist', wellKnown);
-  for (const file of wellKnown) console.log(`Wrote dist/${file.path}`);
-}
-process.exit(result.status ?? 1);
+if (!result.ran) console.log(`Nothing the web build is made from has changed: ${options['output-dir']}/ is kept as it is.`);
+process.exit(result.status);
