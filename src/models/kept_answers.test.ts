@@ -197,6 +197,16 @@ describe('pictures kept with an answer', () => {
     });
   });
 
+  it('keep the copy they had when they cannot be fetched again', async () => {
+    serve({ [PHOTO]: { type: 'image/jpeg', bytes: [0xff, 0xd8, 0xff] }, [BARCODE]: { type: 'image/png', bytes: [0x89, 0x50] } });
+    await keepAnswer('get-profile', PROFILE_FIELDS, card, memberMark(), [PHOTO, BARCODE]);
+    serve({ [PHOTO]: 'fails', [BARCODE]: { type: 'image/png', bytes: [0x89, 0x51] } });
+    await keepAnswer('get-profile', PROFILE_FIELDS, card, memberMark(), [PHOTO, BARCODE]);
+    const profile = ((await readKept('get-profile', PROFILE_FIELDS))?.result as typeof card).data.profile;
+    expect(profile.image_profile).toBe('data:image/jpeg;base64,/9j/');
+    expect(profile.id_image).toBe('data:image/png;base64,iVE=');
+  });
+
   it.each<[string, { type: string; bytes: number[] } | 'fails']>([
     ['cannot be fetched', 'fails'],
     ['is no picture', { type: 'text/html', bytes: [0x3c] }],

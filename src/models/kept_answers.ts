@@ -167,7 +167,9 @@ async function pictureData(address: string): Promise<string | null> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), PICTURE_TIMEOUT_MS);
   try {
-    const response = await fetch(address, { signal: controller.signal });
+    // Past the browser's cache: a picture the page drew was fetched without CORS, and its cached
+    // copy cannot be read by script.
+    const response = await fetch(address, { signal: controller.signal, cache: 'reload' });
     const type = (response.headers.get('content-type') ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
     if (!response.ok || !type.startsWith('image/')) return null;
     const bytes = new Uint8Array(await response.arrayBuffer());
@@ -177,6 +179,16 @@ async function pictureData(address: string): Promise<string | null> {
     return null;
   } finally {
     clearTimeout(timer);
+  }
+}
+
+/** The pictures kept with a request's answer; none when it has none or cannot be read. */
+async function keptPictures(backend: Backend, key: string): Promise<Record<string, string>> {
+  try {
+    const pictures = recordOf(await backend.get(RECORD_PREFIX + key), key)?.pictures ?? {};
+    return Object.fromEntries(Object.entries(pictures).filter(([, data]) => typeof data === 'string' && data.startsWith('data:image/')));
+  } catch {
+    return {};
   }
 }
 
@@ -216,9 +228,11 @@ export async function keepAnswer(
     const record: StoredRecord = { v: VERSION, key, at: Date.now(), result };
     const addresses = [...new Set(pictures.filter((address): address is string => typeof address === 'string' && address.length > 0))];
     if (addresses.length > 0) {
+      const before = await keptPictures(personal ? sealed : plain, key);
       const found: Record<string, string> = {};
       for (const address of addresses) {
-        const data = await pictureData(address);
+        // A picture that cannot be fetched now keeps the copy it had.
+        const data = (await pictureData(address)) ?? before[address];
         if (data) found[address] = data;
       }
       record.pictures = found;
