@@ -3,7 +3,7 @@ import { useEffect, type ComponentType } from 'react';
 import { AuthenticatedPage } from '../authentication';
 import { Landing } from '../pages/landing';
 import { Mysplashscreen } from '../pages/splash_screen';
-import { lazyScreen } from './lazy_screen';
+import { lazyScreen, type LazyScreen } from './lazy_screen';
 import type { ScreenProps } from './screen_props';
 import { routeScreens } from './screen_table';
 
@@ -64,8 +64,19 @@ export function preloadScreens(): Promise<void> {
 export function thenPreload(Screen: ComponentType<ScreenProps>) {
   const Preloading = (props: ScreenProps) => {
     useEffect(() => {
-      const timer = setTimeout(() => void preloadScreens(), 0);
-      return () => clearTimeout(timer);
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      let gone = false;
+      const later = () => {
+        if (!gone) timer = setTimeout(() => void preloadScreens(), 0);
+      };
+      const own = (Screen as Partial<LazyScreen<ScreenProps>>).preload;
+      // A screen whose own code is still on its way comes first, drawn, and only then the others.
+      if (own) own().then(() => requestAnimationFrame(later), later);
+      else later();
+      return () => {
+        gone = true;
+        clearTimeout(timer);
+      };
     }, []);
     return <Screen {...props} />;
   };
