@@ -62,6 +62,8 @@ export function appConfig(env: Record<string, string | undefined>): ExpoConfig {
       // The template's drawing over other apps and vibration, and shared-storage writes the libraries
       // declare: the app uses none of them.
       blockedPermissions: [
+        // expo-network asks for it; the app reads only whether the network is there.
+        'android.permission.ACCESS_WIFI_STATE',
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.VIBRATE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
