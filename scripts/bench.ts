@@ -3,6 +3,7 @@
 // runs alone: `npx tsx scripts/bench/<section>.ts`.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { parseArgs } from 'node:util';
 
 import { printTable, targetsOf, type BenchTable } from './bench/table';
 
@@ -34,9 +35,10 @@ if (existsSync(join(__dirname, `${PHOTO_REQUEST}.ts`))) {
 }
 
 function chosen(args: string[]): Section[] {
-  const only = args.find((arg) => arg.startsWith('--only='));
-  if (!only) return SECTIONS;
-  const names = only.slice('--only='.length).split(',').filter(Boolean);
+  // A mistyped flag stops the run instead of running every section.
+  const { only } = parseArgs({ args, strict: true, options: { only: { type: 'string' } } }).values;
+  if (only === undefined) return SECTIONS;
+  const names = only.split(',').filter(Boolean);
   const unknown = names.filter((name) => !SECTIONS.some((section) => section.name === name));
   if (unknown.length > 0) {
     throw new Error(`no bench section ${unknown.join(', ')}; the sections are ${SECTIONS.map((s) => s.name).join(', ')}`);
@@ -47,7 +49,14 @@ function chosen(args: string[]): Section[] {
 async function main() {
   const summary: { name: string; met: boolean }[] = [];
   const failed: string[] = [];
-  for (const section of chosen(process.argv.slice(2))) {
+  let sections: Section[];
+  try {
+    sections = chosen(process.argv.slice(2));
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(2);
+  }
+  for (const section of sections) {
     console.log(`\n== ${section.name} ==`);
     try {
       const result = await section.run();

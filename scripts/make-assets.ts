@@ -6,6 +6,7 @@ import { applyPalette, GIFEncoder, quantize } from 'gifenc';
 import { createHash } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
 import { crc32, deflateSync } from 'node:zlib';
 
 const ROOT = resolve(__dirname, '..');
@@ -1483,12 +1484,19 @@ function main(): void {
 }
 
 // `--splash` draws the splash animation alone, `--web-fonts` the browser's fonts alone.
-if (process.argv.includes('--web-fonts')) {
+let flags: { splash?: boolean; 'web-fonts'?: boolean };
+try {
+  flags = parseArgs({ strict: true, options: { splash: { type: 'boolean' }, 'web-fonts': { type: 'boolean' } } }).values;
+} catch (error) {
+  console.error(`${error instanceof Error ? error.message : String(error)}\nFlags: --splash, --web-fonts`);
+  process.exit(2);
+}
+if (flags['web-fonts']) {
   makeWebFonts().catch((error: unknown) => {
     console.error(error);
     process.exit(1);
   });
-} else if (process.argv.includes('--splash')) {
+} else if (flags.splash) {
   setUpFonts();
   mkdirSync(ICON_DIR, { recursive: true });
   makeSplash();

@@ -2,6 +2,15 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+
+// It takes no flags: one mistyped must not pass for a full run.
+try {
+  parseArgs({ strict: true, options: {} });
+} catch (error) {
+  console.error(`${error.message}\nnpm test takes no flags; the journeys alone: npm run e2e -- --only=TEXT`);
+  process.exit(2);
+}
 
 const root = new URL('..', import.meta.url).pathname;
 const out = join(root, '.test-results');
