@@ -4,8 +4,8 @@ import { assert, type Journey } from '../harness';
 
 const MEMBER = { email: 'member@marvessa.test', password: 'Marvessa123' };
 
-/** How long an answer is held back: the screen is left well before it arrives. */
-const HELD_MS = 1_000;
+/** How long an answer is held back: the screen is left well before it arrives, on a busy machine too. */
+const HELD_MS = 3_000;
 
 /**
  * Holds back the next request of the endpoint. `sent` resolves once the app has asked,
