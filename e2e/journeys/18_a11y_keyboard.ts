@@ -62,7 +62,7 @@ async function opensWindow(page: Page, key: 'Enter' | ' '): Promise<string> {
 export const journeys: Journey[] = [
   {
     name: 'accessibility: the keyboard alone, Tab, Enter and Space, works landing, registration, login, tabs, a list, a detail, settings and about us',
-    pending: 'the walk stops before "Register 1 of 2" shows; not yet found why',
+
     async run({ page, baseUrl }) {
       // Links open their pages in a window of their own; none is followed here.
       await page.context().route(/instagram|facebook|twitter|google/, (route) => route.fulfill({ body: 'elsewhere' }));
@@ -83,12 +83,18 @@ export const journeys: Journey[] = [
       await page.keyboard.type('14/07/1972');
       await page.keyboard.press('Enter');
       await heading(page, 'Register 2 of 2');
+      // Step 2's back arrow leaves the registration for the landing screen; step 1's goes back one.
       await tabTo(page, 'button', 'Back');
       await page.keyboard.press('Enter');
+      await page.getByRole('button', { name: 'Enter as guest' }).waitFor({ timeout: 10_000 });
+      await settled(page);
+      await tabTo(page, 'button', 'Register');
+      await page.keyboard.press('Space');
       await heading(page, 'Register 1 of 2');
       await tabTo(page, 'button', 'Back');
       await page.keyboard.press('Space');
       await page.getByRole('button', { name: 'Enter as guest' }).waitFor({ timeout: 10_000 });
+      await settled(page);
 
       // Login: the password shown and hidden with Space, "Forgot Password?" with Enter, then Enter in the password.
       await tabTo(page, 'button', 'Login');
