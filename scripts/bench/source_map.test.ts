@@ -1,21 +1,4 @@
-import { bytesByOwner, decodeSegment, ownerOf } from './source_map';
-
-describe('source map segments', () => {
-  it.each([
-    ['A', [0]],
-    ['C', [1]],
-    ['D', [-1]],
-    ['gB', [16]],
-    ['2H', [123]],
-    ['AAgBC', [0, 0, 16, 1]],
-  ])('%s reads as %j', (text, values) => {
-    expect(decodeSegment(text)).toEqual(values);
-  });
-
-  it.each(['g', 'A!'])('refuses the broken segment %s', (text) => {
-    expect(() => decodeSegment(text)).toThrow();
-  });
-});
+import { bytesByOwner, ownerOf } from './source_map';
 
 describe('owners of a source', () => {
   it.each([
@@ -42,6 +25,16 @@ describe('bytes by owner', () => {
       a: 2,
       'src (our own code)': 3 + 1 + 2,
       '(unmapped)': 1,
+    });
+  });
+
+  it('reads columns and sources past one Base64 digit', () => {
+    // [col 16, src 17, ...]: "gB" is 16, "iB" is +17.
+    const code = `${'x'.repeat(16)}yy`;
+    const sources = [...Array.from({ length: 17 }, (_, i) => `/node_modules/p${i}/i.js`), '/src/z.ts'];
+    expect(Object.fromEntries(bytesByOwner(code, { sources, mappings: 'gBiBAAA' }))).toEqual({
+      '(unmapped)': 16,
+      'src (our own code)': 2,
     });
   });
 

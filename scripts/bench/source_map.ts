@@ -1,28 +1,5 @@
 // Who the bytes of a generated script belong to, read from its source map.
-
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const DIGIT = new Map([...BASE64].map((char, value) => [char, value]));
-
-/** The numbers of one mapping segment (Base64 VLQ). */
-export function decodeSegment(text: string): number[] {
-  const values: number[] = [];
-  let value = 0;
-  let shift = 0;
-  for (const char of text) {
-    const digit = DIGIT.get(char);
-    if (digit === undefined) throw new Error(`not a source map digit: ${char}`);
-    value += (digit & 31) * 2 ** shift;
-    if (digit & 32) {
-      shift += 5;
-      continue;
-    }
-    values.push(value & 1 ? -Math.floor(value / 2) : Math.floor(value / 2));
-    value = 0;
-    shift = 0;
-  }
-  if (shift) throw new Error('source map segment ends inside a number');
-  return values;
-}
+import { decode } from '@jridgewell/sourcemap-codec';
 
 /** The package a source path belongs to: `node_modules/<name>` (scoped names whole), else `src`. */
 export function ownerOf(source: string): string {
@@ -52,25 +29,17 @@ export function bytesByOwner(code: string, map: SourceMap): Map<string, number> 
   };
   const owners = map.sources.map(ownerOf);
   const lines = code.split('\n');
-  const mapped = map.mappings.split(';');
-  let source = 0;
+  // Each decoded segment is [column, source, line, column, name?], its numbers absolute.
+  const mapped = decode(map.mappings);
   lines.forEach((line, index) => {
     const newline = index < lines.length - 1 ? 1 : 0;
-    const segments = (mapped[index] ?? '').split(',').filter(Boolean);
-    let column = 0;
     let at = 0;
     let owner = '(unmapped)';
-    for (const segment of segments) {
-      const values = decodeSegment(segment);
-      column += values[0] ?? 0;
+    for (const segment of mapped[index] ?? []) {
+      const column = segment[0];
       add(owner, Buffer.byteLength(line.slice(at, column)));
       at = column;
-      if (values.length >= 4) {
-        source += values[1] ?? 0;
-        owner = owners[source] ?? '(unmapped)';
-      } else {
-        owner = '(unmapped)';
-      }
+      owner = segment.length >= 4 && segment[1] !== undefined ? (owners[segment[1]] ?? '(unmapped)') : '(unmapped)';
     }
     add(owner, Buffer.byteLength(line.slice(at)) + newline);
   });
