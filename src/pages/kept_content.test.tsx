@@ -340,4 +340,19 @@ describe('the member card', () => {
     await settle();
     expect(sealedRecords.size).toBe(0);
   });
+
+  it('keeps an address typed over the kept card when the new answer comes', async () => {
+    apiPostMock.mockResolvedValueOnce(success({ profile: PROFILE, transaction: null }));
+    await openProfile();
+    await screen.findByTestId('member-card');
+    await settle();
+
+    const late = pending();
+    apiPostMock.mockReturnValueOnce(late.promise);
+    await openProfile();
+    fireEvent.changeText(screen.getByLabelText('Complete address'), 'Jl. Mawar No. 3');
+    await act(async () => late.settle(success({ profile: { ...PROFILE, name: 'Agus H.' }, transaction: null })));
+    expect(within(screen.getByTestId('member-card')).getByText('Agus H.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Complete address').props.value).toBe('Jl. Mawar No. 3');
+  });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { icons } from '../assets';
@@ -73,6 +73,8 @@ export function Profile() {
   const saving = save.loading;
 
   const { run: runLoad, load: loadKept } = load;
+  // The address the last answer shown gave the field.
+  const shownAddress = useRef('');
   const getData = useCallback(
     () =>
       runLoad(async () => {
@@ -96,7 +98,10 @@ export function Profile() {
             (result) => {
               const loaded = profileOf(result);
               setProfile(loaded);
-              setAddress(addressOf(loaded));
+              // An address typed over the kept card is not replaced when the new answer comes.
+              const shown = shownAddress.current;
+              shownAddress.current = addressOf(loaded);
+              setAddress((typed) => (typed === shown ? addressOf(loaded) : typed));
               setLoadState('loaded');
             },
           );
