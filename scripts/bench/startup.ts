@@ -19,6 +19,11 @@ const MEMBER_TARGET = 1.3;
 interface MemberStart {
   /** From navigation to the frame that paints the home tab's first banner, ms. */
   banners: number;
+  /** From navigation to the home tab's own chunk in the page, ms. */
+  shown: number;
+  /** The scripts asked for until the home tab's own chunk was in: what the start waits for. */
+  needed: string[];
+  /** Every script that had arrived by the banners' frame, the other screens' background fetch included. */
   scripts: string[];
 }
 
@@ -64,14 +69,27 @@ async function memberStartOnce(browser: Browser, url: string): Promise<MemberSta
     await context.addInitScript({ content: WATCH_FOR_BANNERS });
     await page.goto(url);
     await page.waitForFunction(() => window.__member.banners > 0, undefined, { timeout: 30_000 });
-    return await page.evaluate(() => {
+    const start = await page.evaluate(() => {
       const { banners } = window.__member;
-      const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      const all = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
         .filter((entry) => entry.initiatorType === 'script' || new URL(entry.name).pathname.endsWith('.js'))
-        .filter((entry) => entry.responseEnd <= banners)
-        .map((entry) => new URL(entry.name).pathname);
-      return { banners, scripts };
+        .filter((entry) => entry.responseEnd <= banners);
+      // The other screens' code is fetched in the background once the home tab's own is in; what
+      // the home tab's code itself asks for after that (the HTML cleaner of its quiz) is not needed
+      // for the banners either.
+      const home = all.find((entry) => /\/dashboard-[0-9a-f]+\.js$/.test(new URL(entry.name).pathname));
+      const shown = home ? home.responseEnd : 0;
+      // Inline: a named helper here would need the bundler's own name helper inside the page.
+      return {
+        banners,
+        shown,
+        needed: all.filter((entry) => entry.startTime <= shown).map((entry) => new URL(entry.name).pathname),
+        scripts: all.map((entry) => new URL(entry.name).pathname),
+      };
     });
+    // Without the home tab's chunk, nothing could be told needed.
+    if (!(start.shown > 0)) throw new Error("member's start: the home tab's chunk was not fetched before the banners");
+    return start;
   } finally {
     await context.close();
   }
@@ -117,6 +135,7 @@ export async function startupBench(): Promise<BenchTable> {
     await bench.close();
   }
   console.log(`member: banners ${members.map((r) => r.banners.toFixed(0)).join(', ')} ms`);
+  console.log(`member: scripts the start waited for ${members[0]!.needed.map((path) => path.split('/').pop()).join(' ')}`);
   for (const [index, build] of builds.entries()) {
     console.log(`${build.name}: splash ${runs[index]!.map((r) => r.splash.toFixed(0)).join(', ')} ms`);
     console.log(`${build.name}: landing ${runs[index]!.map((r) => r.landing.toFixed(0)).join(', ')} ms`);
@@ -139,8 +158,16 @@ export async function startupBench(): Promise<BenchTable> {
   line('JavaScript loaded before the landing, gzip', gzip(app, APP.dist), gzip(minimal, MINIMAL.dist), kb, BYTES_TARGET);
   const memberTime = median(members.map((r) => r.banners));
   line("a member's start: navigation to the home tab's banners painted (minimal: its landing)", memberTime, at(minimal, 'landing'), ms, MEMBER_TARGET);
-  const memberGzip = median(members.map((r) => weigh(APP.dist, r.scripts).gzip));
-  line("a member's start: JavaScript loaded for it, gzip (minimal: before its landing)", memberGzip, gzip(minimal, MINIMAL.dist), kb, MEMBER_TARGET);
+  const memberGzip = median(members.map((r) => weigh(APP.dist, r.needed).gzip));
+  line("a member's start: JavaScript loaded for it (until the home tab's chunk is in), gzip (minimal: before its landing)", memberGzip, gzip(minimal, MINIMAL.dist), kb, MEMBER_TARGET);
+  const arrived = median(members.map((r) => weigh(APP.dist, r.scripts).gzip));
+  rows.push([
+    "  the same with the other screens' background fetch that had arrived by the banners",
+    kb(arrived),
+    kb(gzip(minimal, MINIMAL.dist)),
+    (arrived / gzip(minimal, MINIMAL.dist)).toFixed(2),
+    '',
+  ]);
   return { title: `Start-up: medians of ${RUNS} fresh starts in Chromium`, rows };
 }
 
