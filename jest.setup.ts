@@ -78,3 +78,10 @@ jest.mock('react-native-image-crop-picker', () => ({
 // Screens' suites describe a first visit: no answer is kept between their cases. The suites of
 // kept content turn it on themselves.
 require('./src/config').config.keepContent = false;
+
+// No unit test reaches a network. A request that no test scripted fails at once, as a refused
+// connection does; under the preset's fetch it never ended, and its 30-second time-out then held
+// a worker past the end of its suites.
+globalThis.fetch = jest.fn(async () => {
+  throw new TypeError('Network request failed');
+}) as typeof fetch;
