@@ -1,45 +1,11 @@
-import { createCanvas, GlobalFonts, loadImage, type SKRSContext2D } from '@napi-rs/canvas';
-import { join } from 'node:path';
+import { loadImage } from '@napi-rs/canvas';
 
+import { canvas as blankCanvas, font, registerFaces, seeded, type Ctx } from '../scripts/canvas_kit';
 import { FLOOR_NAMES, type Floor } from './content';
 import { pictureSize } from './picture_size';
 
-type Ctx = SKRSContext2D;
-
 const GOLD = '#D0993C';
 const GOLD_LIGHT = '#F1C874';
-const FAMILY = 'Century';
-const FONT_DIR = join(__dirname, '..', 'assets', 'fonts');
-
-let fontsReady = false;
-function setUpFonts(): void {
-  if (fontsReady) return;
-  fontsReady = true;
-  for (const [file, weight, style] of [
-    ['Century-Regular.otf', 400, 'normal'],
-    ['Century-Bold.otf', 700, 'normal'],
-    ['Century-Italic.otf', 400, 'italic'],
-  ] as const) {
-    // Without the files the pictures fall back to the system's serif face.
-    GlobalFonts.registerFromPath(join(FONT_DIR, file), FAMILY, { weight: String(weight), style });
-  }
-}
-
-function font(size: number, weight: 'normal' | 'bold' = 'normal', style: 'normal' | 'italic' = 'normal'): string {
-  return `${style} ${weight} ${Math.round(size)}px ${FAMILY}, serif`;
-}
-
-/** Seeded generator (mulberry32): the same key always draws the same picture. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function hash(text: string): number {
   let h = 2166136261;
@@ -80,11 +46,10 @@ function fitText(ctx: Ctx, text: string, width: number, start: number, min: numb
   return { size, lines: wrap(ctx, text, width) };
 }
 
+// Without the font files the pictures fall back to the system's serif face.
 function canvas(w: number, h: number) {
-  setUpFonts();
-  const c = createCanvas(w, h);
-  const ctx = c.getContext('2d');
-  return { c, ctx };
+  registerFaces(false);
+  return blankCanvas(w, h);
 }
 
 function wordmark(ctx: Ctx, x: number, y: number, size: number, align: CanvasTextAlign = 'left'): void {

@@ -1,6 +1,6 @@
 // Draws every picture of the app, the asset manifest and the offline sample pictures.
 // Run with `npm run assets`; the output is the same on every run.
-import { Canvas, createCanvas, GlobalFonts, type SKRSContext2D } from '@napi-rs/canvas';
+import type { Canvas } from '@napi-rs/canvas';
 // Named imports: the CommonJS build marks itself as an ES module whose default is GIFEncoder.
 import { applyPalette, GIFEncoder, quantize } from 'gifenc';
 import { createHash } from 'node:crypto';
@@ -9,17 +9,15 @@ import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { crc32, deflateSync } from 'node:zlib';
 
+import { canvas, font, FONT_DIR, registerFaces, seeded, type Ctx } from './canvas_kit';
+
 const ROOT = resolve(__dirname, '..');
-const FONT_DIR = join(ROOT, 'assets', 'fonts');
 const ICON_DIR = join(ROOT, 'assets', 'icon');
 
 const GOLD = '#D0993C';
 const GOLD_LIGHT = '#F1CF82';
 const GOLD_DARK = '#9C6F25';
 const WHITE = '#FFFFFF';
-const FAMILY = 'Century';
-
-type Ctx = SKRSContext2D;
 
 // ---------- fonts ----------
 
@@ -49,12 +47,7 @@ function setUpFonts(): void {
   }
   if (existsSync(DEBIAN_LICENCE)) copyFileSync(DEBIAN_LICENCE, join(FONT_DIR, 'GUST-FONT-LICENSE.txt'));
   writeFileSync(join(FONT_DIR, 'README.md'), FONT_README);
-  for (const face of FACES) {
-    const file = join(FONT_DIR, face.to);
-    if (!existsSync(file)) throw new Error(`missing font ${file}`);
-    const key = GlobalFonts.registerFromPath(file, FAMILY, { weight: face.weight, style: face.style });
-    if (!key) throw new Error(`could not load font ${file}`);
-  }
+  registerFaces(true);
 }
 
 // ---------- web fonts ----------
@@ -109,33 +102,13 @@ async function makeWebFonts(): Promise<void> {
     console.log(`public/fonts/${file}: ${(woff2.length / 1024).toFixed(0)} KB`);
   }
   const page = readFileSync(WEB_PAGE, 'utf8');
-  const block = /(<!-- fonts:[^\n]*-->\n)[\s\S]*?(\s*<!-- \/fonts -->)/;
+  // The closing marker's own line only: blank lines before it are replaced, not kept and added to.
+  const block = /(<!-- fonts:[^\n]*-->\n)[\s\S]*?([ \t]*<!-- \/fonts -->)/;
   if (!block.test(page)) throw new Error('public/index.html has no fonts markers');
   writeFileSync(WEB_PAGE, page.replace(block, `$1    <style id="fonts">\n${rules.join('\n')}\n    </style>\n$2`));
 }
 
-function font(size: number, weight: 'normal' | 'bold' = 'normal', style: 'normal' | 'italic' = 'normal'): string {
-  return `${style} ${weight} ${size}px ${FAMILY}`;
-}
-
 // ---------- small helpers ----------
-
-/** Seeded generator (mulberry32), so every run draws the same "random" details. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-function canvas(width: number, height: number): { c: Canvas; ctx: Ctx } {
-  const c = createCanvas(width, height);
-  return { c, ctx: c.getContext('2d') };
-}
 
 function goldGradient(ctx: Ctx, top: number, bottom: number): CanvasGradient {
   const g = ctx.createLinearGradient(0, top, 0, bottom);
@@ -856,7 +829,7 @@ function writeSplashIntoPage(): void {
   const file = 'Kovra_SplashScreen.gif';
   const path = webAssetPath(file, readFileSync(join(ICON_DIR, file)));
   const page = readFileSync(WEB_PAGE, 'utf8');
-  const head = /(<!-- splash:[^\n]*-->\n)[\s\S]*?(\s*<!-- \/splash -->)/;
+  const head = /(<!-- splash:[^\n]*-->\n)[\s\S]*?([ \t]*<!-- \/splash -->)/;
   const body = /(<!-- boot-splash -->)[\s\S]*?(<!-- \/boot-splash -->)/;
   if (!head.test(page) || !body.test(page)) throw new Error('public/index.html has no splash markers');
   writeFileSync(
