@@ -1,4 +1,4 @@
-import { addNetworkStateListener, type NetworkState } from 'expo-network';
+import { addNetworkStateListener, getNetworkStateAsync, type NetworkState } from 'expo-network';
 
 import { debugLog } from '../models/debug_log';
 
@@ -16,6 +16,13 @@ export function onNetworkBack(listener: () => void): () => void {
       if (now && wasOnline === false) listener();
       wasOnline = now;
     });
+    // Changes alone are told: a screen opened without a network must know it was gone.
+    Promise.resolve()
+      .then(getNetworkStateAsync)
+      .then((state) => {
+        wasOnline ??= online(state);
+      })
+      .catch(() => undefined);
     return () => subscription.remove();
   } catch (error) {
     // Without the native module (an older build) the screens simply do not reload by themselves.
