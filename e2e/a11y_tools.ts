@@ -436,6 +436,11 @@ export async function layoutFaults(page: Page): Promise<string[]> {
     const ownText = (element: Element) =>
       Array.from(element.childNodes).some((node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '');
     const scrolls = (value: string) => value === 'auto' || value === 'scroll';
+    const invisibleField = (element: Element) => {
+      if (!element.matches('input, textarea')) return false;
+      const style = getComputedStyle(element);
+      return style.color === 'rgba(0, 0, 0, 0)' || style.color === 'transparent' || Number(style.opacity) < 0.05;
+    };
     const candidates = Array.from(document.querySelectorAll('body *')).filter((element) => {
       if (!(ownText(element) || element.matches('input, textarea, [role="button"], [role="link"], [role="tab"], [role="img"][aria-label]'))) return false;
       const box = element.getBoundingClientRect();
@@ -446,15 +451,19 @@ export async function layoutFaults(page: Page): Promise<string[]> {
     for (const element of candidates) {
       const box = element.getBoundingClientRect();
       let [left, top, right, bottom] = [box.left, box.top, box.right, box.bottom];
+      // Inside a scrolling box, what lies past its edges is reached by scrolling it: the boxes
+      // around the scrolling one clip the scrolling box, not what it holds.
+      let [acrossReached, downReached] = [false, false];
       for (let e = element.parentElement; e; e = e.parentElement) {
         const style = getComputedStyle(e);
         if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
         const clip = e.getBoundingClientRect();
-        const scrolling = scrolls(style.overflowX) || scrolls(style.overflowY);
+        acrossReached ||= scrolls(style.overflowX);
+        downReached ||= scrolls(style.overflowY);
         // Hidden overflow cuts what sticks out; a scrolling box only hides it until scrolled to.
-        if (!scrolling && ownText(element) && (box.left < clip.left - 1 || box.right > clip.right + 1 || box.top < clip.top - 1 || box.bottom > clip.bottom + 1)) {
-          faults.push(`${describe(element)} sticks out of its box`);
-        }
+        const outAcross = !acrossReached && (box.left < clip.left - 1 || box.right > clip.right + 1);
+        const outDown = !downReached && (box.top < clip.top - 1 || box.bottom > clip.bottom + 1);
+        if (ownText(element) && (outAcross || outDown)) faults.push(`${describe(element)} sticks out of its box`);
         [left, top, right, bottom] = [Math.max(left, clip.left), Math.max(top, clip.top), Math.min(right, clip.right), Math.min(bottom, clip.bottom)];
       }
       [left, top, right, bottom] = [Math.max(left, 0), Math.max(top, 0), Math.min(right, innerWidth), Math.min(bottom, innerHeight)];
@@ -463,6 +472,9 @@ export async function layoutFaults(page: Page): Promise<string[]> {
     for (const element of shown.keys()) {
       const style = getComputedStyle(element);
       if (!ownText(element)) continue;
+      // A preview cut after a set number of lines (a card's two lines of detail) is cut on
+      // purpose: its whole text is the card's description and its own screen.
+      if (Number(style.getPropertyValue('-webkit-line-clamp')) > 1) continue;
       const cutX = style.overflowX !== 'visible' && element.scrollWidth > element.clientWidth + 1;
       const cutY = style.overflowY !== 'visible' && element.scrollHeight > element.clientHeight + 1;
       if ((cutX || cutY) && !scrolls(style.overflowX) && !scrolls(style.overflowY)) {
@@ -477,6 +489,8 @@ export async function layoutFaults(page: Page): Promise<string[]> {
         if (a.contains(b) || b.contains(a)) continue;
         // A dialog lies over its screen on purpose.
         if (Boolean(a.closest('[role="dialog"]')) !== Boolean(b.closest('[role="dialog"]'))) continue;
+        // A field drawn without text or caret (the code's boxes show what it takes) hides nothing.
+        if (invisibleField(a) || invisibleField(b)) continue;
         const w = Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left);
         const h = Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top);
         if (w > 1 && h > 1) faults.push(`${describe(a)} overlaps ${describe(b)} by ${Math.round(w)}×${Math.round(h)}`);

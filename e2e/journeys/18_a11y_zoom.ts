@@ -13,7 +13,7 @@ const check = async (page: Page, where: string) => (await layoutFaults(page)).ma
 
 export const journeys: Journey[] = WINDOWS.map((window) => ({
   name: `accessibility: at ${window.name} no title, label, value or button is cut or overlapped, on any screen`,
-  pending: 'titles, dates and card names are still cut at this width',
+
   async run({ page, baseUrl, backendUrl }) {
     await page.setViewportSize({ width: window.width, height: window.height });
     const found = await walk(page, visitorScreens(baseUrl, backendUrl), check);

@@ -3,6 +3,8 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { icons, type IconName } from '../assets';
 import { colors } from '../theme';
+import { CENTURY_REGULAR } from '../ui/century_widths';
+import { textWidth } from '../ui/list_layout';
 import { useScreenSize } from '../ui/screen_size';
 import { webKeys, type KeyEventLike } from '../ui/key_press';
 import { AppText } from '../ui/text';
@@ -82,7 +84,12 @@ export function FABBottomAppBar({
           testID={`tab-mark-${index}`}
           style={[styles.mark, { backgroundColor: isSelected ? selectedColor : backgroundColor }]}
         />
-        <AppText style={[styles.label, { color: selectedColor }]} numberOfLines={1}>
+        <AppText
+          style={[styles.label, { color: selectedColor, fontSize: labelSize(item.text, width / items.length) }]}
+          numberOfLines={1}
+          // The bar keeps its height: like the phones' own tab bars, its labels keep their size.
+          maxFontSizeMultiplier={1}
+        >
           {item.text}
         </AppText>
       </Pressable>
@@ -96,10 +103,19 @@ export function FABBottomAppBar({
   );
 }
 
+const LABEL_SIZE = 10;
+
+/** A label's size: 10, or smaller where a narrow (or zoomed) window leaves its tab less room. */
+function labelSize(label: string, tabWidth: number): number {
+  const wide = textWidth(label, CENTURY_REGULAR, LABEL_SIZE);
+  const room = tabWidth - 4;
+  return wide > room && room > 0 ? Math.floor((LABEL_SIZE * room * 10) / wide) / 10 : LABEL_SIZE;
+}
+
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'stretch', justifyContent: 'space-evenly' },
   tab: { flex: 1, alignItems: 'center', overflow: 'hidden' },
   line: { alignSelf: 'stretch', height: 0.5, marginBottom: 15 },
   mark: { width: 30, height: 2, borderRadius: 40, marginTop: 5, marginBottom: 2 },
-  label: { fontSize: 10 },
+  label: { fontSize: LABEL_SIZE },
 });

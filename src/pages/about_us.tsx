@@ -1,10 +1,12 @@
-import { Image, Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Linking, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { icons } from '../assets';
 import { config } from '../config';
 import { debugLog } from '../models/debug_log';
 import { linkKeys } from '../ui/key_press';
 import { Screen } from '../ui/screen';
+import { CENTURY_REGULAR } from '../ui/century_widths';
+import { textWidth } from '../ui/list_layout';
 import { useScreenSize } from '../ui/screen_size';
 import { AppText } from '../ui/text';
 import { TopBar } from '../ui/top_bar';
@@ -20,6 +22,11 @@ export async function _launchURL(link: string): Promise<void> {
   }
 }
 
+const ROW_TEXT = 16;
+
+/** The width of a text's longest word at the rows' size: a handle is one word that cannot wrap. */
+const longestWord = (text: string) => Math.max(0, ...text.split(' ').map((word) => textWidth(word, CENTURY_REGULAR, ROW_TEXT)));
+
 /** A tap starts a launch and does not wait; a link that cannot open only reaches the log. */
 function launch(link: string): void {
   _launchURL(link).catch((failure: unknown) =>
@@ -30,6 +37,7 @@ function launch(link: string): void {
 /** The mall's social links, its place on a map and its postal address. */
 export function Viewabout() {
   const { width } = useScreenSize();
+  const { fontScale } = useWindowDimensions();
   const t = useT();
   const { mall } = config;
   const map = icons.myMaps;
@@ -37,7 +45,8 @@ export function Viewabout() {
   const row = (label: string, text: string, link: string) => (
     <View style={styles.row}>
       <AppText style={styles.rowText}>{label}</AppText>
-      <View style={{ width: Math.max(0, width - 150) }}>
+      {/* Beside its label where the window leaves the link's longest word room; else under it. */}
+      <View style={{ flexBasis: Math.max(0, width - 150), flexGrow: 1, minWidth: Math.min(width - 40, longestWord(text) * fontScale + 2) }}>
         <Pressable accessibilityRole="link" onPress={() => launch(link)} {...linkKeys(() => launch(link))} style={styles.linkBox}>
           <AppText style={[styles.rowText, styles.justified]}>{text}</AppText>
         </Pressable>
@@ -88,8 +97,8 @@ export function Viewabout() {
 const styles = StyleSheet.create({
   body: { padding: 20, alignItems: 'flex-start' },
   heading: { fontSize: 22 },
-  row: { flexDirection: 'row', alignItems: 'flex-start' },
-  rowText: { fontSize: 16 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', alignSelf: 'stretch' },
+  rowText: { fontSize: ROW_TEXT },
   linkBox: { alignSelf: 'flex-start' },
   justified: { textAlign: 'justify' },
   // As wide as the column: the picture's width follows the box, its height the picture's shape.

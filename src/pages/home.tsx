@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
 import { directoryDummy } from '../models/samples';
 import { optionalRecords } from '../models/optional_list';
@@ -62,8 +62,9 @@ function rowsOf(lists: DirectoryLists, t: ReturnType<typeof useT>): Row[] {
 
 const PICTURE = 50;
 const FACILITY_MARGIN = 10;
-// Picture, gap and two lines of the title: a narrow screen's cell grows to hold them.
-const CONTENT_HEIGHT = PICTURE + 5 + 34;
+const TITLE_LINE = 16;
+// Picture, gap and two lines of the title: a narrow screen's cell, or large text, grows it to hold them.
+const contentHeight = (fontScale: number) => PICTURE + 5 + 2 * TITLE_LINE * fontScale;
 
 interface GroupCellProps {
   group: Json;
@@ -74,7 +75,10 @@ interface GroupCellProps {
 const GroupCell = memo(function GroupCell({ group, section, side }: GroupCellProps) {
   const title = titleOf(group.title);
   const margin = section === 'facility' ? FACILITY_MARGIN : 0;
-  const height = Math.max(side, CONTENT_HEIGHT + 2 * margin);
+  const { fontScale } = useWindowDimensions();
+  const height = Math.max(side, contentHeight(fontScale) + 2 * margin);
+  // Wrapped within 60, or within the cell where a narrow window leaves it less.
+  const titleWidth = Math.max(0, side - 2 * margin);
   return (
     <View style={{ width: side, height }}>
       <Pressable
@@ -84,7 +88,10 @@ const GroupCell = memo(function GroupCell({ group, section, side }: GroupCellPro
         style={({ pressed }) => [styles.cell, { margin }, pressed && styles.pressed]}
       >
         <LoadingPicture uri={group.image} label={title} style={styles.groupPicture} />
-        <AppText numberOfLines={2} style={[styles.groupTitle, { maxWidth: Math.max(60, side - 2 * margin - 8) }]}>
+        <AppText
+          numberOfLines={2}
+          style={[styles.groupTitle, { minWidth: Math.min(60, titleWidth), maxWidth: Math.max(Math.min(60, titleWidth), side - 2 * margin - 8) }]}
+        >
           {title}
         </AppText>
       </Pressable>
@@ -202,5 +209,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   groupPicture: { width: PICTURE, height: PICTURE },
   // At least 60 wide, and wider where a long word would otherwise break in the middle.
-  groupTitle: { color: colors.gold, fontSize: 12, textAlign: 'center', minWidth: 60, marginTop: 5 },
+  groupTitle: { color: colors.gold, fontSize: 12, lineHeight: TITLE_LINE, textAlign: 'center', marginTop: 5 },
 });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { icons } from '../assets';
 import { profileDummy, registerkeduaDummy } from '../models/samples';
@@ -58,6 +58,7 @@ export function typedPassword(text: string | null): string | null {
 export function Profile() {
   const tr = useT();
   const { width } = useScreenSize();
+  const { fontScale } = useWindowDimensions();
   const { dialogPrimary, dialog } = useMessageDialog('Close');
   const { dialogLogout, dialog: logoutDialog } = useLogoutDialog();
   const load = useScreenAction(dialogPrimary, { failureTitle: '', timeoutText: 'Failed connect to server' });
@@ -160,6 +161,44 @@ export function Profile() {
     const cardWidth = Math.max(0, width - 40);
     const card = { width: cardWidth, height: (cardWidth * 9) / 16 };
     const photo = width / 7;
+    // A narrow (or zoomed) window or large text leaves the card's picture no room for its lines:
+    // they then follow each other, and the card grows to hold them.
+    const stacked = width < STACKED_BELOW || fontScale > 1.15;
+    if (stacked) {
+      return (
+        <View style={[styles.card, styles.stackedCard, { width: cardWidth, minHeight: card.height }]} testID="member-card">
+          <Image source={icons.memberCard.source} style={styles.stackedPicture} resizeMode="cover" />
+          <View style={styles.ownerRow}>
+            <NetworkPicture
+              uri={data.image_profile}
+              label={tr('profile.photo')}
+              testID="member-photo"
+              style={{ width: photo, height: photo, borderRadius: 50 }}
+            />
+            <View style={styles.stackedGap} />
+            <AppText style={styles.name}>{textOf(data.name)}</AppText>
+          </View>
+          <AppText style={styles.cardText}>{tr('profile.memberSince')}</AppText>
+          <AppText style={styles.cardText}>{textOf(data.active_member)}</AppText>
+          <View style={styles.stackedNumber}>
+            <AppText style={styles.cardText}>{tr('profile.idMember')}</AppText>
+            <View style={styles.barcodeBox}>
+              <View style={styles.barcode} testID="barcode-frame">
+                <NetworkPicture
+                  uri={data.id_image}
+                  label={tr('profile.barcode')}
+                  testID="member-barcode"
+                  contentFit="contain"
+                  onLoad={setBarcodeSize}
+                  style={{ width: BARCODE.width, height: barcodeHeight }}
+                />
+              </View>
+              <AppText style={styles.memberNumber}>{textOf(data.id_member)}</AppText>
+            </View>
+          </View>
+        </View>
+      );
+    }
     return (
       <View style={[styles.card, card]} testID="member-card">
         {/* Sized in full: in the browser a picture would otherwise take the asset's own size. */}
@@ -368,9 +407,16 @@ export function Profile() {
   );
 }
 
+/** Narrower than this, the member card's lines follow each other instead of lying on its picture. */
+const STACKED_BELOW = 340;
+
 const styles = StyleSheet.create({
   column: { padding: 20 },
   card: { overflow: 'hidden' },
+  stackedCard: { padding: 12, borderRadius: 12 },
+  stackedPicture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  stackedGap: { width: 10 },
+  stackedNumber: { marginTop: 10, alignItems: 'flex-end' },
   cardPicture: { position: 'absolute', top: 0, left: 0 },
   cardOwner: { position: 'absolute', left: 30, right: 30 },
   ownerRow: { flexDirection: 'row', alignItems: 'center' },

@@ -223,7 +223,8 @@ const styles = StyleSheet.create({
   busy: { height: 60, alignItems: 'center', justifyContent: 'center', marginTop: 20 },
   broken: { alignItems: 'center' },
   brokenText: { color: colors.errorRed, fontSize: 16, textAlign: 'center', marginBottom: 16 },
-  bottomBar: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 8 },
+  // A narrow (or zoomed) window puts the buttons on two lines rather than cut the last.
+  bottomBar: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', paddingVertical: 8 },
   barButton: { paddingHorizontal: 12, paddingVertical: 10 },
   barButtonText: { color: colors.gold, fontSize: 16 },
 });

@@ -3,13 +3,16 @@ import { Animated, Easing, Platform, StyleSheet, View, type TextInput } from 're
 import { CodeField } from 'react-native-confirmation-code-field';
 
 import { colors } from '../theme';
+import { useScreenSize } from './screen_size';
 import { AppText } from './text';
 
 const SLIDE_MS = 160;
+const CELL_SIDE = 50;
+const CELL_GAP = 15;
 const SLIDE_DISTANCE = 18;
 
 /** A character that has just arrived: it slides in from below. */
-function SlidingSymbol({ symbol }: { symbol: string }) {
+function SlidingSymbol({ symbol, size }: { symbol: string; size: number }) {
   const slide = useState(() => new Animated.Value(1))[0];
   useEffect(() => {
     const animation = Animated.timing(slide, {
@@ -25,22 +28,31 @@ function SlidingSymbol({ symbol }: { symbol: string }) {
   const opacity = slide.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   return (
     <Animated.View style={{ transform: [{ translateY }], opacity }}>
-      <AppText style={styles.symbol}>{symbol}</AppText>
+      <AppText style={[styles.symbol, { fontSize: size / 2 }]} allowFontScaling={false}>
+        {symbol}
+      </AppText>
     </Animated.View>
   );
 }
 
 /** One box: a "-" while empty, gold, white while it takes the next character. */
-function CodeCell({ symbol, isNext }: { symbol: string; isNext: boolean }) {
+function CodeCell({ symbol, isNext, side }: { symbol: string; isNext: boolean; side: number }) {
   return (
     <View
       testID="code-box"
-      style={[styles.cell, { borderColor: isNext ? colors.white : colors.gold }]}
+      style={[styles.cell, { width: side, height: side, borderColor: isNext ? colors.white : colors.gold }]}
       // The hidden input above the boxes is what screen readers and taps reach.
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
     >
-      {symbol ? <SlidingSymbol key={symbol} symbol={symbol} /> : <AppText style={styles.empty}>-</AppText>}
+      {/* The characters are drawn to the box's size, which follows the window, not the text size. */}
+      {symbol ? (
+        <SlidingSymbol key={symbol} symbol={symbol} size={side} />
+      ) : (
+        <AppText style={[styles.empty, { fontSize: side * 0.7, lineHeight: side * 0.8 }]} allowFontScaling={false}>
+          -
+        </AppText>
+      )}
     </View>
   );
 }
@@ -56,13 +68,17 @@ export interface CodeBoxesProps {
 
 /** Boxes of one character each over one hidden numeric input; no cursor, no automatic focus. */
 export function CodeBoxes({ value, onChangeText, cellCount, label, inputRef }: CodeBoxesProps) {
+  const { width } = useScreenSize();
+  // 50 wide with 15 between where the screen's 30 of margin on each side leave room; less where not.
+  const gap = Math.min(CELL_GAP, Math.max(4, width / 27));
+  const side = Math.max(20, Math.min(CELL_SIDE, Math.floor((width - 60 - (cellCount - 1) * gap) / Math.max(1, cellCount))));
   return (
     <CodeField
       ref={inputRef}
       value={value}
       onChangeText={onChangeText}
       cellCount={cellCount}
-      rootStyle={styles.root}
+      rootStyle={[styles.root, { gap }]}
       // The typed digits would otherwise show faintly through the boxes in a browser.
       textInputStyle={styles.input}
       keyboardType="number-pad"
@@ -70,23 +86,21 @@ export function CodeBoxes({ value, onChangeText, cellCount, label, inputRef }: C
       accessibilityLabel={label}
       secureTextEntry={false}
       autoFocus={false}
-      renderCell={({ index, symbol, isFocused }) => <CodeCell key={index} symbol={symbol} isNext={isFocused} />}
+      renderCell={({ index, symbol, isFocused }) => <CodeCell key={index} symbol={symbol} isNext={isFocused} side={side} />}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  root: { alignSelf: 'center', justifyContent: 'center', gap: 15 },
+  root: { alignSelf: 'center', justifyContent: 'center' },
   input: { color: 'transparent' },
   cell: {
-    width: 50,
-    height: 50,
     borderRadius: 5,
     borderWidth: 2,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  symbol: { color: colors.white, fontSize: 25 },
-  empty: { color: colors.white, fontSize: 35, lineHeight: 40 },
+  symbol: { color: colors.white },
+  empty: { color: colors.white },
 });

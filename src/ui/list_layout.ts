@@ -65,6 +65,13 @@ function advance(face: FaceWidths, code: number): number {
   return face.other;
 }
 
+/** How wide a text is on one line in `face` at `fontSize`, kerning left out (it only narrows). */
+export function textWidth(text: string, face: FaceWidths, fontSize: number): number {
+  let wide = 0;
+  for (const char of text) wide += advance(face, char.codePointAt(0)!);
+  return (wide * fontSize) / 1000;
+}
+
 /**
  * How many lines a text takes in a box `width` wide when set in `face` at `fontSize`, broken as
  * the platforms break it: at spaces, and inside a word only where the word alone is wider than the

@@ -17,7 +17,7 @@ interface TopBarProps {
   backColor?: string | null;
   onBack?: () => void;
   actions?: ReactNode;
-  /** The title may take several lines: the bar grows with it, back arrow and actions at its top. */
+  /** A long title (several lines even on a phone): back arrow and actions stay at the bar's top. */
   wrapTitle?: boolean;
   testID?: string;
 }
@@ -57,7 +57,6 @@ export function TopBar({
           <AppText
             accessibilityRole="header"
             {...headingLevel(1)}
-            numberOfLines={wrapTitle ? undefined : 1}
             style={[styles.titleText, { color: onBar(titleColor) }]}
           >
             {title}
@@ -72,7 +71,8 @@ export function TopBar({
 }
 
 const styles = StyleSheet.create({
-  bar: { height: TOP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  // A title too long for one line (a narrow or zoomed window, large text) wraps, and the bar grows.
+  bar: { minHeight: TOP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   tallBar: { minHeight: TOP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 8, paddingVertical: 8 },
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   backIcon: { width: 24, height: 24 },
