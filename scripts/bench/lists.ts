@@ -393,9 +393,41 @@ interface LastCard {
   frames: number;
 }
 
+/**
+ * Forgets the answers the app keeps (plain ones in the page's storage, a member's sealed in its
+ * database): a screen with a kept answer draws it before the new one arrives, and the bench times
+ * a screen's first answer.
+ */
+async function forgetKeptAnswers(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    for (const name of Object.keys(localStorage)) if (name.startsWith('kept')) localStorage.removeItem(name);
+    // Opening a database that is not there would make an empty one the app could not upgrade.
+    if (!(await indexedDB.databases()).some((known) => known.name === 'marvessa-kept')) return;
+    await new Promise<void>((done) => {
+      const opening = indexedDB.open('marvessa-kept');
+      opening.onerror = () => done();
+      opening.onsuccess = () => {
+        const db = opening.result;
+        if (!db.objectStoreNames.contains('records')) {
+          db.close();
+          done();
+          return;
+        }
+        const clearing = db.transaction('records', 'readwrite');
+        clearing.objectStore('records').clear();
+        clearing.oncomplete = clearing.onerror = () => {
+          db.close();
+          done();
+        };
+      };
+    });
+  });
+}
+
 async function measureOnce(page: Page, screen: BenchScreen): Promise<Measure> {
   await screen.leave(page);
   await page.waitForTimeout(400);
+  await forgetKeptAnswers(page);
   const before = await page.evaluate((card) => window.__bench.arm(card, null), screen.card);
   if (before > 0) throw new Error(`${screen.name}: cards still on the page before it opens`);
   await screen.open(page);
@@ -432,6 +464,7 @@ async function measureOnce(page: Page, screen: BenchScreen): Promise<Measure> {
 async function measureLast(page: Page, screen: BenchScreen, size: number): Promise<LastCard> {
   await screen.leave(page);
   await page.waitForTimeout(400);
+  await forgetKeptAnswers(page);
   const scroll = { list: screen.list, last: screen.lastCard!(size) };
   const before = await page.evaluate(([card, target]) => window.__bench.arm(card, target), [screen.card, scroll] as const);
   if (before > 0) throw new Error(`${screen.name}: cards still on the page before it opens`);
@@ -445,6 +478,45 @@ async function measureLast(page: Page, screen: BenchScreen, size: number): Promi
   return { inView: watch.lastInViewAt - watch.scrolledAt, frames: watch.lastFrames };
 }
 
+/** The first screens' times of an answer that just fills them, beside the large answer's, measured in turns. */
+interface FilledRun {
+  size: number;
+  small: Measure;
+  large: Measure;
+}
+
+/**
+ * Medians of RUNS measures of each answer size. A first round warms up the pictures and the code
+ * paths; then the sizes take turns, so that whatever else the machine does weighs on all alike.
+ */
+async function measureSizes(page: Page, screen: BenchScreen, sizes: number[], media: Media, bench: BenchServer): Promise<Record<number, Measure>> {
+  const runs: Record<number, Measure[]> = Object.fromEntries(sizes.map((size) => [size, []]));
+  const answersBySize = Object.fromEntries(sizes.map((size) => [size, screen.answers(size, media)]));
+  for (let round = 0; round <= RUNS; round += 1) {
+    for (const size of sizes) {
+      bench.serve(answersBySize[size]!, screen.endpoint);
+      const measure = await measureOnce(page, screen);
+      if (round > 0) runs[size]!.push(measure);
+    }
+  }
+  const bySize: Record<number, Measure> = {};
+  for (const size of sizes) {
+    const taken = runs[size]!;
+    bySize[size] = {
+      inPage: median(taken.map((r) => r.inPage)),
+      fromParsed: median(taken.map((r) => r.fromParsed)),
+      kilobytes: median(taken.map((r) => r.kilobytes)),
+      painted: median(taken.map((r) => r.painted)),
+      elements: median(taken.map((r) => r.elements)),
+      cards: median(taken.map((r) => r.cards)),
+      wholeAhead: median(taken.map((r) => r.wholeAhead)),
+      cardsAhead: median(taken.map((r) => r.cardsAhead)),
+    };
+    console.log(`${screen.name}, ${size} records: in the page ${taken.map((r) => r.inPage.toFixed(1)).join(', ')} ms`);
+  }
+  return bySize;
+}
+
 /** The list screens with answers of 10 and of 5,000 records, side by side. */
 export async function listsBench(): Promise<BenchTable> {
   const harness = await import('../../e2e/harness');
@@ -452,7 +524,12 @@ export async function listsBench(): Promise<BenchTable> {
   harness.buildWeb({ EXPO_PUBLIC_ISDEVELOPING: 'false', EXPO_PUBLIC_API_URL: `${bench.url}/api/` });
   const site = await harness.serveDist();
   const browser = await harness.launchBrowser();
-  const results: { screen: BenchScreen; bySize: Record<number, Measure>; lastBySize: Record<number, LastCard> | null }[] = [];
+  const results: {
+    screen: BenchScreen;
+    bySize: Record<number, Measure>;
+    lastBySize: Record<number, LastCard> | null;
+    filled: FilledRun | null;
+  }[] = [];
   try {
     const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
     await context.addInitScript({ content: WATCH_FOR_CARDS });
@@ -469,32 +546,19 @@ export async function listsBench(): Promise<BenchTable> {
     // BENCH_LISTS=Promo,Events measures those screens only.
     const only = (process.env.BENCH_LISTS ?? '').split(',').filter(Boolean);
     for (const screen of BENCH_SCREENS.filter((s) => only.length === 0 || only.some((name) => s.name.includes(name)))) {
-      const runs: Record<number, Measure[]> = Object.fromEntries(SIZES.map((size) => [size, []]));
+      const bySize = await measureSizes(page, screen, [...SIZES], media, bench);
+      // Ten records may not fill the first screens: the large answer then draws more cards there,
+      // and the two times differ by the drawing, not by the answer's size. An answer that just
+      // fills them draws the same cards as the large one.
+      const fill = bySize[SIZES[1]]!.cardsAhead;
+      let filled: FilledRun | null = null;
+      if (screen.lastCard && bySize[SIZES[0]]!.cardsAhead < fill) {
+        const again = await measureSizes(page, screen, [fill, SIZES[1]], media, bench);
+        filled = { size: fill, small: again[fill]!, large: again[SIZES[1]]! };
+      }
+      results.push({ screen, bySize, lastBySize: null, filled });
+      const entry = results[results.length - 1]!;
       const answersBySize = Object.fromEntries(SIZES.map((size) => [size, screen.answers(size, media)]));
-      // A first round warms up the pictures and the code paths; then the sizes take turns, so
-      // that whatever else the machine does weighs on both alike.
-      for (let round = 0; round <= RUNS; round += 1) {
-        for (const size of SIZES) {
-          bench.serve(answersBySize[size]!, screen.endpoint);
-          const measure = await measureOnce(page, screen);
-          if (round > 0) runs[size]!.push(measure);
-        }
-      }
-      const bySize: Record<number, Measure> = {};
-      for (const size of SIZES) {
-        const taken = runs[size]!;
-        bySize[size] = {
-          inPage: median(taken.map((r) => r.inPage)),
-          fromParsed: median(taken.map((r) => r.fromParsed)),
-          kilobytes: median(taken.map((r) => r.kilobytes)),
-          painted: median(taken.map((r) => r.painted)),
-          elements: median(taken.map((r) => r.elements)),
-          cards: median(taken.map((r) => r.cards)),
-          wholeAhead: median(taken.map((r) => r.wholeAhead)),
-          cardsAhead: median(taken.map((r) => r.cardsAhead)),
-        };
-        console.log(`${screen.name}, ${size} records: in the page ${taken.map((r) => r.inPage.toFixed(1)).join(', ')} ms`);
-      }
       let lastBySize: Record<number, LastCard> | null = null;
       if (screen.lastCard) {
         const lastRuns: Record<number, LastCard[]> = Object.fromEntries(SIZES.map((size) => [size, []]));
@@ -512,7 +576,7 @@ export async function listsBench(): Promise<BenchTable> {
           console.log(`${screen.name}, ${size} records: scroll to the last card ${taken.map((r) => `${r.frames} frames`).join(', ')}`);
         }
       }
-      results.push({ screen, bySize, lastBySize });
+      entry.lastBySize = lastBySize;
     }
     await context.close();
   } finally {
@@ -524,7 +588,7 @@ export async function listsBench(): Promise<BenchTable> {
   const [small, large] = SIZES;
   const rows = [['screen', 'measure', `${small} records`, `${large} records`, 'ratio', 'target']];
   const ms = (value: number) => (Number.isFinite(value) ? value.toFixed(1) : 'never');
-  for (const { screen, bySize, lastBySize } of results) {
+  for (const { screen, bySize, lastBySize, filled } of results) {
     const a = bySize[small]!;
     const b = bySize[large]!;
     const timeRatio = b.inPage / a.inPage;
@@ -535,8 +599,21 @@ export async function listsBench(): Promise<BenchTable> {
     rows.push(['', 'answer to the frame painting it, ms', a.painted.toFixed(1), b.painted.toFixed(1), (b.painted / a.painted).toFixed(2), '']);
     if (lastBySize) {
       const wholeRatio = b.wholeAhead / a.wholeAhead;
-      rows.push(['', `answer parsed to the first ${SCREENS_AHEAD} screens of cards in the page, ms`, ms(a.wholeAhead), ms(b.wholeAhead), wholeRatio.toFixed(2), wholeRatio <= WHOLE_RATIO ? 'met' : 'MISSED']);
+      // With fewer cards there for the small answer, the target is on the like-for-like row below.
+      const wholeMark = filled ? `(${a.cardsAhead} cards against ${b.cardsAhead})` : wholeRatio <= WHOLE_RATIO ? 'met' : 'MISSED';
+      rows.push(['', `answer parsed to the first ${SCREENS_AHEAD} screens of cards in the page, ms`, ms(a.wholeAhead), ms(b.wholeAhead), wholeRatio.toFixed(2), wholeMark]);
       rows.push(['', `cards within the first ${SCREENS_AHEAD} screens`, String(a.cardsAhead), String(b.cardsAhead), (b.cardsAhead / a.cardsAhead).toFixed(2), '']);
+      if (filled) {
+        const like = filled.large.wholeAhead / filled.small.wholeAhead;
+        rows.push([
+          '',
+          `the same, ${filled.size} records (they fill the ${SCREENS_AHEAD} screens, ${filled.small.cardsAhead} cards) against ${large} (${filled.large.cardsAhead} cards), ms`,
+          ms(filled.small.wholeAhead),
+          ms(filled.large.wholeAhead),
+          like.toFixed(2),
+          like <= WHOLE_RATIO ? 'met' : 'MISSED',
+        ]);
+      }
       const x = lastBySize[small]!;
       const y = lastBySize[large]!;
       rows.push(['', 'scroll to the end, to the last card in view, ms', ms(x.inView), ms(y.inView), (y.inView / x.inView).toFixed(2), '']);
