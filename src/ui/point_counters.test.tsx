@@ -1,5 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { StyleSheet } from 'react-native';
+
 import { PointCounters } from './point_counters';
 
 describe('PointCounters', () => {
@@ -11,6 +13,15 @@ describe('PointCounters', () => {
     expect(screen.getByLabelText('Point Grand Prize: null')).toBeOnTheScreen();
     const labels = screen.getAllByText(/^Point /).map((n) => n.props.children);
     expect(labels).toEqual(['Point Reward', 'Point Regular', 'Point Grand Prize']);
+  });
+
+  it('keeps every digit and every word: a long value is set smaller, a label wraps without a limit', () => {
+    render(<PointCounters values={{ reward: 100, regular: 123456789012, grandPrize: 3 }} />);
+    const size = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).fontSize;
+    expect(size('100')).toBe(20);
+    // Twelve digits at 20 are wider than a fifth of the test window less the badge's padding.
+    expect(size('123456789012')).toBeLessThan(20);
+    expect(screen.getByText('Point Grand Prize')).not.toHaveProp('numberOfLines');
   });
 
   it('leaves the heading out where asked', () => {

@@ -4,6 +4,8 @@ import { icons } from '../assets';
 import { textOf } from '../models/read';
 import { colors } from '../theme';
 import { useScreenSize } from './screen_size';
+import { CENTURY_REGULAR } from './century_widths';
+import { textWidth } from './list_layout';
 import { AppText } from './text';
 import { useT } from '../i18n';
 
@@ -12,6 +14,17 @@ export interface PointValues {
   reward: unknown;
   regular: unknown;
   grandPrize: unknown;
+}
+
+const VALUE_SIZE = 20;
+/** Bold digits are a little wider than the regular ones the widths are known for. */
+const BOLD_WIDER = 1.1;
+
+/** The value's size: 20, or smaller where the badge is too narrow for all its digits. */
+function valueSize(value: string, side: number): number {
+  const wide = textWidth(value, CENTURY_REGULAR, VALUE_SIZE) * BOLD_WIDER;
+  const room = side - 8;
+  return wide > room && room > 0 ? Math.max(6, Math.floor((VALUE_SIZE * room) / wide)) : VALUE_SIZE;
 }
 
 function Counter({ value, label, side }: { value: unknown; label: string; side: number }) {
@@ -25,11 +38,12 @@ function Counter({ value, label, side }: { value: unknown; label: string; side: 
       <View style={[styles.badge, { width: side, height: side }]}>
         {/* Sized outright: in the browser a filling picture is drawn at its own size. */}
         <Image source={icons.bgPoint.source} style={[styles.picture, { width: side, height: side }]} />
-        <AppText style={styles.value} numberOfLines={1} adjustsFontSizeToFit>
+        <AppText style={[styles.value, { fontSize: valueSize(textOf(value), side) }]} numberOfLines={1} adjustsFontSizeToFit>
           {textOf(value)}
         </AppText>
       </View>
-      <AppText style={styles.label} numberOfLines={2} ellipsizeMode="tail">
+      {/* Whole, in as many lines as a narrow window or large text needs. */}
+      <AppText style={styles.label}>
         {label}
       </AppText>
     </View>
@@ -60,6 +74,6 @@ const styles = StyleSheet.create({
   counter: { alignItems: 'center' },
   badge: { borderRadius: 50, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   picture: { position: 'absolute', top: 0, left: 0 },
-  value: { color: colors.gold, fontSize: 20, fontWeight: 'bold', paddingHorizontal: 4 },
+  value: { color: colors.gold, fontSize: VALUE_SIZE, fontWeight: 'bold', paddingHorizontal: 4 },
   label: { color: colors.white, fontSize: 12, textAlign: 'center', marginTop: 10 },
 });
