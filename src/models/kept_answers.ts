@@ -211,6 +211,15 @@ async function store(backend: Backend, key: string, text: string): Promise<void>
   await backend.set(INDEX_NAME, JSON.stringify(index));
 }
 
+/** Resolves once the frame after this one has been drawn: keeping a large answer never holds back its cards. */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const later = () => setTimeout(resolve, 0);
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later);
+    else later();
+  });
+}
+
 /**
  * Keeps a good answer as its request's last one, with the pictures named by `pictures` fetched
  * and kept beside it. `mark` is `memberMark()` from when the load started.
@@ -225,6 +234,7 @@ export async function keepAnswer(
   const personal = isPersonal(endpoint, fields);
   const key = keptKey(endpoint, fields);
   try {
+    await afterPaint();
     const record: StoredRecord = { v: VERSION, key, at: Date.now(), result };
     const addresses = [...new Set(pictures.filter((address): address is string => typeof address === 'string' && address.length > 0))];
     if (addresses.length > 0) {
