@@ -26,9 +26,6 @@ async function axeBothWays(page: Page, where: string): Promise<string[]> {
   return found;
 }
 
-const CARD_NAMES =
-  'two event and promotion cards ("Dance On Ice", "Free Parking for Members") still get label-content-name-mismatch';
-
 const axeJourney = (name: string, screens: (baseUrl: string, backendUrl: string) => ScreenVisit[], start?: (page: Page, baseUrl: string) => Promise<void>): Journey => ({
   name,
   async run({ page, baseUrl, backendUrl }) {
@@ -39,12 +36,6 @@ const axeJourney = (name: string, screens: (baseUrl: string, backendUrl: string)
 
 export const journeys: Journey[] = [
   axeJourney('accessibility: axe on the landing and account screens, dialogs open and closed, with and without more contrast', visitorScreens),
-  {
-    ...axeJourney('accessibility: axe on every screen of a guest', (b, k) => sessionScreens(b, k, false), enterAsGuest),
-    pending: CARD_NAMES,
-  },
-  {
-    ...axeJourney('accessibility: axe on every screen of a member', (b, k) => sessionScreens(b, k, true), logIn),
-    pending: CARD_NAMES,
-  },
+  axeJourney('accessibility: axe on every screen of a guest', (b, k) => sessionScreens(b, k, false), enterAsGuest),
+  axeJourney('accessibility: axe on every screen of a member', (b, k) => sessionScreens(b, k, true), logIn),
 ];
