@@ -154,6 +154,12 @@ describe('a kept answer that cannot be read', () => {
 });
 
 describe('Log Out', () => {
+  it('never shows one member what was kept for another, even without a Log Out between them', async () => {
+    await keepAnswer('get-profile', PROFILE_FIELDS, PROFILE, memberMark());
+    expect(await readKept('get-profile', { ...PROFILE_FIELDS, api_key: 'next-member-token' })).toBeNull();
+    expect(await readKept('get-profile', PROFILE_FIELDS)).not.toBeNull();
+  });
+
   it('removes every answer of the member and leaves public content', async () => {
     await keepAnswer('get-profile', PROFILE_FIELDS, PROFILE, memberMark());
     await keepAnswer('dashboard', { device_token: 'd', api_key: 'member-token' }, { point_reward: 1250 }, memberMark());

@@ -37,6 +37,8 @@ interface StoredRecord {
   key: string;
   at: number;
   result: unknown;
+  /** For a member's own answer: who asked (sealed like the token), so no other member is shown it. */
+  who?: string;
   /** Picture address → a data: address of its bytes. */
   pictures?: Record<string, string>;
 }
@@ -79,6 +81,11 @@ export function keptKey(endpoint: string, fields: Record<string, unknown>): stri
     .sort()
     .map((name) => [name, fields[name]]);
   return `${endpoint} ${JSON.stringify(asked)}`;
+}
+
+/** Which member asks: the session's token (the phone's notifications are the phone's own). */
+function whoOf(fields: Record<string, unknown>): string {
+  return JSON.stringify(fields.api_key ?? null);
 }
 
 // Writes and removals run one at a time in call order, so the index stays true to the records.
@@ -143,6 +150,8 @@ export async function readKept(endpoint: string, fields: Record<string, unknown>
   try {
     const record = recordOf(await backend.get(RECORD_PREFIX + key), key);
     if (!record) return null;
+    // Another member's answer (a session that ended without Log Out) is never shown.
+    if (backend === sealed && record.who !== whoOf(fields)) return null;
     const result = record.pictures ? withPictures(record.result, record.pictures) : record.result;
     return { result, at: record.at };
   } catch (error) {
@@ -236,6 +245,7 @@ export async function keepAnswer(
   try {
     await afterPaint();
     const record: StoredRecord = { v: VERSION, key, at: Date.now(), result };
+    if (personal) record.who = whoOf(fields);
     const addresses = [...new Set(pictures.filter((address): address is string => typeof address === 'string' && address.length > 0))];
     if (addresses.length > 0) {
       const before = await keptPictures(personal ? sealed : plain, key);
