@@ -1,0 +1,40 @@
+import { render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+
+import { itemCardLength, ItemCardList } from './item_cards';
+
+jest.mock('../routing/router', () => ({ push: jest.fn() }));
+
+const flat = (node: { props: { style?: unknown } }) => StyleSheet.flatten(node.props.style as never) ?? {};
+
+const LONG = 'A very long title of a promotion that takes several lines on any phone screen at all';
+
+describe('the cards at the system text size', () => {
+  // The test window's width and text size (twice the standard).
+  const { width, fontScale } = Dimensions.get('window');
+
+  it('gives each card the room its title takes, and no text a fixed height', () => {
+    render(<ItemCardList route="/view_promo" records={[{ id: 1, title: 'Short', detail: 'One' }, { id: 2, title: LONG, detail: 'Two' }]} />);
+    const [short, long] = screen.getAllByTestId('item-card');
+    const contentWidth = width - 70;
+    // Each card's frame is as tall as the list placed it, less the gap above it.
+    const heights = [short!, long!].map((card) => {
+      let node: { props: { style?: unknown }; parent: unknown } | null = card as never;
+      while (node && flat(node).minHeight === undefined) node = node.parent as never;
+      return flat(node!).minHeight as number;
+    });
+    expect(heights).toEqual([itemCardLength(contentWidth, 'Short', fontScale) - 10, itemCardLength(contentWidth, LONG, fontScale) - 10]);
+    expect(heights[1]!).toBeGreaterThan(heights[0]!);
+    for (const text of ['Short', LONG, 'One']) {
+      const style = flat(screen.getByText(text, { includeHiddenElements: true }));
+      expect(style.height).toBeUndefined();
+    }
+    // The title is never cut; the detail keeps the two lines its look gives it.
+    expect(screen.getByText(LONG)).not.toHaveProp('numberOfLines');
+  });
+
+  it('makes a card taller at a larger text size', () => {
+    expect(itemCardLength(300, LONG, 2)).toBeGreaterThan(itemCardLength(300, LONG, 1));
+    expect(itemCardLength(300, LONG, 3)).toBeGreaterThan(itemCardLength(300, LONG, 2));
+  });
+});
