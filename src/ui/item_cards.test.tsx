@@ -1,11 +1,16 @@
 import { render, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { itemCardLength, ItemCardList } from './item_cards';
 
 jest.mock('../routing/router', () => ({ push: jest.fn() }));
 
-const flat = (node: { props: { style?: unknown } }) => StyleSheet.flatten(node.props.style as never) ?? {};
+interface Node {
+  props: { style?: StyleProp<ViewStyle> };
+  parent: Node | null;
+}
+
+const flat = (node: Node): ViewStyle => StyleSheet.flatten(node.props.style) ?? {};
 
 const LONG = 'A very long title of a promotion that takes several lines on any phone screen at all';
 
@@ -19,14 +24,14 @@ describe('the cards at the system text size', () => {
     const contentWidth = width - 70;
     // Each card's frame is as tall as the list placed it, less the gap above it.
     const heights = [short!, long!].map((card) => {
-      let node: { props: { style?: unknown }; parent: unknown } | null = card as never;
-      while (node && flat(node).minHeight === undefined) node = node.parent as never;
-      return flat(node!).minHeight as number;
+      let node: Node | null = card as unknown as Node;
+      while (node && flat(node).minHeight === undefined) node = node.parent;
+      return node ? Number(flat(node).minHeight) : Number.NaN;
     });
     expect(heights).toEqual([itemCardLength(contentWidth, 'Short', fontScale) - 10, itemCardLength(contentWidth, LONG, fontScale) - 10]);
     expect(heights[1]!).toBeGreaterThan(heights[0]!);
     for (const text of ['Short', LONG, 'One']) {
-      const style = flat(screen.getByText(text, { includeHiddenElements: true }));
+      const style = flat(screen.getByText(text, { includeHiddenElements: true }) as unknown as Node);
       expect(style.height).toBeUndefined();
     }
     // The title is never cut; the detail keeps the two lines its look gives it.
