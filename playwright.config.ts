@@ -22,8 +22,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: workers(),
   retries: 0,
-  // The slowest journey (the faults, with a 31-second answer) takes about two minutes.
-  timeout: 4 * 60_000,
+  // The slowest journeys (the axe and zoom walks over every screen) take three to five minutes.
+  timeout: 6 * 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list'], ['./e2e/tally_reporter.ts']],
   use: {
