@@ -38,11 +38,12 @@ describe('devBackendPortOf', () => {
 
 describe('keepContentOf', () => {
   it.each<[string | undefined, boolean]>([
-    [undefined, true],
-    ['', true],
+    [undefined, false],
+    ['', false],
     ['1', true],
     ['on', true],
-    ['anything', true],
+    [' YES ', true],
+    ['anything', false],
     ['0', false],
     ['false', false],
     [' OFF ', false],

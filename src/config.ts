@@ -150,9 +150,9 @@ function flag(value: string | undefined): boolean {
   return /^(1|true|yes|on)$/i.test((value ?? '').trim());
 }
 
-/** On unless the build turns it off with 0, false, no or off (any case). */
+/** Off unless the build turns it on with 1, true, yes or on (any case): screens load afresh by default. */
 export function keepContentOf(value: string | undefined): boolean {
-  return !/^(0|false|no|off)$/i.test((value ?? '').trim());
+  return flag(value);
 }
 
 const isDevBuild = typeof __DEV__ !== 'undefined' ? __DEV__ : false;

@@ -4,6 +4,8 @@ import { assert, type Journey } from '../harness';
 
 const MEMBER = { email: 'member@marvessa.test', password: 'Marvessa123' };
 const AS_OF = /^Offline — as of \d\d:\d\d$/;
+/** Kept content is a build setting, off by default; the journeys' build lets a page turn it on. */
+const KEEP_CONTENT = 'window.__marvessaKeepContent = true';
 
 type Json = Record<string, any>;
 
@@ -85,6 +87,7 @@ export const journeys: Journey[] = [
       const groups = (await post(backendUrl, 'tenant-fasility', { filter: '' })) as { tenant: { title: string }[] };
       const group = groups.tenant[0]!.title;
 
+      await page.addInitScript(KEEP_CONTENT);
       await page.goto(baseUrl);
       await page.getByRole('button', { name: 'Enter as guest' }).click({ timeout: 15_000 });
       await page.getByTestId('strip-/view_event').waitFor({ timeout: 10_000 });
@@ -137,6 +140,7 @@ export const journeys: Journey[] = [
   {
     name: 'offline: a member’s card shows without a network, and nothing of the member is kept after Log Out',
     async run({ page, baseUrl, screenshot }) {
+      await page.addInitScript(KEEP_CONTENT);
       await page.goto(baseUrl);
       await page.getByRole('button', { name: 'Login', exact: true }).click({ timeout: 15_000 });
       await page.getByLabel('Email address').fill(MEMBER.email);
