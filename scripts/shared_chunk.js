@@ -28,9 +28,11 @@ function renamed(filename, addition) {
 
 /**
  * The serializer's artifacts with the shared chunk on demand. Left as they are when there is no
- * shared chunk, or no entry that can fetch it.
+ * shared chunk, or no entry that can fetch it. `sharedTargets` are the module ids of on-demand
+ * imports whose module Expo moved into the shared chunk (a screen another screen imports too):
+ * the entry's chunk addresses then name the shared chunk for them, as it is no longer there.
  */
-function deferSharedChunk(artifacts) {
+function deferSharedChunk(artifacts, sharedTargets = []) {
   const shared = artifacts.find((artifact) => isScript(artifact) && SHARED.test(artifact.filename));
   if (!shared) return artifacts;
   const entries = artifacts.filter(
@@ -44,7 +46,10 @@ function deferSharedChunk(artifacts) {
     const address = baseOf(entry, shared) + shared.filename;
     const filename = renamed(entry.filename, shared.filename);
     names.set(entry.filename, filename);
+    const named = sharedTargets.map((id) => `${JSON.stringify(String(id))}:${JSON.stringify(address)},`).join('');
     entry.source = entry.source
+      .split('"paths":{')
+      .join(`"paths":{${named}`)
       .split(`'${PLACEHOLDER}'`)
       .join(JSON.stringify(address))
       .split(`"${PLACEHOLDER}"`)
@@ -64,10 +69,24 @@ function deferSharedChunk(artifacts) {
   return artifacts;
 }
 
+/** The ids of the modules that are imported on demand somewhere and that the shared chunk holds. */
+function sharedTargetsOf(artifacts, graph, options) {
+  const shared = artifacts.find((artifact) => isScript(artifact) && SHARED.test(artifact.filename));
+  const held = new Set(shared?.metadata?.modulePaths ?? []);
+  if (held.size === 0 || !graph?.dependencies || typeof options?.createModuleId !== 'function') return [];
+  const ids = new Set();
+  for (const module of graph.dependencies.values()) {
+    for (const dependency of module.dependencies.values()) {
+      if (dependency?.data?.data?.asyncType && held.has(dependency.absolutePath)) ids.add(options.createModuleId(dependency.absolutePath));
+    }
+  }
+  return [...ids];
+}
+
 /** The serializer's output, a JSON text or the object itself, with the shared chunk on demand. */
-function deferInOutput(output) {
+function deferInOutput(output, graph, options) {
   if (output && typeof output === 'object' && Array.isArray(output.artifacts)) {
-    deferSharedChunk(output.artifacts);
+    deferSharedChunk(output.artifacts, sharedTargetsOf(output.artifacts, graph, options));
     return output;
   }
   if (typeof output !== 'string' || !output.startsWith('{')) return output;
@@ -79,7 +98,7 @@ function deferInOutput(output) {
     return output;
   }
   if (!parsed || !Array.isArray(parsed.artifacts)) return output;
-  deferSharedChunk(parsed.artifacts);
+  deferSharedChunk(parsed.artifacts, sharedTargetsOf(parsed.artifacts, graph, options));
   return JSON.stringify(parsed);
 }
 
@@ -87,7 +106,7 @@ function deferInOutput(output) {
 function withSharedChunkOnDemand(config) {
   const serialize = config.serializer.customSerializer;
   if (!serialize) return config;
-  const wrapped = async (...args) => deferInOutput(await serialize(...args));
+  const wrapped = async (...args) => deferInOutput(await serialize(...args), args[2], args[3]);
   config.serializer.customSerializer = Object.assign(wrapped, serialize);
   return config;
 }

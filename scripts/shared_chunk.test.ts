@@ -1,8 +1,8 @@
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { PLACEHOLDER, deferInOutput, deferSharedChunk } = require('./shared_chunk') as {
   PLACEHOLDER: string;
-  deferSharedChunk: (artifacts: Artifact[]) => Artifact[];
-  deferInOutput: (output: unknown) => unknown;
+  deferSharedChunk: (artifacts: Artifact[], sharedTargets?: number[]) => Artifact[];
+  deferInOutput: (output: unknown, graph?: unknown, options?: unknown) => unknown;
 };
 
 interface Artifact {
@@ -20,7 +20,8 @@ const ENTRY = `${DIR}/index-3333aaaa.js`;
 /** The artifacts of a small build: runtime, shared chunk, entry (with or without the loader) and one screen. */
 function build({ loader = true, shared = true } = {}): Artifact[] {
   const entrySource =
-    `__d(function(){const t=${loader ? `"${PLACEHOLDER}"` : '"other"'};},1,[]);\n__r(0);\n` +
+    `__d(function(){const t=${loader ? `"${PLACEHOLDER}"` : '"other"'};},1,[]);\n` +
+    `__d(function(){r(d[0],d.paths)},2,{"0":7,"1":9,"paths":{"7":"/${DIR}/login-4444.js"}});\n__r(0);\n` +
     `//# sourceMappingURL=/${ENTRY}.map\n//# debugId=abc`;
   return [
     { filename: RUNTIME, type: 'js', source: 'runtime', metadata: { isAsync: false, requires: [] } },
@@ -52,6 +53,28 @@ describe('the shared chunk on demand', () => {
     expect(entry.source).toContain(`//# sourceMappingURL=/${entry.filename}.map`);
     expect(artifacts.filter((a) => a.type === 'map').map((a) => a.filename)).toEqual([`${entry.filename}.map`]);
     expect(byName(artifacts, /login/).metadata).toEqual({ isAsync: true, requires: [RUNTIME] });
+  });
+
+  it("names the shared chunk as the address of a screen whose module Expo moved into it", () => {
+    const entry = byName(deferSharedChunk(build(), [9]), /index-\w+\.js$/);
+    expect(entry.source).toContain(`"paths":{"9":"/${SHARED}","7":"/${DIR}/login-4444.js"}`);
+  });
+
+  it('finds those screens in the graph: imported on demand, held by the shared chunk', () => {
+    const artifacts = build();
+    byName(artifacts, /__common/).metadata = { ...byName(artifacts, /__common/).metadata, modulePaths: ['/src/pages/login.tsx', '/src/ui/field.tsx'] } as Artifact['metadata'];
+    const dependency = (absolutePath: string, asyncType: string | null) => ({ absolutePath, data: { data: { asyncType } } });
+    const graph = {
+      dependencies: new Map([
+        ['/src/routing/screens.web.tsx', { dependencies: new Map([['a', dependency('/src/pages/login.tsx', 'async')], ['b', dependency('/src/ui/field.tsx', null)], ['c', dependency('/src/pages/faq.tsx', 'async')]]) }],
+      ]),
+    };
+    const ids: Record<string, number> = { '/src/pages/login.tsx': 9, '/src/ui/field.tsx': 10, '/src/pages/faq.tsx': 11 };
+    const out = deferInOutput({ artifacts, assets: [] }, graph, { createModuleId: (path: string) => ids[path] }) as { artifacts: Artifact[] };
+    const entry = byName(out.artifacts, /index-\w+\.js$/);
+    expect(entry.source).toContain(`"paths":{"9":"/${SHARED}","7":`);
+    expect(entry.source).not.toContain(`"10":"/${SHARED}"`);
+    expect(entry.source).not.toContain(`"11":"/${SHARED}"`);
   });
 
   it('names the entry anew for each shared chunk', () => {

@@ -49,6 +49,15 @@ describe('the chunk loader with the shared chunk', () => {
     expect(await second()).toBe('done');
   });
 
+  it('a screen held by the shared chunk itself waits for that one fetch', async () => {
+    const { load, settle, pending } = fakeLoader();
+    const withShared = loadWithSharedCode(load, SHARED);
+    const screen = state(withShared(SHARED));
+    expect(pending()).toEqual([SHARED]);
+    settle(SHARED);
+    expect(await screen()).toBe('done');
+  });
+
   it('a failed shared fetch fails the screen, and the next screen fetches it again', async () => {
     const { load, settle, pending } = fakeLoader();
     const withShared = loadWithSharedCode(load, SHARED);

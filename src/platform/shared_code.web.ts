@@ -20,6 +20,8 @@ export function loadWithSharedCode(load: LoadBundle, shared: string): LoadBundle
       fetched = undefined;
       throw failure;
     });
+    // A screen whose module is itself in the shared chunk.
+    if (path === shared) return fetched;
     // A chunk only defines its modules; they run once both have arrived.
     return Promise.all([fetched, load(path)]);
   };
