@@ -22,11 +22,10 @@ describe('the cards at the system text size', () => {
     render(<ItemCardList route="/view_promo" records={[{ id: 1, title: 'Short', detail: 'One' }, { id: 2, title: LONG, detail: 'Two' }]} />);
     const [short, long] = screen.getAllByTestId('item-card');
     const contentWidth = width - 70;
-    // Each card's frame is as tall as the list placed it, less the gap above it.
-    const heights = [short!, long!].map((card) => {
-      let node: Node | null = card as unknown as Node;
-      while (node && flat(node).minHeight === undefined) node = node.parent;
-      return node ? Number(flat(node).minHeight) : Number.NaN;
+    // Each card, its button and the detail under it, is as tall as the list placed it, less the gap above it.
+    const heights = [short!, long!].map((card, i) => {
+      const detail = screen.getByText(['One', 'Two'][i]!, { includeHiddenElements: true }) as unknown as Node;
+      return Number(flat(card as unknown as Node).minHeight) + Number(flat(detail).minHeight);
     });
     expect(heights).toEqual([itemCardLength(contentWidth, 'Short', fontScale) - 10, itemCardLength(contentWidth, LONG, fontScale) - 10]);
     expect(heights[1]!).toBeGreaterThan(heights[0]!);

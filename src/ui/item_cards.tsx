@@ -19,6 +19,7 @@ const TITLE_SIZE = 18;
 const TITLE_LINE = 23;
 const DETAIL_LINE = 18;
 const DETAIL_LINES = 2;
+const CARD_COLOUR = '#383838';
 
 /** A card's title: a missing one shows "-", another type its text form. */
 export const cardTitleOf = (record: Json): string => (record.title == null ? '-' : textOf(record.title));
@@ -41,9 +42,13 @@ interface ItemCardProps {
   contentWidth: number;
   /** The card's height without the gap above it, as the list placed it. */
   height: number;
+  fontScale: number;
 }
 
-const ItemCard = memo(function ItemCard({ record, route, contentWidth, height }: ItemCardProps) {
+/** The card's part under its button: the gap and the two lines of the detail, and the padding. */
+const detailPart = (fontScale: number) => TEXT_GAP + DETAIL_LINES * DETAIL_LINE * fontScale + PADDING;
+
+const ItemCard = memo(function ItemCard({ record, route, contentWidth, height, fontScale }: ItemCardProps) {
   const title = cardTitleOf(record);
   const id = textOf(record.id);
   const detail = textOf(record.detail);
@@ -55,8 +60,10 @@ const ItemCard = memo(function ItemCard({ record, route, contentWidth, height }:
   };
   // Named by its title; the line under it is read after the name, as its description.
   const detailId = `card-detail-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
+  const bottom = detailPart(fontScale);
+  // One card drawn in two parts, the button and the detail under it, with no box around them.
   return (
-    <View style={[styles.card, { minHeight: height }]}>
+    <>
       {/* The button holds only what its name says, so that its name is all the text it shows. */}
       <Pressable
         ref={button}
@@ -65,7 +72,7 @@ const ItemCard = memo(function ItemCard({ record, route, contentWidth, height }:
         accessibilityHint={detail}
         {...webAria({ 'aria-describedby': detailId })}
         onPress={open}
-        style={styles.button}
+        style={[styles.button, { minHeight: Math.max(0, height - bottom) }]}
         testID="item-card"
       >
         <NetworkPicture
@@ -79,7 +86,7 @@ const ItemCard = memo(function ItemCard({ record, route, contentWidth, height }:
       </Pressable>
       {/* A tap on the detail opens the card too; screen readers have it as the card's description. */}
       <AppText
-        style={styles.detail}
+        style={[styles.detail, { minHeight: bottom }]}
         numberOfLines={DETAIL_LINES}
         ellipsizeMode="tail"
         nativeID={detailId}
@@ -91,7 +98,7 @@ const ItemCard = memo(function ItemCard({ record, route, contentWidth, height }:
       >
         {detail}
       </AppText>
-    </View>
+    </>
   );
 });
 
@@ -112,6 +119,7 @@ const keyOf = (record: Json, index: number) => `${index}:${textOf(record.id)}`;
 export function ItemCardList({ records, route, testID }: ItemCardListProps) {
   const { width, height } = useScreenSize();
   const { fontScale } = useWindowDimensions();
+  const scale = fontScale > 0 ? fontScale : 1;
   // 20 outside the card and 15 inside it, on each side.
   const contentWidth = Math.max(0, width - 70);
   const { lengths, shortest } = useMemo(() => {
@@ -122,9 +130,15 @@ export function ItemCardList({ records, route, testID }: ItemCardListProps) {
   const getItemLayout = useMemo(() => measuredRows(lengths), [lengths]);
   const renderItem = useCallback<ListRenderItem<Json>>(
     ({ item, index }) => (
-      <ItemCard record={item} route={route} contentWidth={contentWidth} height={(lengths[index] ?? CARD_GAP) - CARD_GAP} />
+      <ItemCard
+        record={item}
+        route={route}
+        contentWidth={contentWidth}
+        height={(lengths[index] ?? CARD_GAP) - CARD_GAP}
+        fontScale={scale}
+      />
     ),
-    [route, contentWidth, lengths],
+    [route, contentWidth, lengths, scale],
   );
   return (
     <FlatList
@@ -147,18 +161,29 @@ export function ItemCardList({ records, route, testID }: ItemCardListProps) {
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 20 },
-  card: {
+  button: {
     marginHorizontal: 20,
     marginTop: CARD_GAP,
-    borderRadius: 10,
-    backgroundColor: '#383838',
-    padding: PADDING,
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    backgroundColor: CARD_COLOUR,
+    paddingTop: PADDING,
+    paddingHorizontal: PADDING,
     alignItems: 'flex-start',
-    overflow: 'hidden',
   },
-  button: { alignSelf: 'stretch', alignItems: 'flex-start' },
   picture: { borderRadius: 10 },
   // No fixed height: a title takes the lines it needs, as many as the card was given room for.
   title: { color: colors.gold, fontSize: TITLE_SIZE, lineHeight: TITLE_LINE, marginTop: TEXT_GAP, alignSelf: 'stretch' },
-  detail: { color: colors.white, fontSize: 14, lineHeight: DETAIL_LINE, marginTop: TEXT_GAP, alignSelf: 'stretch' },
+  detail: {
+    marginHorizontal: 20,
+    borderBottomLeftRadius: 10,
+    borderBottomRightRadius: 10,
+    backgroundColor: CARD_COLOUR,
+    paddingTop: TEXT_GAP,
+    paddingHorizontal: PADDING,
+    paddingBottom: PADDING,
+    color: colors.white,
+    fontSize: 14,
+    lineHeight: DETAIL_LINE,
+  },
 });

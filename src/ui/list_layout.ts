@@ -81,6 +81,15 @@ export function textLines(text: string, face: FaceWidths, fontSize: number, widt
   if (!(width > 0) || !(fontSize > 0)) return 1;
   // A hair's breadth for the rounding of each platform's text layout.
   const room = (width - 1) * (1000 / fontSize);
+  // Most titles fit one line: one pass over the text tells, with no words cut out of it.
+  let whole = 0;
+  let breaks = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code === 0x0a) breaks = true;
+    whole += advance(face, code);
+  }
+  if (!breaks && whole <= room) return 1;
   let lines = 0;
   for (const paragraph of text.split('\n')) {
     lines += 1;
