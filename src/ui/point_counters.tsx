@@ -1,4 +1,4 @@
-import { Image, Platform, StyleSheet, View } from 'react-native';
+import { Image, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { icons } from '../assets';
 import { textOf } from '../models/read';
@@ -27,7 +27,20 @@ function valueSize(value: string, side: number): number {
   return wide > room && room > 0 ? Math.max(6, Math.floor((VALUE_SIZE * room) / wide)) : VALUE_SIZE;
 }
 
+const LABEL_SIZE = 12;
+
+/**
+ * The label's size: 12, or smaller where its longest word, at the system's text size, is wider
+ * than the counter; the label wraps only between words.
+ */
+function labelSize(label: string, side: number, fontScale: number): number {
+  const word = Math.max(0, ...label.split(' ').map((part) => textWidth(part, CENTURY_REGULAR, LABEL_SIZE))) * fontScale;
+  const room = side - 2;
+  return word > room && room > 0 ? Math.max(6, Math.floor((LABEL_SIZE * room * 10) / word) / 10) : LABEL_SIZE;
+}
+
 function Counter({ value, label, side }: { value: unknown; label: string; side: number }) {
+  const { fontScale } = useWindowDimensions();
   return (
     // Phones read a counter as one line, "Point Reward: 100"; the page reads its value, then its label.
     <View
@@ -43,7 +56,7 @@ function Counter({ value, label, side }: { value: unknown; label: string; side: 
         </AppText>
       </View>
       {/* Whole, in as many lines as a narrow window or large text needs. */}
-      <AppText style={styles.label}>
+      <AppText style={[styles.label, { fontSize: labelSize(label, side, fontScale) }]}>
         {label}
       </AppText>
     </View>
@@ -75,5 +88,5 @@ const styles = StyleSheet.create({
   badge: { borderRadius: 50, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   picture: { position: 'absolute', top: 0, left: 0 },
   value: { color: colors.gold, fontSize: VALUE_SIZE, fontWeight: 'bold', paddingHorizontal: 4 },
-  label: { color: colors.white, fontSize: 12, textAlign: 'center', marginTop: 10 },
+  label: { color: colors.white, fontSize: LABEL_SIZE, textAlign: 'center', marginTop: 10 },
 });
