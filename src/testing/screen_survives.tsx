@@ -143,7 +143,8 @@ export async function expectSurvives(survival: SurvivalCase, label = 'case'): Pr
   if (!jest.isMockFunction(apiPost)) throw new Error('expectSurvives needs apiPost mocked at the seam');
   const apiPostMock = apiPost as jest.MockedFunction<typeof apiPost>;
   apiPostMock.mockReset();
-  apiPostMock.mockResolvedValue(survival.envelope);
+  // Answered in a later task, as a network answers: while the wait below runs, not before it.
+  apiPostMock.mockImplementation(() => new Promise((resolve) => setImmediate(() => resolve(survival.envelope))));
   errorSpy?.mockClear();
   warnSpy?.mockClear();
   rejections.length = 0;

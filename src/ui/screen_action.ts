@@ -150,8 +150,12 @@ export function useScreenAction(dialogPrimary: DialogPrimary, texts: ActionTexts
   }, []);
 
   const [asOf, setAsOfState] = useState<number | null>(null);
+  const asOfNow = useRef<number | null>(null);
+  // Only a change is set: every good load clears it, and a needless update would redraw the screen.
   const setAsOf = useCallback((value: number | null) => {
-    if (alive.current) setAsOfState(value);
+    if (!alive.current || asOfNow.current === value) return;
+    asOfNow.current = value;
+    setAsOfState(value);
   }, []);
   // When the content on screen came from the store: its time; null once a new answer replaced it.
   const keptShownAt = useRef<number | null>(null);
