@@ -122,23 +122,24 @@ export function ItemCardList({ records, route, testID }: ItemCardListProps) {
   const scale = fontScale > 0 ? fontScale : 1;
   // 20 outside the card and 15 inside it, on each side.
   const contentWidth = Math.max(0, width - 70);
-  const { lengths, shortest } = useMemo(() => {
-    const all = records.map((record) => itemCardLength(contentWidth, cardTitleOf(record), fontScale));
-    // No fewer cards are drawn at first than the first screens can show.
-    return { lengths: all, shortest: all.reduce((a, b) => Math.min(a, b), itemCardLength(contentWidth, '-', fontScale)) };
-  }, [records, contentWidth, fontScale]);
-  const getItemLayout = useMemo(() => measuredRows(lengths), [lengths]);
+  // Measured as the list asks: the first screen of 5,000 records measures only its own cards.
+  const rows = useMemo(
+    () => measuredRows(records.length, (index) => itemCardLength(contentWidth, cardTitleOf(records[index] ?? {}), fontScale)),
+    [records, contentWidth, fontScale],
+  );
+  // A title takes one line at least: no fewer cards are drawn at first than the first screens can show.
+  const shortest = itemCardLength(contentWidth, '-', fontScale);
   const renderItem = useCallback<ListRenderItem<Json>>(
     ({ item, index }) => (
       <ItemCard
         record={item}
         route={route}
         contentWidth={contentWidth}
-        height={(lengths[index] ?? CARD_GAP) - CARD_GAP}
+        height={rows.lengthAt(index) - CARD_GAP}
         fontScale={scale}
       />
     ),
-    [route, contentWidth, lengths, scale],
+    [route, contentWidth, rows, scale],
   );
   return (
     <FlatList
@@ -149,7 +150,7 @@ export function ItemCardList({ records, route, testID }: ItemCardListProps) {
       data={records}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      getItemLayout={getItemLayout}
+      getItemLayout={rows.layout}
       {...windowFor(height, shortest)}
       // On iOS and the web, clipped cards can stay blank after a fast scroll.
       removeClippedSubviews={Platform.OS === 'android'}

@@ -33,12 +33,25 @@ describe('lists of fixed rows', () => {
 
 describe('lists of rows as tall as their titles', () => {
   it('places each row after the lengths above it and below the header', () => {
-    const layout = measuredRows([100, 150, 120], 40);
-    expect([0, 1, 2].map((i) => layout(null, i))).toEqual([
+    const { layout, lengthAt } = measuredRows(3, (i) => [100, 150, 120][i]!, 40);
+    expect([2, 0, 1].map((i) => layout(null, i))).toEqual([
+      { length: 120, offset: 290, index: 2 },
       { length: 100, offset: 40, index: 0 },
       { length: 150, offset: 140, index: 1 },
-      { length: 120, offset: 290, index: 2 },
     ]);
+    expect(lengthAt(1)).toBe(150);
+    expect(layout(null, 3)).toEqual({ length: 0, offset: 410, index: 3 });
+  });
+
+  it('measures rows only as far down as the list asks', () => {
+    const lengthOf = jest.fn((i: number) => 100 + i);
+    const { layout, lengthAt } = measuredRows(5000, lengthOf);
+    expect(lengthOf).not.toHaveBeenCalled();
+    layout(null, 9);
+    lengthAt(4);
+    expect(lengthOf).toHaveBeenCalledTimes(10);
+    expect(layout(null, 4999).offset).toBe(100 * 4999 + (4998 * 4999) / 2);
+    expect(lengthOf).toHaveBeenCalledTimes(5000);
   });
 
   it.each([

@@ -35,17 +35,42 @@ export function windowFor(screenHeight: number, rowLength: number) {
   return { initialNumToRender: ahead, maxToRenderPerBatch: ahead, windowSize: 2 * SCREENS_AHEAD + 1 };
 }
 
+export interface MeasuredRows {
+  /** `getItemLayout` of the list. */
+  layout: (data: unknown, index: number) => RowLayout;
+  /** One row's length. */
+  lengthAt: (index: number) => number;
+}
+
 /**
- * `getItemLayout` of rows of the given lengths below a header: each row's offset is the sum of
- * those above it, worked out once for the whole list.
+ * `getItemLayout` of `count` rows below a header, each as long as `lengthOf` says: each row's
+ * offset is the sum of those above it. Rows are measured only as far down as the list asks, so a
+ * long list's first screen never waits for the measure of its last row.
  */
-export function measuredRows(lengths: readonly number[], header = 0): (data: unknown, index: number) => RowLayout {
-  const offsets = new Float64Array(lengths.length + 1);
+export function measuredRows(count: number, lengthOf: (index: number) => number, header = 0): MeasuredRows {
+  const lengths = new Float64Array(count);
+  const offsets = new Float64Array(count + 1);
   offsets[0] = header;
-  for (let i = 0; i < lengths.length; i += 1) offsets[i + 1] = offsets[i]! + lengths[i]!;
-  return (_data, index) => {
-    const at = Math.min(Math.max(index, 0), lengths.length);
-    return { length: lengths[at] ?? 0, offset: offsets[at]!, index };
+  let known = 0;
+  const measureTo = (end: number) => {
+    for (; known < end; known += 1) {
+      lengths[known] = lengthOf(known);
+      offsets[known + 1] = offsets[known]! + lengths[known]!;
+    }
+  };
+  const clamp = (index: number) => Math.min(Math.max(Number.isFinite(index) ? Math.floor(index) : 0, 0), count);
+  return {
+    layout: (_data, index) => {
+      const at = clamp(index);
+      measureTo(Math.min(count, at + 1));
+      return { length: at < count ? lengths[at]! : 0, offset: offsets[at]!, index };
+    },
+    lengthAt: (index) => {
+      const at = clamp(index);
+      if (at >= count) return 0;
+      measureTo(at + 1);
+      return lengths[at]!;
+    },
   };
 }
 
