@@ -15,6 +15,7 @@ interface Section {
 /** Loads a section only when it runs: each builds and serves what it measures. */
 const SECTIONS: Section[] = [
   { name: 'lists', run: async () => (await import('./bench/lists')).listsBench() },
+  { name: 'kept_lists', run: async () => (await import('./bench/kept_lists')).keptListsBench() },
   { name: 'bundle', run: async () => (await import('./bench/bundle')).bundleBench() },
   { name: 'startup', run: async () => (await import('./bench/startup')).startupBench() },
   { name: 'phone_network', run: async () => (await import('./bench/phone_network')).phoneNetworkBench() },
