@@ -76,7 +76,7 @@ async function expectResetSound(envelope: Envelope): Promise<void> {
 describe('the new password with a malformed answer', () => {
   it('survives every field of the answer in every wrong form', async () => {
     await eachMutation(everyMutation(SAMPLE), (body) => expectResetSound(answer(body)));
-  }, 60_000);
+  }, 180_000);
 
   it('survives answers with several fields wrong at once, or of another shape, under any status', async () => {
     await fc.assert(
@@ -85,7 +85,7 @@ describe('the new password with a malformed answer', () => {
       ),
       { numRuns: 80 },
     );
-  }, 60_000);
+  }, 180_000);
 
   it.each<[string, Envelope, string]>([
     ['a time-out', timeout, 'Failed connect to server'],

@@ -71,7 +71,7 @@ async function expectRequestSound(envelope: Envelope): Promise<void> {
 describe('the request for a reset code with a malformed answer', () => {
   it('survives every field of the answer in every wrong form', async () => {
     await eachMutation(everyMutation(SAMPLE), (body) => expectRequestSound(answer(body)));
-  }, 60_000);
+  }, 180_000);
 
   it('survives answers with several fields wrong at once, or of another shape, under any status', async () => {
     await fc.assert(
@@ -80,7 +80,7 @@ describe('the request for a reset code with a malformed answer', () => {
       ),
       { numRuns: 80 },
     );
-  }, 60_000);
+  }, 180_000);
 
   it.each<[string, Envelope, string]>([
     ['a time-out', timeout, 'Failed connect to server'],

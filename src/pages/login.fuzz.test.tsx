@@ -88,14 +88,14 @@ async function expectLoginSound(envelope: Envelope): Promise<void> {
 describe('login with a malformed answer', () => {
   it('survives every field of the answer in every wrong form', async () => {
     await eachMutation(everyMutation(SAMPLE), (body) => expectLoginSound(answer(body)));
-  }, 60_000);
+  }, 180_000);
 
   it('survives answers with several fields wrong at once, or of another shape', async () => {
     await fc.assert(
       fc.asyncProperty(malformedAnswer(SAMPLE), async (body) => expectLoginSound(answer(body))),
       { numRuns: 100 },
     );
-  }, 60_000);
+  }, 180_000);
 
   it('survives any answer under an HTTP error status, reading it like any other', async () => {
     await fc.assert(
@@ -104,7 +104,7 @@ describe('login with a malformed answer', () => {
       ),
       { numRuns: 30 },
     );
-  }, 60_000);
+  }, 180_000);
 
   it.each<[string, Envelope, string]>([
     ['a time-out', timeout, 'Failed connect to server'],

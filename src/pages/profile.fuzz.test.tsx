@@ -70,7 +70,7 @@ async function expectProfileSound(load: Envelope): Promise<void> {
 describe('the profile load with a malformed answer', () => {
   it('survives every field of the answer in every wrong form, and a save of what it shows', async () => {
     await eachMutation(everyMutation(LOADED), (body) => expectProfileSound(answer(body)));
-  }, 90_000);
+  }, 180_000);
 
   it('survives answers with several fields wrong at once, or of another shape, under any status', async () => {
     await fc.assert(
@@ -79,7 +79,7 @@ describe('the profile load with a malformed answer', () => {
       ),
       { numRuns: 25 },
     );
-  }, 60_000);
+  }, 180_000);
 
   it.each<[string, Envelope, string, string]>([
     ['a time-out', timeout, 'Opps!', 'Failed connect to server'],

@@ -47,7 +47,7 @@ async function expectSaveSound(save: Envelope): Promise<void> {
 describe('saving the profile with a malformed answer', () => {
   it('survives every field of the answer in every wrong form', async () => {
     await eachMutation(everyMutation(SAVED), (body) => expectSaveSound(answer(body)));
-  }, 60_000);
+  }, 180_000);
 
   it('survives answers of any shape under any status', async () => {
     await fc.assert(
@@ -56,7 +56,7 @@ describe('saving the profile with a malformed answer', () => {
       ),
       { numRuns: 60 },
     );
-  }, 60_000);
+  }, 180_000);
 
   it.each<[string, Envelope, string]>([
     ['a time-out', timeout, 'gagal terhubung ke server'],

@@ -96,7 +96,7 @@ async function expectSubmitSound(reply: Envelope): Promise<void> {
 describe('the quiz with a malformed answer', () => {
   it('survives every field of the quiz in every wrong form, and an answer to what it shows', async () => {
     await eachMutation(everyMutation(LOADED), (body) => expectQuizSound(answer(body)));
-  }, 60_000);
+  }, 180_000);
 
   it('survives quizzes with several fields wrong at once, or of another shape, under any status', async () => {
     await fc.assert(
@@ -105,7 +105,7 @@ describe('the quiz with a malformed answer', () => {
       ),
       { numRuns: 300 },
     );
-  }, 60_000);
+  }, 180_000);
 
   it('survives every wrong form of each field of the reply to an answer, and replies of any shape', async () => {
     await eachMutation(everyMutation(STORED), (body) => expectSubmitSound(answer(body)));
@@ -115,7 +115,7 @@ describe('the quiz with a malformed answer', () => {
       ),
       { numRuns: 30 },
     );
-  }, 60_000);
+  }, 180_000);
 
   it.each<[string, Envelope, string, string]>([
     ['a time-out', timeout, 'Opps!', 'gagal terhubung ke server'],

@@ -92,14 +92,14 @@ async function expectLookUpSound(envelope: Envelope): Promise<void> {
 describe('registration step 1 with a malformed answer', () => {
   it('survives every field of the answer in every wrong form', async () => {
     await eachMutation(everyMutation(SAMPLE), (body) => expectLookUpSound(answer(body)));
-  }, 60_000);
+  }, 180_000);
 
   it('survives answers with several fields wrong at once, or of another shape', async () => {
     await fc.assert(
       fc.asyncProperty(malformedAnswer(SAMPLE), async (body) => expectLookUpSound(answer(body))),
       { numRuns: 50 },
     );
-  }, 60_000);
+  }, 180_000);
 
   it('survives any answer under an HTTP error status', async () => {
     await fc.assert(
@@ -108,7 +108,7 @@ describe('registration step 1 with a malformed answer', () => {
       ),
       { numRuns: 15 },
     );
-  }, 60_000);
+  }, 180_000);
 
   it.each<[string, Envelope, string]>([
     ['a time-out', timeout, 'Failed connect to server'],

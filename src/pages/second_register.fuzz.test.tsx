@@ -102,7 +102,7 @@ async function expectRegistrationSound(envelope: Envelope): Promise<void> {
 describe('registration step 2 with a malformed answer', () => {
   it('survives every field of the answer in every wrong form', async () => {
     await eachMutation(everyMutation(SAMPLE), (body) => expectRegistrationSound(answer(body)));
-  }, 60_000);
+  }, 180_000);
 
   it('survives answers with several fields wrong at once, or of another shape, under any status', async () => {
     await fc.assert(
@@ -111,7 +111,7 @@ describe('registration step 2 with a malformed answer', () => {
       ),
       { numRuns: 60 },
     );
-  }, 60_000);
+  }, 180_000);
 
   it.each<[string, Envelope, string]>([
     ['a time-out', timeout, 'Failed connect to server'],

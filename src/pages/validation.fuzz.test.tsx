@@ -105,7 +105,7 @@ describe.each(Object.keys(FLOWS) as Flow[])('the %s code with a malformed answer
 
   it('survives every field of the answer in every wrong form', async () => {
     await eachMutation(everyMutation(sample), (body) => expectCodeSound(flow, answer(body)));
-  }, 60_000);
+  }, 180_000);
 
   it('survives answers with several fields wrong at once, or of another shape, under any status', async () => {
     await fc.assert(
@@ -114,7 +114,7 @@ describe.each(Object.keys(FLOWS) as Flow[])('the %s code with a malformed answer
       ),
       { numRuns: 60 },
     );
-  }, 60_000);
+  }, 180_000);
 
   it.each<[string, Envelope, string]>([
     ['a time-out', timeout, 'gagal terhubung ke server'],

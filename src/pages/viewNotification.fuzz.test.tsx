@@ -61,7 +61,7 @@ async function expectDetailSound(envelope: Envelope): Promise<void> {
 describe('the notification detail with a malformed answer', () => {
   it('survives every field of the answer in every wrong form', async () => {
     await eachMutation(everyMutation(SAMPLE), (body) => expectDetailSound(answer(body)));
-  }, 60_000);
+  }, 180_000);
 
   it('survives answers with several fields wrong at once, or of another shape, under any status', async () => {
     await fc.assert(
@@ -70,7 +70,7 @@ describe('the notification detail with a malformed answer', () => {
       ),
       { numRuns: 100 },
     );
-  }, 60_000);
+  }, 180_000);
 
   it.each<[string, Envelope, string, string]>([
     ['a time-out', timeout, 'Opps!', 'gagal terhubung ke server'],

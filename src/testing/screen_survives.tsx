@@ -155,7 +155,7 @@ export async function expectSurvives(survival: SurvivalCase, label = 'case'): Pr
         () => {
           if (!survival.settled()) throw new Error(`${label}: the loading marker stayed on`);
         },
-        { timeout: survival.waitMs ?? 3000, interval: 5 },
+        { timeout: survival.waitMs ?? 3000, interval: 1 },
       );
     } catch (stuck) {
       // A trapped fault explains a screen that never settled better than the wait does; React
