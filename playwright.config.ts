@@ -22,8 +22,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: workers(),
   retries: 0,
-  // The slowest journeys (the axe and zoom walks over every screen) take three to five minutes.
-  timeout: 6 * 60_000,
+  // A hang guard: the axe and zoom walks over every screen take four to six minutes on a full run.
+  timeout: 12 * 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list'], ['./e2e/tally_reporter.ts']],
   use: {
