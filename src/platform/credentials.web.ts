@@ -6,6 +6,7 @@
 // as in some private windows, nothing is persisted: values live in memory for this session only
 // and are never written to localStorage in the clear. The user signs in again next time.
 import { debugLog } from '../models/debug_log';
+import { isAesKey } from './aes_key';
 
 const DB_NAME = 'marvessa-credentials';
 const DB_VERSION = 1;
@@ -45,19 +46,6 @@ function localStorageOrNull(): Storage | null {
   } catch {
     return null;
   }
-}
-
-function isAesKey(value: unknown): value is CryptoKey {
-  const key = value as Partial<CryptoKey> | null | undefined;
-  return (
-    typeof key === 'object' &&
-    key !== null &&
-    key.type === 'secret' &&
-    key.algorithm?.name === 'AES-GCM' &&
-    Array.isArray(key.usages) &&
-    key.usages.includes('encrypt') &&
-    key.usages.includes('decrypt')
-  );
 }
 
 function openDatabase(): Promise<IDBDatabase> {

@@ -5,6 +5,7 @@
 // Where IndexedDB or WebCrypto is missing (some private windows) nothing is kept at all: a
 // member's answers are never written in the clear.
 import { decodeUtf8 } from '../models/charset';
+import { isAesKey } from './aes_key';
 
 const DB_NAME = 'marvessa-kept';
 const DB_VERSION = 1;
@@ -73,19 +74,6 @@ function database(): Promise<IDBDatabase> {
     throw error;
   });
   return dbPromise;
-}
-
-function isAesKey(value: unknown): value is CryptoKey {
-  const candidate = value as Partial<CryptoKey> | null | undefined;
-  return (
-    typeof candidate === 'object' &&
-    candidate !== null &&
-    candidate.type === 'secret' &&
-    candidate.algorithm?.name === 'AES-GCM' &&
-    Array.isArray(candidate.usages) &&
-    candidate.usages.includes('encrypt') &&
-    candidate.usages.includes('decrypt')
-  );
 }
 
 async function loadOrCreateKey(): Promise<CryptoKey> {
