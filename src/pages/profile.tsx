@@ -164,37 +164,46 @@ export function Profile() {
     // A narrow (or zoomed) window or large text leaves the card's picture no room for its lines:
     // they then follow each other, and the card grows to hold them.
     const stacked = width < STACKED_BELOW || fontScale > 1.15;
+    // The same photo and number in both layouts.
+    const memberPhoto = (
+      <NetworkPicture
+        uri={data.image_profile}
+        label={tr('profile.photo')}
+        testID="member-photo"
+        style={{ width: photo, height: photo, borderRadius: 50 }}
+      />
+    );
+    const memberNumber = (
+      <>
+        <AppText style={styles.cardText}>{tr('profile.idMember')}</AppText>
+        <View style={styles.barcodeBox}>
+          <View style={styles.barcode} testID="barcode-frame">
+            <NetworkPicture
+              uri={data.id_image}
+              label={tr('profile.barcode')}
+              testID="member-barcode"
+              contentFit="contain"
+              onLoad={setBarcodeSize}
+              style={{ width: BARCODE.width, height: barcodeHeight }}
+            />
+          </View>
+          <AppText style={styles.memberNumber}>{textOf(data.id_member)}</AppText>
+        </View>
+      </>
+    );
     if (stacked) {
       return (
         <View style={[styles.card, styles.stackedCard, { width: cardWidth, minHeight: card.height }]} testID="member-card">
           <Image source={icons.memberCard.source} style={styles.stackedPicture} resizeMode="cover" />
           <View style={styles.ownerRow}>
-            <NetworkPicture
-              uri={data.image_profile}
-              label={tr('profile.photo')}
-              testID="member-photo"
-              style={{ width: photo, height: photo, borderRadius: 50 }}
-            />
+            {memberPhoto}
             <View style={styles.stackedGap} />
             <AppText style={styles.name}>{textOf(data.name)}</AppText>
           </View>
           <AppText style={styles.cardText}>{tr('profile.memberSince')}</AppText>
           <AppText style={styles.cardText}>{textOf(data.active_member)}</AppText>
           <View style={styles.stackedNumber}>
-            <AppText style={styles.cardText}>{tr('profile.idMember')}</AppText>
-            <View style={styles.barcodeBox}>
-              <View style={styles.barcode} testID="barcode-frame">
-                <NetworkPicture
-                  uri={data.id_image}
-                  label={tr('profile.barcode')}
-                  testID="member-barcode"
-                  contentFit="contain"
-                  onLoad={setBarcodeSize}
-                  style={{ width: BARCODE.width, height: barcodeHeight }}
-                />
-              </View>
-              <AppText style={styles.memberNumber}>{textOf(data.id_member)}</AppText>
-            </View>
+            {memberNumber}
           </View>
         </View>
       );
@@ -205,12 +214,7 @@ export function Profile() {
         <Image source={icons.memberCard.source} style={[styles.cardPicture, card]} resizeMode="stretch" />
         <View style={[styles.cardOwner, { top: width / 6 }]}>
           <View style={styles.ownerRow}>
-            <NetworkPicture
-              uri={data.image_profile}
-              label={tr('profile.photo')}
-              testID="member-photo"
-              style={{ width: photo, height: photo, borderRadius: 50 }}
-            />
+            {memberPhoto}
             <View style={styles.photoGap} />
             <AppText style={styles.name} numberOfLines={2}>
               {textOf(data.name)}
@@ -220,20 +224,7 @@ export function Profile() {
           <AppText style={styles.cardText}>{textOf(data.active_member)}</AppText>
         </View>
         <View style={[styles.cardNumber, { top: width / 3.5 }]}>
-          <AppText style={styles.cardText}>{tr('profile.idMember')}</AppText>
-          <View style={styles.barcodeBox}>
-            <View style={styles.barcode} testID="barcode-frame">
-              <NetworkPicture
-                uri={data.id_image}
-                label={tr('profile.barcode')}
-                testID="member-barcode"
-                contentFit="contain"
-                onLoad={setBarcodeSize}
-                style={{ width: BARCODE.width, height: barcodeHeight }}
-              />
-            </View>
-            <AppText style={styles.memberNumber}>{textOf(data.id_member)}</AppText>
-          </View>
+          {memberNumber}
         </View>
       </View>
     );
