@@ -9,15 +9,8 @@ import { clearAndPush } from '../routing/router';
 import { colors, fonts } from '../theme';
 import { GUEST_REFUSAL } from './quiz';
 
-jest.mock('../models/push_session', () => ({
-  setUpPush: jest.fn(),
-  logLoginStatus: jest.fn(async () => undefined),
-  openSessionHome: jest.fn(async () => undefined),
-}));
-jest.mock('../models/api_helper', () => ({
-  ...jest.requireActual('../models/api_helper'),
-  apiPost: jest.fn(),
-}));
+jest.mock('../models/push_session');
+jest.mock('../models/api_helper');
 const apiPostMock = apiPost as jest.MockedFunction<typeof apiPost>;
 
 const answer = (result: unknown): Envelope => ({ response_code: 200, result, message: null, http_status: 200 });
