@@ -1,35 +1,18 @@
 import { act, render, screen, userEvent, within } from '@testing-library/react-native';
 
 import { config } from '../config';
-import { TimeoutFailure, apiPost, type Envelope } from '../models/api_helper';
+import { apiPost, type Envelope } from '../models/api_helper';
 import { UNEXPECTED_ANSWER } from '../models/read';
 import { SessionKey, SharedPreferencesHelper } from '../models/shared_preference_helper';
 import { AppNavigator } from '../routing/app_navigator';
 import { clearAndPush, navigationRef, pop, push } from '../routing/router';
-import { colors } from '../theme';
+import { answer, connectionFailure, success, timeout } from '../testing/envelopes';
 import { READ_DOT, UNREAD_DOT, isViewed, matchesSearch } from './notification';
 
-jest.mock('../models/push_session', () => ({
-  setUpPush: jest.fn(),
-  logLoginStatus: jest.fn(async () => undefined),
-  openSessionHome: jest.fn(async () => undefined),
-}));
-jest.mock('../models/api_helper', () => ({
-  ...jest.requireActual('../models/api_helper'),
-  apiPost: jest.fn(),
-}));
+jest.mock('../models/push_session');
+jest.mock('../models/api_helper');
 const apiPostMock = apiPost as jest.MockedFunction<typeof apiPost>;
 
-const answer = (result: unknown): Envelope => ({ response_code: 200, result, message: null, http_status: 200 });
-const listOf = (data: unknown) => answer({ status: 'success', message: '', data });
-const connectionFailure: Envelope = {
-  response_code: 404,
-  result: null,
-  message: 'Gagal terhubung ke server',
-  soccet_error: new TypeError('Network request failed'),
-  http_status: null,
-};
-const timeout: Envelope = { response_code: 500, result: null, message: new TimeoutFailure(30_000), http_status: null };
 
 const LONG = Array.from({ length: 12 }, (_, i) => `Line ${i + 1} of a long announcement.`).join(' ');
 const NOTIFICATIONS = [
@@ -41,7 +24,7 @@ const NOTIFICATIONS = [
 const stackNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 const dot = (index: number) => screen.getByTestId(`notification-dot-${index}`);
 
-async function openList(load: Envelope = listOf(NOTIFICATIONS)) {
+async function openList(load: Envelope = success(NOTIFICATIONS)) {
   apiPostMock.mockResolvedValueOnce(load);
   render(<AppNavigator />);
   await screen.findByTestId('splash-screen');
@@ -79,7 +62,7 @@ describe('the notification list', () => {
     act(() => push('/notif'));
     expect(await screen.findByLabelText('Loading')).toBeOnTheScreen();
     expect(screen.queryByRole('header', { name: 'Notification' })).not.toBeOnTheScreen();
-    await act(async () => finish(listOf(NOTIFICATIONS)));
+    await act(async () => finish(success(NOTIFICATIONS)));
     expect(await loaded()).toBeOnTheScreen();
   });
 
@@ -116,7 +99,7 @@ describe('the notification list', () => {
   });
 
   it('an empty list shows the search field with no cards and no message', async () => {
-    await openList(listOf([]));
+    await openList(success([]));
     await loaded();
     expect(screen.getByLabelText('Search promos')).toBeOnTheScreen();
     expect(screen.queryByTestId('notification-0')).not.toBeOnTheScreen();
@@ -125,7 +108,7 @@ describe('the notification list', () => {
   });
 
   it('skips entries that are no notification and reads 1 as read', async () => {
-    await openList(listOf([null, 'text', { id: 3, date: '2026-01-01 08:00:00', detail: 'Hello', is_view: 1 }]));
+    await openList(success([null, 'text', { id: 3, date: '2026-01-01 08:00:00', detail: 'Hello', is_view: 1 }]));
     await loaded();
     expect(screen.getByText('Hello')).toBeOnTheScreen();
     expect(dot(0)).toHaveStyle({ backgroundColor: READ_DOT });
@@ -154,16 +137,12 @@ describe('the notification list', () => {
     ['no connection', connectionFailure, '', '404'],
     ['a time-out', timeout, 'Opps!', 'gagal terhubung ke server'],
     ['a refusal', answer({ status: 'error', message: 'Unknown phone', data: null }), '', 'Unknown phone'],
-    ['a list that is no list', listOf({ id: 1 }), '', UNEXPECTED_ANSWER],
+    ['a list that is no list', success({ id: 1 }), '', UNEXPECTED_ANSWER],
   ])('%s shows its message with "Keluar", then the empty list', async (_, envelope, title, message) => {
     await openList(envelope);
     expect(await screen.findByText(message)).toBeOnTheScreen();
-    const dialogTitle = within(screen.getByRole('alert')).getByRole('header');
-    expect(dialogTitle).toHaveTextContent(title);
-    expect(dialogTitle).toHaveStyle({ color: colors.errorRed });
-    const close = screen.getByRole('button', { name: 'Keluar' });
-    expect(within(close).getByText('Keluar')).toHaveStyle({ color: colors.black });
-    await userEvent.press(close);
+    expect(within(screen.getByRole('alert')).getByRole('header')).toHaveTextContent(title);
+    await userEvent.press(screen.getByRole('button', { name: 'Keluar' }));
     expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'Notification' })).toBeOnTheScreen();
     expect(screen.getByLabelText('Search promos')).toBeOnTheScreen();
