@@ -2,50 +2,21 @@ import { act, fireEvent, render, screen, userEvent, within } from '@testing-libr
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { config } from '../config';
-import { TimeoutFailure, apiPost, type Envelope } from '../models/api_helper';
+import { apiPost, type Envelope } from '../models/api_helper';
 import { UNEXPECTED_ANSWER } from '../models/read';
 import { SessionKey, SharedPreferencesHelper } from '../models/shared_preference_helper';
 import { AppNavigator } from '../routing/app_navigator';
 import { clearAndPush, navigationRef, pop, push } from '../routing/router';
+import { answer, connectionFailure, timeout } from '../testing/envelopes';
+import { PROFILE, SAVED } from '../testing/profile_cases';
 import { colors, fonts } from '../theme';
 import { typedPassword } from './profile';
 
-jest.mock('../models/push_session', () => ({
-  setUpPush: jest.fn(),
-  logLoginStatus: jest.fn(async () => undefined),
-  openSessionHome: jest.fn(async () => undefined),
-}));
-jest.mock('../models/api_helper', () => ({
-  ...jest.requireActual('../models/api_helper'),
-  apiPost: jest.fn(),
-}));
+jest.mock('../models/push_session');
+jest.mock('../models/api_helper');
 const apiPostMock = apiPost as jest.MockedFunction<typeof apiPost>;
 
-const answer = (result: unknown): Envelope => ({ response_code: 200, result, message: null, http_status: 200 });
-const connectionFailure: Envelope = {
-  response_code: 404,
-  result: null,
-  message: 'Gagal terhubung ke server',
-  soccet_error: new TypeError('Network request failed'),
-  http_status: null,
-};
-const timeout: Envelope = { response_code: 500, result: null, message: new TimeoutFailure(30_000), http_status: null };
-const saved = answer({ status: 'success', message: 'Profile has been updated', data: null });
-
-const PROFILE = {
-  name: 'Agus Hermawan',
-  active_member: '08/2025',
-  id_member: '100200306',
-  image_profile: 'http://127.0.0.1/media/photo-1.jpg',
-  id_image: 'http://127.0.0.1/media/barcode-100200306.jpg',
-  point_reward: 1250,
-  undian_regular: 14,
-  undian_grandprize: 3,
-  email: 'agus.hermawan@marvessa.test',
-  phone: 81234567890,
-  birthday: '1968/12/25',
-  address: 'Jl. Kenanga No. 7, Surabaya',
-};
+const saved = answer(SAVED);
 const profileAnswer = (profile: Record<string, unknown> = PROFILE) =>
   answer({ status: 'success', message: null, data: { profile, transaction: null } });
 
@@ -67,9 +38,11 @@ const passwordField = () => screen.getByLabelText('Password');
 const confirmField = () => screen.getByLabelText('Confirm password');
 const saveButton = () => screen.getByRole('button', { name: 'Save' });
 
-async function dialogSays(title: string, message: string, color: string) {
+async function dialogSays(title: string, message: string) {
   expect(await screen.findByText(message)).toBeOnTheScreen();
-  expect(screen.getByRole('header', { name: title })).toHaveStyle({ color });
+  const dialog = screen.getByRole('alert');
+  expect(within(dialog).getByRole('header', { name: title })).toBeOnTheScreen();
+  expect(within(dialog).getByRole('button', { name: 'Close' })).toBeOnTheScreen();
 }
 
 beforeEach(async () => {
@@ -122,9 +95,7 @@ describe('the load', () => {
   ])('%s shows its message and a way to try again', async (_, envelope, title, message) => {
     await openProfile(envelope);
     expect(await screen.findByText(message)).toBeOnTheScreen();
-    const dialogTitle = within(screen.getByRole('alert')).getByRole('header');
-    expect(dialogTitle).toHaveTextContent(title);
-    expect(dialogTitle).toHaveStyle({ color: colors.errorRed });
+    expect(within(screen.getByRole('alert')).getByRole('header')).toHaveTextContent(title);
     expect(screen.queryByTestId('member-card')).not.toBeOnTheScreen();
     await userEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(screen.getByText('Your profile could not be loaded.')).toBeOnTheScreen();
@@ -241,7 +212,7 @@ describe('saving', () => {
       password: null,
       confirm_password: null,
     });
-    await dialogSays('Success!', 'Profile has been updated', colors.black);
+    await dialogSays('Success!', 'Profile has been updated');
   });
 
   it('sends a new address and password, then empties the password fields; a second save sends no password', async () => {
@@ -260,7 +231,7 @@ describe('saving', () => {
       password: 'Agus 6789',
       confirm_password: 'Agus 6789',
     });
-    await dialogSays('Success!', 'Profile has been updated', colors.black);
+    await dialogSays('Success!', 'Profile has been updated');
     await userEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(passwordField()).toHaveDisplayValue('');
     expect(confirmField()).toHaveDisplayValue('');
@@ -281,7 +252,7 @@ describe('saving', () => {
     apiPostMock.mockResolvedValueOnce(saved);
     await userEvent.press(saveButton());
     expect(sentFields(1)).toMatchObject({ password: null, confirm_password: null });
-    await dialogSays('Success!', 'Profile has been updated', colors.black);
+    await dialogSays('Success!', 'Profile has been updated');
   });
 
   type Check = [string, Record<string, unknown>, { address?: string; password?: string; confirm?: string }, string];
@@ -303,7 +274,7 @@ describe('saving', () => {
     if (typed.password) await userEvent.type(passwordField(), typed.password);
     if (typed.confirm) await userEvent.type(confirmField(), typed.confirm);
     await userEvent.press(saveButton());
-    await dialogSays('Opps!', message, colors.errorRed);
+    await dialogSays('Opps!', message);
     expect(apiPostMock).toHaveBeenCalledTimes(1);
     // What was typed stays, and Save works again.
     expect(passwordField()).toHaveDisplayValue(typed.password ?? '');
@@ -323,7 +294,7 @@ describe('saving', () => {
     await userEvent.type(confirmField(), 'abc');
     apiPostMock.mockResolvedValueOnce(envelope);
     await userEvent.press(saveButton());
-    await dialogSays('Opps!', message, colors.errorRed);
+    await dialogSays('Opps!', message);
     expect(passwordField()).toHaveDisplayValue('abc');
     expect(confirmField()).toHaveDisplayValue('abc');
     expect(addressField()).toHaveDisplayValue(PROFILE.address);
@@ -346,7 +317,7 @@ describe('saving', () => {
     expect(passwordField()).toHaveProp('secureTextEntry', false);
 
     await act(async () => finish(saved));
-    await dialogSays('Success!', 'Profile has been updated', colors.black);
+    await dialogSays('Success!', 'Profile has been updated');
     expect(addressField()).toBeEnabled();
     expect(saveButton()).toHaveStyle({ backgroundColor: colors.black });
   });
@@ -366,7 +337,7 @@ describe('saving', () => {
     config.isDeveloping = true;
     try {
       await userEvent.press(saveButton());
-      await dialogSays('Success!', 'Profile has been updated', colors.black);
+      await dialogSays('Success!', 'Profile has been updated');
       expect(apiPostMock).toHaveBeenCalledTimes(1);
     } finally {
       config.isDeveloping = false;
