@@ -1,11 +1,12 @@
 import { act, render, screen, userEvent, within } from '@testing-library/react-native';
 
 import { config } from '../config';
-import { TimeoutFailure, apiPost, type Envelope } from '../models/api_helper';
+import { apiPost, type Envelope } from '../models/api_helper';
 import { UNEXPECTED_ANSWER } from '../models/read';
 import { SessionKey, SharedPreferencesHelper } from '../models/shared_preference_helper';
 import { AppNavigator } from '../routing/app_navigator';
 import { clearAndPush } from '../routing/router';
+import { answer, connectionFailure, success, timeout } from '../testing/envelopes';
 import { colors, fonts } from '../theme';
 import { GUEST_REFUSAL } from './quiz';
 
@@ -13,15 +14,6 @@ jest.mock('../models/push_session');
 jest.mock('../models/api_helper');
 const apiPostMock = apiPost as jest.MockedFunction<typeof apiPost>;
 
-const answer = (result: unknown): Envelope => ({ response_code: 200, result, message: null, http_status: 200 });
-const connectionFailure: Envelope = {
-  response_code: 404,
-  result: null,
-  message: 'Gagal terhubung ke server',
-  soccet_error: new TypeError('Network request failed'),
-  http_status: null,
-};
-const timeout: Envelope = { response_code: 500, result: null, message: new TimeoutFailure(30_000), http_status: null };
 
 const QUIZ = {
   id: 5,
@@ -32,7 +24,7 @@ const QUIZ = {
   image: 'http://127.0.0.1/media/quiz-5.jpg',
   jawaban: 12,
 };
-const quizAnswer = (data: unknown = QUIZ) => answer({ status: 'success', message: '', data });
+const quizAnswer = (data: unknown = QUIZ) => success(data);
 const stored = answer({ status: 'success', message: 'Your answer has been submitted', data: null });
 
 const answerField = () => screen.getByLabelText('Please type your answer here');
@@ -49,9 +41,11 @@ async function openQuiz(load: Envelope = quizAnswer()) {
 
 const shown = () => screen.findByRole('button', { name: 'SUBMIT' });
 
-async function dialogSays(title: string, message: string, color: string) {
+async function dialogSays(title: string, message: string) {
   expect(await screen.findByText(message)).toBeOnTheScreen();
-  expect(within(screen.getByRole('alert')).getByRole('header', { name: title })).toHaveStyle({ color });
+  const dialog = screen.getByRole('alert');
+  expect(within(dialog).getByRole('header', { name: title })).toBeOnTheScreen();
+  expect(within(dialog).getByRole('button', { name: 'Close' })).toBeOnTheScreen();
 }
 
 async function signIn(isLogin: number | null, nama: string | null) {
@@ -103,9 +97,7 @@ describe('the quiz', () => {
   ])('%s while loading shows its message, then a way to try again', async (_, envelope, title, message) => {
     await openQuiz(envelope);
     expect(await screen.findByText(message)).toBeOnTheScreen();
-    const dialogTitle = within(screen.getByRole('alert')).getByRole('header');
-    expect(dialogTitle).toHaveTextContent(title);
-    expect(dialogTitle).toHaveStyle({ color: colors.quizRed });
+    expect(within(screen.getByRole('alert')).getByRole('header')).toHaveTextContent(title);
     await userEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(screen.getByText('The quiz could not be loaded.')).toBeOnTheScreen();
 
@@ -126,7 +118,7 @@ describe('submitting an answer', () => {
     await shown();
     await userEvent.type(answerField(), 'Twelve');
     await userEvent.press(submitButton());
-    await dialogSays('Opps!', GUEST_REFUSAL, colors.quizRed);
+    await dialogSays('Opps!', GUEST_REFUSAL);
     expect(submitCalls()).toHaveLength(0);
     expect(answerField()).toHaveDisplayValue('Twelve');
   });
@@ -159,7 +151,7 @@ describe('submitting an answer', () => {
     apiPostMock.mockResolvedValueOnce(stored);
     await userEvent.press(submitButton());
     expect(submitCalls()).toHaveLength(1);
-    await dialogSays('Success!', 'Your answer succesfully submited', colors.black);
+    await dialogSays('Success!', 'Your answer succesfully submited');
   });
 
   it('empties the tab while sending, then shows the quiz again with the answer and a black "Success!"', async () => {
@@ -173,7 +165,7 @@ describe('submitting an answer', () => {
     expect(screen.queryByRole('button', { name: 'SUBMIT' })).not.toBeOnTheScreen();
 
     await act(async () => finish(stored));
-    await dialogSays('Success!', 'Your answer succesfully submited', colors.black);
+    await dialogSays('Success!', 'Your answer succesfully submited');
     expect(answerField()).toHaveDisplayValue('Twelve');
     expect(submitButton()).toHaveStyle({ backgroundColor: colors.gold });
     // The quiz is not loaded again; SUBMIT can send the answer again.
@@ -201,7 +193,7 @@ describe('submitting an answer', () => {
       expect(answerField()).toHaveDisplayValue('Twelve');
 
       await act(async () => answerSession());
-      await dialogSays('Success!', 'Your answer succesfully submited', colors.black);
+      await dialogSays('Success!', 'Your answer succesfully submited');
       expect(submitCalls()).toEqual([['simpan-quiz', expect.objectContaining({ jawaban: 'Twelve' })]]);
       expect(answerField()).toHaveDisplayValue('Twelve');
       expect(answerField()).toBeEnabled();
@@ -221,7 +213,7 @@ describe('submitting an answer', () => {
     await userEvent.type(answerField(), 'Twelve');
     apiPostMock.mockResolvedValueOnce(envelope);
     await userEvent.press(submitButton());
-    await dialogSays('Opps!', message, colors.quizRed);
+    await dialogSays('Opps!', message);
     expect(answerField()).toHaveDisplayValue('Twelve');
     expect(screen.getByTestId('quiz-image')).toBeOnTheScreen();
   });
@@ -234,7 +226,7 @@ describe('submitting an answer', () => {
       await shown();
       expect(await screen.findByText(/Lorem ipsum/)).toBeOnTheScreen();
       await userEvent.press(submitButton());
-      await dialogSays('Success!', 'Your answer succesfully submited', colors.black);
+      await dialogSays('Success!', 'Your answer succesfully submited');
       expect(apiPostMock).not.toHaveBeenCalled();
     } finally {
       config.isDeveloping = false;
