@@ -4,22 +4,11 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
-import { assert } from './harness';
+import { assert, post } from './harness';
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 export const MEMBER = { email: 'member@marvessa.test', password: 'Marvessa123' };
-
-type Json = Record<string, any>;
-
-export async function post(backendUrl: string, endpoint: string, fields: Json): Promise<Json> {
-  const response = await fetch(`${backendUrl}/api/${endpoint}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(fields),
-  });
-  return (await response.json()) as Json;
-}
 
 /**
  * The screens' own colour pairs that measure below 4.5:1: white on the gold bar, gold on a white
@@ -148,8 +137,6 @@ async function goto(page: Page, baseUrl: string, path: string, ready: (page: Pag
 
 const heading = (name: string, exact = true) => (page: Page) =>
   page.getByRole('heading', { name, exact }).first().waitFor({ timeout: 15_000 });
-
-
 
 /** Dialogs fade in and out. */
 const waitDialog = async (page: Page, open: boolean) => {

@@ -194,3 +194,32 @@ export function artifactPath(name: string): string {
 export function assert(condition: unknown, message: string): asserts condition {
   if (!condition) throw new Error(message);
 }
+
+export type Json = Record<string, any>;
+
+/** A JSON POST straight to the development backend, as the app sends it; its answer as read. */
+export async function post(backendUrl: string, endpoint: string, fields: Json): Promise<Json> {
+  const response = await fetch(`${backendUrl}/api/${endpoint}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(fields),
+  });
+  return (await response.json()) as Json;
+}
+
+/** `post`, for a step a journey builds on: anything but a success stops it with the backend's reason. */
+export async function api(backendUrl: string, endpoint: string, fields: Json): Promise<Json> {
+  const body = await post(backendUrl, endpoint, fields);
+  assert(body.status === 'success', `${endpoint}: ${body.status} ${body.message}`);
+  return body;
+}
+
+/** The newest code in the development mailbox, as the person reads it from the e-mail. */
+export async function mailboxCode(backendUrl: string, email: string): Promise<string> {
+  const answer = (await (await fetch(`${backendUrl}/dev/mailbox?email=${encodeURIComponent(email)}`)).json()) as {
+    data: { code: string }[];
+  };
+  const code = answer.data[0]?.code;
+  assert(code && /^\d{4}$/.test(code), `no code in the mailbox of ${email}`);
+  return code;
+}

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { assert, type Journey } from '../harness';
+import { assert, mailboxCode, type Journey, type Json } from '../harness';
 import { memberPortrait } from '../portrait';
 
 interface Outcome {
@@ -29,8 +29,6 @@ async function call(page: Page, endpoint: string, fields: Record<string, unknown
   );
 }
 
-type Json = Record<string, any>;
-
 function success(outcome: Outcome, what: string): Json {
   assert(outcome.code === 200, `${what}: envelope ${outcome.code} ${outcome.message ?? ''}`);
   const result = outcome.result as Json;
@@ -42,15 +40,6 @@ function status(outcome: Outcome, what: string): Json {
   const result = success(outcome, what);
   assert(result.status === 'success', `${what}: status ${result.status}: ${result.message}`);
   return result;
-}
-
-async function mailboxCode(backendUrl: string, email: string): Promise<string> {
-  const answer = (await (await fetch(`${backendUrl}/dev/mailbox?email=${encodeURIComponent(email)}`)).json()) as {
-    data: { code: string }[];
-  };
-  const code = answer.data[0]?.code;
-  assert(code && /^\d{4}$/.test(code), `no code in the mailbox of ${email}`);
-  return code;
 }
 
 export const journeys: Journey[] = [

@@ -1,40 +1,13 @@
 import type { Page } from 'playwright-core';
 
-import { assert, type Journey } from '../harness';
+import { api, assert, mailboxCode, post, type Journey } from '../harness';
 import { memberPortrait } from '../portrait';
-
-type Json = Record<string, any>;
 
 /**
  * A customer no other journey uses, made a member here so its password may change; the seeded
  * member keeps "Marvessa123" for the other journeys.
  */
 const MAYA = { memberId: '100200307', birthday: '2001-5-9', email: 'maya.reset@marvessa.test', password: 'Maya12345' };
-
-async function post(backendUrl: string, endpoint: string, fields: Json): Promise<Json> {
-  const response = await fetch(`${backendUrl}/api/${endpoint}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(fields),
-  });
-  return (await response.json()) as Json;
-}
-
-async function api(backendUrl: string, endpoint: string, fields: Json): Promise<Json> {
-  const body = await post(backendUrl, endpoint, fields);
-  assert(body.status === 'success', `${endpoint}: ${body.status} ${body.message}`);
-  return body;
-}
-
-/** The newest code in the development mailbox, as the member reads it from the e-mail. */
-async function mailboxCode(backendUrl: string, email: string): Promise<string> {
-  const answer = (await (await fetch(`${backendUrl}/dev/mailbox?email=${encodeURIComponent(email)}`)).json()) as {
-    data: { code: string }[];
-  };
-  const code = answer.data[0]?.code;
-  assert(code && /^\d{4}$/.test(code), `no code in the mailbox of ${email}`);
-  return code;
-}
 
 /** Makes Maya Lestari a member through the backend, once per run. */
 async function ensureMaya(backendUrl: string): Promise<void> {

@@ -1,35 +1,13 @@
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
-import { assert, type Journey } from '../harness';
+import { api, assert, mailboxCode, type Journey } from '../harness';
 import { memberPortrait } from '../portrait';
-
-type Json = Record<string, any>;
 
 /** The seeded member; its password is never changed here, other journeys log in with it. */
 const SEEDED = { email: 'member@marvessa.test', password: 'Marvessa123' };
 /** A customer no other journey registers, made a member here so its password may change. */
 const AGUS = { memberId: '100200306', birthday: '1968-12-25', email: 'agus.journey@marvessa.test', password: 'Agus12345' };
-
-async function api(backendUrl: string, endpoint: string, fields: Json): Promise<Json> {
-  const response = await fetch(`${backendUrl}/api/${endpoint}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(fields),
-  });
-  const body = (await response.json()) as Json;
-  assert(body.status === 'success', `${endpoint}: ${body.status} ${body.message}`);
-  return body;
-}
-
-async function mailboxCode(backendUrl: string, email: string): Promise<string> {
-  const answer = (await (await fetch(`${backendUrl}/dev/mailbox?email=${encodeURIComponent(email)}`)).json()) as {
-    data: { code: string }[];
-  };
-  const code = answer.data[0]?.code;
-  assert(code && /^\d{4}$/.test(code), `no code in the mailbox of ${email}`);
-  return code;
-}
 
 /** Registers Agus Hermawan through the backend, as the registration screens would. */
 async function registerAgus(backendUrl: string): Promise<void> {

@@ -7,9 +7,8 @@ import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { findLeaks, type Secret, type Source } from '../../src/testing/secret_search';
-import { assert, type Journey } from '../harness';
+import { assert, mailboxCode, type Journey, type Json } from '../harness';
 
-type Json = Record<string, any>;
 type Shot = (name: string) => Promise<void>;
 
 /** Siti, whom no other journey registers, has no address on file: step 2 asks for one. */
@@ -166,15 +165,6 @@ async function galleryPhoto(): Promise<string> {
   </svg>`;
   await sharp(Buffer.from(svg)).jpeg({ quality: 85 }).toFile(file);
   return file;
-}
-
-async function mailboxCode(backendUrl: string, email: string): Promise<string> {
-  const answer = (await (await fetch(`${backendUrl}/dev/mailbox?email=${encodeURIComponent(email)}`)).json()) as {
-    data: { code: string }[];
-  };
-  const code = answer.data[0]?.code;
-  assert(code && /^\d{4}$/.test(code), `no code in the mailbox of ${email}`);
-  return code;
 }
 
 /** The code boxes lie under one hidden input: click where the first box is, then type. */

@@ -1,10 +1,9 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { assert, type Journey } from '../harness';
+import { assert, post, type Journey, type Json } from '../harness';
 
 const MEMBER = { email: 'member@marvessa.test', password: 'Marvessa123' };
 
-type Json = Record<string, unknown>;
 type Session = 'none' | 'guest' | 'member';
 
 /** The app's address now, without the origin. */
@@ -31,15 +30,6 @@ async function forwardStays(page: Page, path: string, what: string): Promise<voi
   await page.goForward().catch(() => undefined);
   await page.waitForTimeout(600);
   assert(pathOf(page) === path, `Forward after ${what} went to ${pathOf(page)}`);
-}
-
-async function post(backendUrl: string, endpoint: string, fields: Json): Promise<Json> {
-  const response = await fetch(`${backendUrl}/api/${endpoint}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(fields),
-  });
-  return (await response.json()) as Json;
 }
 
 /** Logs in from a guest's dashboard. */

@@ -1,22 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { assert, type Journey } from '../harness';
-
-type Json = Record<string, any>;
+import { assert, post, type Journey } from '../harness';
 
 const MEMBER = { email: 'member@marvessa.test', password: 'Marvessa123' };
 
 /** The longest a list may take to show its last card once the wheel has stopped. */
 const LAST_CARD_MS = 500;
-
-async function post(backendUrl: string, endpoint: string, fields: Json): Promise<Json> {
-  const response = await fetch(`${backendUrl}/api/${endpoint}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(fields),
-  });
-  return (await response.json()) as Json;
-}
 
 /**
  * As soon as the list's first card shows, turns the wheel over it far past its end in one go, then

@@ -1,22 +1,11 @@
 import type { Page } from 'playwright-core';
 
-import { assert, type Journey } from '../harness';
+import { assert, post, type Journey } from '../harness';
 
 const MEMBER = { email: 'member@marvessa.test', password: 'Marvessa123' };
 const AS_OF = /^Offline — as of \d\d:\d\d$/;
 /** Kept content is a build setting, off by default; the journeys' build lets a page turn it on. */
 const KEEP_CONTENT = 'window.__marvessaKeepContent = true';
-
-type Json = Record<string, any>;
-
-async function post(backendUrl: string, endpoint: string, fields: Json): Promise<Json> {
-  const response = await fetch(`${backendUrl}/api/${endpoint}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(fields),
-  });
-  return (await response.json()) as Json;
-}
 
 /** The load's dialog: "404" under an empty title; closed by its one button. */
 async function closeFailure(page: Page, where: string): Promise<void> {
