@@ -7,11 +7,7 @@ import { AppNavigator } from '../routing/app_navigator';
 import { clearAndPush, navigationRef, push } from '../routing/router';
 import { _launchURL } from './about_us';
 
-jest.mock('../models/push_session', () => ({
-  setUpPush: jest.fn(),
-  logLoginStatus: jest.fn(async () => undefined),
-  openSessionHome: jest.fn(async () => undefined),
-}));
+jest.mock('../models/push_session');
 
 const canOpenURL = jest.spyOn(Linking, 'canOpenURL');
 const openURL = jest.spyOn(Linking, 'openURL');

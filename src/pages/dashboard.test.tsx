@@ -5,11 +5,7 @@ import { AppNavigator } from '../routing/app_navigator';
 import { clearAndPush, navigationRef, pop, push } from '../routing/router';
 import { colors } from '../theme';
 
-jest.mock('../models/push_session', () => ({
-  setUpPush: jest.fn(),
-  logLoginStatus: jest.fn(async () => undefined),
-  openSessionHome: jest.fn(async () => undefined),
-}));
+jest.mock('../models/push_session');
 
 // Each tab page records when it is mounted, so a page made anew can be told from one kept.
 const mockMounts: string[] = [];

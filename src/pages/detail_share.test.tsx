@@ -8,15 +8,8 @@ import { clearAndPush, push } from '../routing/router';
 import { connectionFailure, pending, success } from '../testing/envelopes';
 import { colors } from '../theme';
 
-jest.mock('../models/push_session', () => ({
-  setUpPush: jest.fn(),
-  logLoginStatus: jest.fn(async () => undefined),
-  openSessionHome: jest.fn(async () => undefined),
-}));
-jest.mock('../models/api_helper', () => ({
-  ...jest.requireActual('../models/api_helper'),
-  apiPost: jest.fn(),
-}));
+jest.mock('../models/push_session');
+jest.mock('../models/api_helper');
 // Each test picks the phone or the browser adapter; the screens import neither directly.
 let mockPlatform: 'phone' | 'web' = 'phone';
 jest.mock('../platform/share', () => {

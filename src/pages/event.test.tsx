@@ -7,15 +7,8 @@ import { AppNavigator } from '../routing/app_navigator';
 import { clearAndPush } from '../routing/router';
 import { success } from '../testing/envelopes';
 
-jest.mock('../models/push_session', () => ({
-  setUpPush: jest.fn(),
-  logLoginStatus: jest.fn(async () => undefined),
-  openSessionHome: jest.fn(async () => undefined),
-}));
-jest.mock('../models/api_helper', () => ({
-  ...jest.requireActual('../models/api_helper'),
-  apiPost: jest.fn(),
-}));
+jest.mock('../models/push_session');
+jest.mock('../models/api_helper');
 const apiPostMock = apiPost as jest.MockedFunction<typeof apiPost>;
 
 const item = (id: number) => ({ id, title: `Item ${id}`, image: `http://img.test/${id}.jpg`, detail: 'About it' });

@@ -4,11 +4,7 @@ import { SessionKey, SharedPreferencesHelper } from '../models/shared_preference
 import { AppNavigator } from '../routing/app_navigator';
 import { clearAndPush, navigationRef, pop } from '../routing/router';
 
-jest.mock('../models/push_session', () => ({
-  setUpPush: jest.fn(),
-  logLoginStatus: jest.fn(async () => undefined),
-  openSessionHome: jest.fn(async () => undefined),
-}));
+jest.mock('../models/push_session');
 
 const stackNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 
