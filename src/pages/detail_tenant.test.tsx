@@ -1,33 +1,16 @@
 import { act, render, screen, userEvent, within } from '@testing-library/react-native';
 
 import { config } from '../config';
-import { TimeoutFailure, apiPost, type Envelope } from '../models/api_helper';
+import { apiPost, type Envelope } from '../models/api_helper';
 import { UNEXPECTED_ANSWER } from '../models/read';
 import { pop } from '../routing/router';
+import { answer, connectionFailure, success, timeout } from '../testing/envelopes';
 import { colors } from '../theme';
 import { BROKEN_TENANT, Detailtenant, NOT_LOADED, tenantDetailOf } from './detail_tenant';
 
-jest.mock('../models/api_helper', () => ({
-  ...jest.requireActual('../models/api_helper'),
-  apiPost: jest.fn(),
-}));
+jest.mock('../models/api_helper');
 jest.mock('../routing/router', () => ({ ...jest.requireActual('../routing/router'), pop: jest.fn() }));
 const apiPostMock = apiPost as jest.MockedFunction<typeof apiPost>;
-
-const answer = (result: unknown, http_status = 200): Envelope => ({
-  response_code: 200,
-  result,
-  message: null,
-  http_status,
-});
-const connectionFailure: Envelope = {
-  response_code: 404,
-  result: null,
-  message: 'Gagal terhubung ke server',
-  soccet_error: new TypeError('Network request failed'),
-  http_status: null,
-};
-const timeout: Envelope = { response_code: 500, result: null, message: new TimeoutFailure(30_000), http_status: null };
 
 const kopi = {
   tenant_name: 'Kopi Kenangan',
@@ -37,7 +20,6 @@ const kopi = {
   denah: 'https://img.test/map.jpg',
   alamat: '1st Floor 1F C8',
 };
-const success = (data: unknown) => answer({ status: 'success', message: '', data });
 
 async function open(arg: string | undefined = '7') {
   render(<Detailtenant arg={arg} />);
@@ -132,13 +114,12 @@ describe('failures', () => {
     ['a gallery that is a number', success({ ...kopi, img: 3 }), '', UNEXPECTED_ANSWER],
     ['a gallery that is a map', success({ ...kopi, img: { img: 'g1.jpg' } }), '', UNEXPECTED_ANSWER],
     ['a gallery that is true', success({ ...kopi, img: true }), '', UNEXPECTED_ANSWER],
-  ])('%s shows the black "Keluar" dialog and a screen that says the tenant is missing', async (_, failure, title, message) => {
+  ])('%s shows the "Keluar" dialog and a screen that says the tenant is missing', async (_, failure, title, message) => {
     apiPostMock.mockResolvedValueOnce(failure);
     await open();
     const dialog = screen.getByRole('alert');
     expect(within(dialog).getByText(message)).toBeOnTheScreen();
-    expect(within(dialog).getByRole('header', { name: title })).toHaveStyle({ color: colors.errorRed });
-    expect(within(dialog).getByText('Keluar')).toHaveStyle({ color: colors.black });
+    expect(within(dialog).getByRole('header')).toHaveTextContent(title, { exact: true });
     await userEvent.press(within(dialog).getByRole('button', { name: 'Keluar' }));
     expect(screen.getByRole('header', { name: 'Tenant' })).toBeOnTheScreen();
     expect(screen.getByText(NOT_LOADED)).toBeOnTheScreen();

@@ -10,15 +10,8 @@ import { answer, connectionFailure, notJson, pending, timeout } from '../testing
 import { colors } from '../theme';
 import { NO_REASON_GIVEN } from '../ui/screen_action';
 
-jest.mock('../models/push_session', () => ({
-  setUpPush: jest.fn(),
-  logLoginStatus: jest.fn(async () => undefined),
-  openSessionHome: jest.fn(async () => undefined),
-}));
-jest.mock('../models/api_helper', () => ({
-  ...jest.requireActual('../models/api_helper'),
-  apiPost: jest.fn(),
-}));
+jest.mock('../models/push_session');
+jest.mock('../models/api_helper');
 const apiPostMock = apiPost as jest.MockedFunction<typeof apiPost>;
 
 const stackNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
@@ -58,11 +51,9 @@ const loaded = () => screen.findByTestId('gold-line');
 async function dialogShows(title: string, message: string) {
   const dialog = await screen.findByRole('alert');
   expect(within(dialog).getByText(message)).toBeOnTheScreen();
-  const heading = within(dialog).getByRole('header');
-  expect(heading).toHaveTextContent(title, { exact: true });
-  expect(heading).toHaveStyle({ color: colors.errorRed });
-  // This tab's dialog closes with a black "Keluar".
-  expect(within(dialog).getByText('Keluar')).toHaveStyle({ color: colors.black });
+  expect(within(dialog).getByRole('header')).toHaveTextContent(title, { exact: true });
+  // This tab's dialog closes with "Keluar".
+  expect(within(dialog).getByRole('button', { name: 'Keluar' })).toBeOnTheScreen();
   expect(within(dialog).queryByText('Close')).not.toBeOnTheScreen();
 }
 

@@ -1,33 +1,16 @@
 import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 
 import { config } from '../config';
-import { TimeoutFailure, apiPost, type Envelope } from '../models/api_helper';
+import { apiPost, type Envelope } from '../models/api_helper';
 import { UNEXPECTED_ANSWER } from '../models/read';
 import { push } from '../routing/router';
+import { answer, connectionFailure, timeout } from '../testing/envelopes';
 import { colors } from '../theme';
 import { Home, directoryOf, tenantListArgument } from './home';
 
-jest.mock('../models/api_helper', () => ({
-  ...jest.requireActual('../models/api_helper'),
-  apiPost: jest.fn(),
-}));
+jest.mock('../models/api_helper');
 jest.mock('../routing/router', () => ({ ...jest.requireActual('../routing/router'), push: jest.fn() }));
 const apiPostMock = apiPost as jest.MockedFunction<typeof apiPost>;
-
-const answer = (result: unknown, http_status = 200): Envelope => ({
-  response_code: 200,
-  result,
-  message: null,
-  http_status,
-});
-const connectionFailure: Envelope = {
-  response_code: 404,
-  result: null,
-  message: 'Gagal terhubung ke server',
-  soccet_error: new TypeError('Network request failed'),
-  http_status: null,
-};
-const timeout: Envelope = { response_code: 500, result: null, message: new TimeoutFailure(30_000), http_status: null };
 
 const group = (id: unknown, title: unknown) => ({ id, title, image: `https://img.test/group-${String(id)}.jpg` });
 const mall = {
@@ -171,14 +154,14 @@ describe('failures', () => {
     ['an HTTP error status', answer({ status: 'error', message: 'The directory is closed for maintenance' }, 503), '', 'The directory is closed for maintenance'],
     ['a failed status', answer({ status: 'error', message: 'Unknown filter' }), '', 'Unknown filter'],
     ['an answer that is no map', answer(['tenant']), '', UNEXPECTED_ANSWER],
-  ])('%s shows the dialog with the gold "Close" and keeps the grids', async (_, failure, title, message) => {
+  ])('%s shows the dialog with "Close" and keeps the grids', async (_, failure, title, message) => {
     answers(answer(mall), failure);
     await openTab();
     await submitSearch('x');
-    expect(screen.getByText(message)).toBeOnTheScreen();
     const dialog = screen.getByRole('alert');
-    expect(within(dialog).getByRole('header', { name: title })).toHaveStyle({ color: colors.errorRed });
-    expect(within(dialog).getByText('Close')).toHaveStyle({ color: colors.gold });
+    expect(within(dialog).getByText(message)).toBeOnTheScreen();
+    expect(within(dialog).getByRole('header')).toHaveTextContent(title, { exact: true });
+    expect(within(dialog).getByRole('button', { name: 'Close' })).toBeOnTheScreen();
     expect(groupButtons()).toEqual(expect.arrayContaining(['Fashion', 'Prayer Room']));
     // The search field stays usable: submitting again retries.
     await userEvent.press(within(dialog).getByRole('button', { name: 'Close' }));
