@@ -1,45 +1,25 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, render, screen, userEvent, within } from '@testing-library/react-native';
 
 import { config } from '../config';
-import { TimeoutFailure, apiPost, type Envelope } from '../models/api_helper';
+import { apiPost, type Envelope } from '../models/api_helper';
 import { UNEXPECTED_ANSWER } from '../models/read';
 import { SessionKey, SharedPreferencesHelper } from '../models/shared_preference_helper';
 import { AppNavigator } from '../routing/app_navigator';
 import { clearAndPush, navigationRef, pop, push } from '../routing/router';
-import { colors } from '../theme';
+import { answer, connectionFailure, timeout } from '../testing/envelopes';
+import { GUEST, sessionNow } from '../testing/member_session';
 import { BROKEN_RESET_RECORD, resetRecordOf, resetRecordText } from './forgot-kedua';
 
-jest.mock('../models/push_session', () => ({
-  setUpPush: jest.fn(),
-  logLoginStatus: jest.fn(async () => undefined),
-  openSessionHome: jest.fn(async () => undefined),
-}));
-jest.mock('../models/api_helper', () => ({
-  ...jest.requireActual('../models/api_helper'),
-  apiPost: jest.fn(),
-}));
+jest.mock('../models/push_session');
+jest.mock('../models/api_helper');
 const apiPostMock = apiPost as jest.MockedFunction<typeof apiPost>;
 
-const answer = (result: unknown): Envelope => ({ response_code: 200, result, message: null, http_status: 200 });
-const connectionFailure: Envelope = {
-  response_code: 404,
-  result: null,
-  message: 'Gagal terhubung ke server',
-  soccet_error: new TypeError('Network request failed'),
-  http_status: null,
-};
-const timeout: Envelope = { response_code: 500, result: null, message: new TimeoutFailure(30_000), http_status: null };
 const reset = (data: unknown) => answer({ status: 'success', message: 'Your password has been reset', data });
 
 const RECORD = JSON.stringify({ email: 'rina@example.com', pin: '4821', api_key: 'reset-key-1' });
 const HAND_OVER = JSON.stringify({ code: '', email: 'rina@example.com', initialize: 'forgot' });
 
 const stackNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
-const session = async () => ({
-  api_token: await SharedPreferencesHelper.getter(SessionKey.apiToken),
-  nama: await SharedPreferencesHelper.getter(SessionKey.nama),
-  isLogin: await SharedPreferencesHelper.getterInt(SessionKey.isLogin),
-});
 
 /** As the code screen opens it: on top of the code screen, alone on the stack. */
 async function openReset(record: string = RECORD) {
@@ -61,7 +41,10 @@ async function fillIn(password: string, confirm: string) {
 
 async function dialogSays(message: string) {
   expect(await screen.findByText(message)).toBeOnTheScreen();
-  expect(screen.getByRole('header', { name: 'Opps!' })).toHaveStyle({ color: colors.errorRed });
+  const dialog = screen.getByRole('alert');
+  expect(within(dialog).getByText(message)).toBeOnTheScreen();
+  expect(within(dialog).getByRole('header')).toHaveTextContent('Opps!', { exact: true });
+  expect(within(dialog).getByRole('button', { name: 'Close' })).toBeOnTheScreen();
 }
 
 beforeEach(async () => {
@@ -148,7 +131,7 @@ describe('a new password set', () => {
         },
       ],
     ]);
-    expect(await session()).toEqual({ api_token: 'tok-7', nama: 'Rina Kartika', isLogin: 1 });
+    expect(await sessionNow()).toEqual({ api_token: 'tok-7', nama: 'Rina Kartika', isLogin: 1 });
     expect(stackNames()).toEqual(['/home']);
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ arg: 2 });
     act(() => pop());
@@ -176,7 +159,7 @@ describe('a new password set', () => {
       await fillIn('secret77', 'secret77');
       await userEvent.press(nextButton());
       expect(apiPostMock).not.toHaveBeenCalled();
-      expect(await session()).toMatchObject({ nama: 'Rina Kartika', isLogin: 1 });
+      expect(await sessionNow()).toMatchObject({ nama: 'Rina Kartika', isLogin: 1 });
       expect(stackNames()).toEqual(['/home']);
     } finally {
       config.isDeveloping = false;
@@ -202,7 +185,7 @@ describe('a new password not set', () => {
     await dialogSays(message);
     expect(passwordField()).toHaveDisplayValue('secret77');
     expect(confirmField()).toHaveDisplayValue('secret77');
-    expect(await session()).toEqual({ api_token: null, nama: 'Guest', isLogin: 2 });
+    expect(await sessionNow()).toEqual(GUEST);
     expect(stackNames()).toEqual(['/validation', '/forgot_kedua']);
 
     await userEvent.press(screen.getByRole('button', { name: 'Close' }));

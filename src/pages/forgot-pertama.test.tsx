@@ -1,32 +1,17 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, render, screen, userEvent, within } from '@testing-library/react-native';
 
 import { config } from '../config';
-import { TimeoutFailure, apiPost, type Envelope } from '../models/api_helper';
+import { apiPost, type Envelope } from '../models/api_helper';
 import { SessionKey, SharedPreferencesHelper } from '../models/shared_preference_helper';
 import { AppNavigator } from '../routing/app_navigator';
 import { clearAndPush, navigationRef, pop, push } from '../routing/router';
+import { answer, connectionFailure, timeout } from '../testing/envelopes';
 import { colors } from '../theme';
 
-jest.mock('../models/push_session', () => ({
-  setUpPush: jest.fn(),
-  logLoginStatus: jest.fn(async () => undefined),
-  openSessionHome: jest.fn(async () => undefined),
-}));
-jest.mock('../models/api_helper', () => ({
-  ...jest.requireActual('../models/api_helper'),
-  apiPost: jest.fn(),
-}));
+jest.mock('../models/push_session');
+jest.mock('../models/api_helper');
 const apiPostMock = apiPost as jest.MockedFunction<typeof apiPost>;
 
-const answer = (result: unknown): Envelope => ({ response_code: 200, result, message: null, http_status: 200 });
-const connectionFailure: Envelope = {
-  response_code: 404,
-  result: null,
-  message: 'Gagal terhubung ke server',
-  soccet_error: new TypeError('Network request failed'),
-  http_status: null,
-};
-const timeout: Envelope = { response_code: 500, result: null, message: new TimeoutFailure(30_000), http_status: null };
 const codeSent = answer({ status: 'success', message: 'We have sent a 4-digit code', data: null });
 
 const stackNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
@@ -46,7 +31,10 @@ const nextButton = () => screen.getByRole('button', { name: 'NEXT' });
 
 async function dialogSays(message: string) {
   expect(await screen.findByText(message)).toBeOnTheScreen();
-  expect(screen.getByRole('header', { name: 'Opps!' })).toHaveStyle({ color: colors.errorRed });
+  const dialog = screen.getByRole('alert');
+  expect(within(dialog).getByText(message)).toBeOnTheScreen();
+  expect(within(dialog).getByRole('header')).toHaveTextContent('Opps!', { exact: true });
+  expect(within(dialog).getByRole('button', { name: 'Close' })).toBeOnTheScreen();
 }
 
 beforeEach(async () => {

@@ -1,41 +1,22 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, render, screen, userEvent, within } from '@testing-library/react-native';
 
 import { config } from '../config';
-import { TimeoutFailure, apiPost, type Envelope } from '../models/api_helper';
+import { apiPost, type Envelope } from '../models/api_helper';
 import { UNEXPECTED_ANSWER } from '../models/read';
 import { SessionKey, SharedPreferencesHelper } from '../models/shared_preference_helper';
 import { AppNavigator } from '../routing/app_navigator';
 import { clearAndPush, navigationRef, pop, push } from '../routing/router';
+import { answer, connectionFailure, timeout } from '../testing/envelopes';
+import { GUEST, sessionNow } from '../testing/member_session';
 import { colors } from '../theme';
 
-jest.mock('../models/push_session', () => ({
-  setUpPush: jest.fn(),
-  logLoginStatus: jest.fn(async () => undefined),
-  openSessionHome: jest.fn(async () => undefined),
-}));
-jest.mock('../models/api_helper', () => ({
-  ...jest.requireActual('../models/api_helper'),
-  apiPost: jest.fn(),
-}));
+jest.mock('../models/push_session');
+jest.mock('../models/api_helper');
 const apiPostMock = apiPost as jest.MockedFunction<typeof apiPost>;
 
-const answer = (result: unknown): Envelope => ({ response_code: 200, result, message: null, http_status: 200 });
-const connectionFailure: Envelope = {
-  response_code: 404,
-  result: null,
-  message: 'Gagal terhubung ke server',
-  soccet_error: new TypeError('Network request failed'),
-  http_status: null,
-};
-const timeout: Envelope = { response_code: 500, result: null, message: new TimeoutFailure(30_000), http_status: null };
 const welcome = (data: unknown) => answer({ status: 'success', message: null, data });
 
 const stackNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
-const session = async () => ({
-  api_token: await SharedPreferencesHelper.getter(SessionKey.apiToken),
-  nama: await SharedPreferencesHelper.getter(SessionKey.nama),
-  isLogin: await SharedPreferencesHelper.getterInt(SessionKey.isLogin),
-});
 
 async function openLogin() {
   render(<AppNavigator />);
@@ -56,8 +37,10 @@ async function fillIn(email: string, password: string) {
 
 async function dialogSays(message: string) {
   expect(await screen.findByText(message)).toBeOnTheScreen();
-  const title = screen.getByRole('header', { name: 'Opps!' });
-  expect(title).toHaveStyle({ color: colors.errorRed });
+  const dialog = screen.getByRole('alert');
+  expect(within(dialog).getByText(message)).toBeOnTheScreen();
+  expect(within(dialog).getByRole('header')).toHaveTextContent('Opps!', { exact: true });
+  expect(within(dialog).getByRole('button', { name: 'Close' })).toBeOnTheScreen();
 }
 
 beforeEach(async () => {
@@ -107,7 +90,7 @@ describe('a successful login', () => {
       password: 'p4ss word',
       device_token: 'device-1',
     });
-    expect(await session()).toEqual({ api_token: token, nama: 'Rina Kartika', isLogin: 1 });
+    expect(await sessionNow()).toEqual({ api_token: token, nama: 'Rina Kartika', isLogin: 1 });
     expect(stackNames()).toEqual(['/home']);
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ arg: 2 });
     // Nothing to go back to.
@@ -134,7 +117,7 @@ describe('a successful login', () => {
       await fillIn('rina@example.com', 'secret');
       await userEvent.press(nextButton());
       expect(apiPostMock).not.toHaveBeenCalled();
-      expect(await session()).toMatchObject({ nama: 'Rina Kartika', isLogin: 1 });
+      expect(await sessionNow()).toMatchObject({ nama: 'Rina Kartika', isLogin: 1 });
       expect(stackNames()).toEqual(['/home']);
     } finally {
       config.isDeveloping = false;
@@ -159,7 +142,7 @@ describe('a failed login', () => {
     await userEvent.press(nextButton());
 
     await dialogSays(message);
-    expect(await session()).toEqual({ api_token: null, nama: 'Guest', isLogin: 2 });
+    expect(await sessionNow()).toEqual(GUEST);
     expect(stackNames()).toEqual(['/landing', '/login']);
     expect(emailField()).toHaveDisplayValue('rina@example.com');
     expect(emailField()).toBeEnabled();
