@@ -8,18 +8,12 @@ import { SessionKey, SharedPreferencesHelper } from '../models/shared_preference
 import { AppNavigator } from '../routing/app_navigator';
 import { clearAndPush, push } from '../routing/router';
 import { answer, connectionFailure, pending, success } from '../testing/envelopes';
+import { PROFILE } from '../testing/profile_cases';
 import { logout } from '../ui/logout_dialog';
 import { keptTimeText } from '../ui/offline_line';
 
-jest.mock('../models/push_session', () => ({
-  setUpPush: jest.fn(),
-  logLoginStatus: jest.fn(async () => undefined),
-  openSessionHome: jest.fn(async () => undefined),
-}));
-jest.mock('../models/api_helper', () => ({
-  ...jest.requireActual('../models/api_helper'),
-  apiPost: jest.fn(),
-}));
+jest.mock('../models/push_session');
+jest.mock('../models/api_helper');
 const apiPostMock = apiPost as jest.MockedFunction<typeof apiPost>;
 
 // A member's answers go to the sealed store, here a map of record name → text.
@@ -277,22 +271,6 @@ describe('the network coming back', () => {
 });
 
 describe('the member card', () => {
-  const PHOTO = 'http://img.test/media/photo-1.jpg';
-  const BARCODE = 'http://img.test/media/barcode-100200306.jpg';
-  const PROFILE = {
-    name: 'Agus Hermawan',
-    active_member: '08/2025',
-    id_member: '100200306',
-    image_profile: PHOTO,
-    id_image: BARCODE,
-    point_reward: 1250,
-    undian_regular: 14,
-    undian_grandprize: 3,
-    email: 'agus.hermawan@marvessa.test',
-    phone: '081234567890',
-    birthday: '1968/12/25',
-    address: 'Jl. Kenanga No. 7, Surabaya',
-  };
   let fetchSpy: jest.SpyInstance;
 
   beforeEach(async () => {
@@ -300,7 +278,7 @@ describe('the member card', () => {
     await SharedPreferencesHelper.setter(SessionKey.nama, PROFILE.name);
     await SharedPreferencesHelper.setterInt(SessionKey.isLogin, 1);
     fetchSpy = jest.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
-      const bytes = String(input) === PHOTO ? [0xff, 0xd8, 0xff] : [0x89, 0x50];
+      const bytes = String(input) === PROFILE.image_profile ? [0xff, 0xd8, 0xff] : [0x89, 0x50];
       return new Response(new Uint8Array(bytes), { headers: { 'content-type': 'image/jpeg' } });
     });
   });
