@@ -1,40 +1,25 @@
-import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 
 import { config } from '../config';
-import { TimeoutFailure, apiPost, type Envelope } from '../models/api_helper';
+import { apiPost, type Envelope } from '../models/api_helper';
 import { registerDummy } from '../models/data_dummy';
 import { UNEXPECTED_ANSWER } from '../models/read';
 import { useDatePicker, type DatePickerRequest } from '../platform/date_picker';
 import { AppNavigator } from '../routing/app_navigator';
 import { clearAndPush, navigationRef, push } from '../routing/router';
+import { answer, connectionFailure, timeout } from '../testing/envelopes';
 import { colors } from '../theme';
 import { DATE_HINT, type CalendarDate } from '../ui/date_text';
 
-jest.mock('../models/push_session', () => ({
-  setUpPush: jest.fn(),
-  logLoginStatus: jest.fn(async () => undefined),
-  openSessionHome: jest.fn(async () => undefined),
-}));
-jest.mock('../models/api_helper', () => ({
-  ...jest.requireActual('../models/api_helper'),
-  apiPost: jest.fn(),
-}));
+jest.mock('../models/push_session');
+jest.mock('../models/api_helper');
 jest.mock('../platform/date_picker', () => ({ useDatePicker: jest.fn() }));
 
 const apiPostMock = apiPost as jest.MockedFunction<typeof apiPost>;
 const pickerOpen = jest.fn<Promise<CalendarDate | null>, [DatePickerRequest]>();
 (useDatePicker as jest.Mock).mockReturnValue({ open: pickerOpen, element: null });
 
-const answer = (result: unknown): Envelope => ({ response_code: 200, result, message: null, http_status: 200 });
 const found = (data: unknown) => answer({ status: 'success', message: null, data });
-const connectionFailure: Envelope = {
-  response_code: 404,
-  result: null,
-  message: 'Gagal terhubung ke server',
-  soccet_error: new TypeError('Network request failed'),
-  http_status: null,
-};
-const timeout: Envelope = { response_code: 500, result: null, message: new TimeoutFailure(30_000), http_status: null };
 
 const RINA = { kode: '100', nama: 'Rina Kartika', tanggal: '14', bulan: '07', tahun: '1972', city: 'Surabaya' };
 const JULY_14_1972: CalendarDate = { year: 1972, month: 7, day: 14 };
@@ -59,7 +44,9 @@ async function pick(date: CalendarDate | null) {
 
 async function dialogSays(message: string) {
   expect(await screen.findByText(message)).toBeOnTheScreen();
-  expect(screen.getByRole('header', { name: 'Opps!' })).toHaveStyle({ color: colors.errorRed });
+  const dialog = screen.getByRole('alert');
+  expect(within(dialog).getByRole('header', { name: 'Opps!' })).toBeOnTheScreen();
+  expect(within(dialog).getByRole('button', { name: 'Close' })).toBeOnTheScreen();
 }
 
 beforeEach(() => {
