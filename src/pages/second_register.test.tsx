@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { icons } from '../assets';
 import { config } from '../config';
-import { TimeoutFailure, apiPost, type Envelope } from '../models/api_helper';
+import { apiPost, type Envelope } from '../models/api_helper';
 import { setLogSink } from '../models/debug_log';
 import { requestCameraAccess } from '../platform/camera';
 import { useDatePicker, type DatePickerRequest } from '../platform/date_picker';
@@ -12,20 +12,14 @@ import { pickImage } from '../platform/gallery';
 import type { Picture } from '../platform/picture';
 import { AppNavigator } from '../routing/app_navigator';
 import { clearAndPush, navigationRef, pop, push } from '../routing/router';
+import { answer, connectionFailure, timeout } from '../testing/envelopes';
 import { colors } from '../theme';
 import { DATE_HINT, type CalendarDate } from '../ui/date_text';
 import { CAMERA_REFUSED, PHOTO_UNUSABLE } from './member_photo';
 import { PHOTO_UNREADABLE, STEP_ONE_UNREADABLE, readStepOne } from './second_register';
 
-jest.mock('../models/push_session', () => ({
-  setUpPush: jest.fn(),
-  logLoginStatus: jest.fn(async () => undefined),
-  openSessionHome: jest.fn(async () => undefined),
-}));
-jest.mock('../models/api_helper', () => ({
-  ...jest.requireActual('../models/api_helper'),
-  apiPost: jest.fn(),
-}));
+jest.mock('../models/push_session');
+jest.mock('../models/api_helper');
 jest.mock('../platform/date_picker', () => ({ useDatePicker: jest.fn() }));
 jest.mock('../platform/gallery', () => ({ pickImage: jest.fn() }));
 jest.mock('../platform/files', () => ({ readBase64: jest.fn(), deleteTemporary: jest.fn() }));
@@ -71,16 +65,7 @@ const cameraAccessMock = requestCameraAccess as jest.MockedFunction<typeof reque
 const pickerOpen = jest.fn<Promise<CalendarDate | null>, [DatePickerRequest]>();
 (useDatePicker as jest.Mock).mockReturnValue({ open: pickerOpen, element: null });
 
-const answer = (result: unknown): Envelope => ({ response_code: 200, result, message: null, http_status: 200 });
 const received = answer({ status: 'success', data: null, message: 'Registration received' });
-const connectionFailure: Envelope = {
-  response_code: 404,
-  result: null,
-  message: 'Gagal terhubung ke server',
-  soccet_error: new TypeError('Network request failed'),
-  http_status: null,
-};
-const timeout: Envelope = { response_code: 500, result: null, message: new TimeoutFailure(30_000), http_status: null };
 
 const RINA = {
   kode: 100,
@@ -132,7 +117,9 @@ async function enterCameraMode() {
 
 async function dialogSays(message: string) {
   expect(await screen.findByText(message)).toBeOnTheScreen();
-  expect(screen.getByRole('header', { name: 'Opps!' })).toHaveStyle({ color: colors.errorRed });
+  const dialog = screen.getByRole('alert');
+  expect(within(dialog).getByRole('header', { name: 'Opps!' })).toBeOnTheScreen();
+  expect(within(dialog).getByRole('button', { name: 'Close' })).toBeOnTheScreen();
 }
 
 /** A closed screen stays drawn while its card slides away; it is unmounted after that. */
