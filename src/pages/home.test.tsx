@@ -90,21 +90,15 @@ describe('the directory tab', () => {
     expect(groupButtons()).toEqual(['2024', 'Group 6']);
   });
 
-  it.each<[string, Record<string, unknown>, string]>([
-    ['a number id as text', group(12, 'Toilet'), '{"id":"12","title":"Toilet"}'],
-    ['a text id unchanged', group('g-7', 'Books'), '{"id":"g-7","title":"Books"}'],
-  ])('opens the group\'s tenant list with %s', async (_, tapped, argument) => {
-    answers(answer({ tenant: [tapped], fasility: [] }));
+  it.each<[string, Record<string, unknown>, string, string]>([
+    ['a group, its number id as text', { tenant: [group(12, 'Toilet')], fasility: [] }, 'Toilet', '{"id":"12","title":"Toilet"}'],
+    ['a group, its text id unchanged', { tenant: [group('g-7', 'Books')], fasility: [] }, 'Books', '{"id":"g-7","title":"Books"}'],
+    ['a facility, as a group', mall, 'Prayer Room', '{"id":"13","title":"Prayer Room"}'],
+  ])('opens the tenant list of %s', async (_, result, tapped, argument) => {
+    answers(answer(result));
     await openTab();
-    await userEvent.press(screen.getByRole('button', { name: String(tapped.title) }));
+    await userEvent.press(screen.getByRole('button', { name: tapped }));
     expect(push).toHaveBeenCalledWith('/view_tenant', argument);
-  });
-
-  it('opens a facility the same way as a tenant group', async () => {
-    answers(answer(mall));
-    await openTab();
-    await userEvent.press(screen.getByRole('button', { name: 'Prayer Room' }));
-    expect(push).toHaveBeenCalledWith('/view_tenant', '{"id":"13","title":"Prayer Room"}');
   });
 });
 
