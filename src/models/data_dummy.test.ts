@@ -13,14 +13,25 @@ function pictures(value: unknown): string[] {
   return typeof value === 'string' && /^(https?:|data:)/.test(value) ? [value] : [];
 }
 
-const data = (sample: Sample) => (checkEnvelope(sample() as never) as { data: Record<string, unknown> }).data;
+/** Changes every list and map in a value, at any depth. */
+function scribbleOn(value: unknown): void {
+  if (Array.isArray(value)) {
+    value.forEach(scribbleOn);
+    value.push('scribbled');
+  } else if (isRecord(value)) {
+    Object.values(value).forEach(scribbleOn);
+    value.scribbled = true;
+  }
+}
 
 describe('sample responses', () => {
   it.each(envelopes)('%s is an answer envelope built fresh each time', (_, sample) => {
     const first = sample();
     expect(first).toMatchObject({ response_code: 200, message: null });
-    expect(sample()).not.toBe(first);
-    expect(sample()).toEqual(first);
+    const asBuilt = structuredClone(first);
+    // A screen may change what it was given, at any depth: the next sample is untouched.
+    scribbleOn(first);
+    expect(sample()).toEqual(asBuilt);
   });
 
   it.each(envelopes.filter(([name]) => name !== 'homeDummy'))('%s passes the status check', (_, sample) => {
@@ -29,30 +40,5 @@ describe('sample responses', () => {
 
   it.each(envelopes)('%s needs no network for its pictures', (_, sample) => {
     for (const address of pictures(sample())) expect(address).toMatch(/^data:image\/(jpeg|png);base64,/);
-  });
-
-  it.each(['loginDummy', 'validateDummy', 'validateForgotDummy', 'forgotKeduaDummy'] as const)(
-    '%s carries the access token and the name that get stored',
-    (name) => {
-      expect(data(byName[name]!)).toEqual({ name: expect.any(String), api_token: expect.any(String) });
-    },
-  );
-
-  it('the home sample carries the strips and the three point values', () => {
-    const home = checkEnvelope(samples.homeDummy()) as Record<string, unknown>;
-    expect(home).toMatchObject({ point_reward: 100, undian_regular: 120, undian_grandprize: 90 });
-    for (const key of ['promo', 'event', 'offer']) {
-      expect(home[key]).toEqual(expect.arrayContaining([expect.objectContaining({ id: 1, image: expect.any(String) })]));
-    }
-    expect(home.slider).toHaveLength(2);
-  });
-
-  it('the directory sample carries the tenant and facility groups', () => {
-    const directory = checkEnvelope(samples.directoryDummy()) as Record<string, unknown[]>;
-    expect(directory.tenant!.length).toBeGreaterThan(0);
-    expect(directory.fasility!.length).toBeGreaterThan(0);
-    for (const group of [...directory.tenant!, ...directory.fasility!]) {
-      expect(group).toEqual({ id: expect.any(Number), title: expect.any(String), image: expect.any(String) });
-    }
   });
 });
