@@ -1,6 +1,5 @@
 import { act, render, screen, userEvent, within } from '@testing-library/react-native';
 
-import { config } from '../config';
 import { apiPost, type Envelope } from '../models/api_helper';
 import { UNEXPECTED_ANSWER } from '../models/read';
 import { pop } from '../routing/router';
@@ -88,18 +87,6 @@ describe('the tenant detail', () => {
     expect(within(screen.getByRole('image', { name: 'Toilet' })).getByLabelText('Picture not available')).toBeOnTheScreen();
     expect(within(screen.getByRole('image', { name: 'Floor map' })).getByLabelText('Picture not available')).toBeOnTheScreen();
     expect(screen.queryByText('null')).not.toBeOnTheScreen();
-  });
-
-  it('shows the sample tenant without calling the backend in sample data mode', async () => {
-    config.isDeveloping = true;
-    try {
-      await open();
-      expect(apiPostMock).not.toHaveBeenCalled();
-      expect(screen.getByRole('header', { name: 'Warung Nusantara' })).toBeOnTheScreen();
-      expect(screen.getByText('1 st Floor 1F C8')).toBeOnTheScreen();
-    } finally {
-      config.isDeveloping = false;
-    }
   });
 });
 

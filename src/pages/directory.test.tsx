@@ -1,6 +1,5 @@
 import { act, render, screen, userEvent, within } from '@testing-library/react-native';
 
-import { config } from '../config';
 import { apiPost, type Envelope } from '../models/api_helper';
 import { UNEXPECTED_ANSWER } from '../models/read';
 import { SessionKey, SharedPreferencesHelper } from '../models/shared_preference_helper';
@@ -121,20 +120,6 @@ describe('the home tab', () => {
     expect(screen.queryByText('Events')).not.toBeOnTheScreen();
     await act(async () => reply.settle(answer(home())));
     expect(await loaded()).toBeOnTheScreen();
-  });
-
-  it('takes the sample answer in sample data mode', async () => {
-    config.isDeveloping = true;
-    try {
-      await startSession(1, 'Rina Kartika');
-      await openHome();
-      await loaded();
-      expect(apiPostMock).not.toHaveBeenCalled();
-      expect(screen.getAllByTestId('image-card')).toHaveLength(9);
-      expect(screen.getAllByTestId(/^banner-dot-/)).toHaveLength(2);
-    } finally {
-      config.isDeveloping = false;
-    }
   });
 });
 

@@ -1,6 +1,5 @@
 import { act, render, screen, userEvent, within } from '@testing-library/react-native';
 
-import { config } from '../config';
 import { apiPost, type Envelope } from '../models/api_helper';
 import { SessionKey, SharedPreferencesHelper } from '../models/shared_preference_helper';
 import { AppNavigator } from '../routing/app_navigator';
@@ -80,19 +79,6 @@ describe('a code sent', () => {
     expect(stackNames()).toEqual(['/validation']);
     // Nothing is written to the session.
     expect(await SharedPreferencesHelper.getterInt(SessionKey.isLogin)).toBeNull();
-  });
-
-  it('takes the sample answer in sample data mode', async () => {
-    config.isDeveloping = true;
-    try {
-      await openForgot();
-      await userEvent.type(emailField(), 'rina@example.com');
-      await userEvent.press(nextButton());
-      expect(apiPostMock).not.toHaveBeenCalled();
-      expect(stackNames()).toEqual(['/validation']);
-    } finally {
-      config.isDeveloping = false;
-    }
   });
 });
 

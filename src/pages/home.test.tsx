@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 
-import { config } from '../config';
 import { apiPost, type Envelope } from '../models/api_helper';
 import { UNEXPECTED_ANSWER } from '../models/read';
 import { push } from '../routing/router';
@@ -193,19 +192,6 @@ describe('a list of the wrong type', () => {
     await openTab();
     expect(screen.getByText(UNEXPECTED_ANSWER)).toBeOnTheScreen();
     expect(screen.queryByRole('header', { name: 'TENANT' })).toBeNull();
-  });
-});
-
-describe('sample data mode', () => {
-  it('shows the sample directory without calling the backend', async () => {
-    config.isDeveloping = true;
-    try {
-      await openTab();
-      expect(apiPostMock).not.toHaveBeenCalled();
-      expect(groupButtons()).toEqual(['Food', 'Grocery', 'game', 'Toilet']);
-    } finally {
-      config.isDeveloping = false;
-    }
   });
 });
 

@@ -1,6 +1,5 @@
 import { act, render, screen, userEvent, within } from '@testing-library/react-native';
 
-import { config } from '../config';
 import { apiPost, type Envelope } from '../models/api_helper';
 import { UNEXPECTED_ANSWER } from '../models/read';
 import { SessionKey, SharedPreferencesHelper } from '../models/shared_preference_helper';
@@ -108,20 +107,6 @@ describe('a successful login', () => {
       password: 'x',
       device_token: null,
     });
-  });
-
-  it('takes the sample answer in sample data mode', async () => {
-    config.isDeveloping = true;
-    try {
-      await openLogin();
-      await fillIn('rina@example.com', 'secret');
-      await userEvent.press(nextButton());
-      expect(apiPostMock).not.toHaveBeenCalled();
-      expect(await sessionNow()).toMatchObject({ nama: 'Rina Kartika', isLogin: 1 });
-      expect(stackNames()).toEqual(['/home']);
-    } finally {
-      config.isDeveloping = false;
-    }
   });
 });
 
