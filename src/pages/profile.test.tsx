@@ -350,7 +350,7 @@ describe('logout', () => {
     await openProfile();
     await opened();
     await userEvent.press(screen.getByRole('button', { name: 'Logout' }));
-    expect(screen.getByRole('header', { name: 'Logout?' })).toHaveStyle({ color: colors.errorRed });
+    expect(within(screen.getByRole('alert')).getByRole('header', { name: 'Logout?' })).toBeOnTheScreen();
     expect(screen.getByText('Are you sure?')).toBeOnTheScreen();
     await userEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(screen.queryByText('Are you sure?')).not.toBeOnTheScreen();

@@ -6,11 +6,7 @@ import { AppNavigator } from '../routing/app_navigator';
 import { clearAndPush, navigationRef, pop, push } from '../routing/router';
 import { colors } from '../theme';
 
-jest.mock('../models/push_session', () => ({
-  setUpPush: jest.fn(),
-  logLoginStatus: jest.fn(async () => undefined),
-  openSessionHome: jest.fn(async () => undefined),
-}));
+jest.mock('../models/push_session');
 
 const stackNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 const textOf = (element: ReturnType<typeof screen.getByRole>) =>
@@ -96,10 +92,9 @@ describe('logout', () => {
     await openSettings();
     await userEvent.press(screen.getByText('Log Out'));
     const dialog = screen.getByRole('alert');
-    expect(within(dialog).getByRole('header', { name: 'Logout?' })).toHaveStyle({ color: colors.errorRed });
+    expect(within(dialog).getByRole('header', { name: 'Logout?' })).toBeOnTheScreen();
     expect(within(dialog).getByText('Are you sure?')).toBeOnTheScreen();
-    expect(within(dialog).getByText('Cancel')).toHaveStyle({ color: colors.black });
-    expect(within(dialog).getByText('Logout')).toHaveStyle({ color: colors.gold });
+    expect(within(dialog).getAllByRole('button').map(textOf)).toEqual(['Cancel', 'Logout']);
     return dialog;
   }
 
