@@ -13,7 +13,6 @@ jest.mock('../models/push_session');
 jest.mock('../models/api_helper');
 const apiPostMock = apiPost as jest.MockedFunction<typeof apiPost>;
 
-
 const LONG = Array.from({ length: 12 }, (_, i) => `Line ${i + 1} of a long announcement.`).join(' ');
 const NOTIFICATIONS = [
   { id: 7, date: '2026-03-10 09:00:00', detail: 'The fountain show starts at seven.', is_view: false },

@@ -14,7 +14,6 @@ jest.mock('../models/push_session');
 jest.mock('../models/api_helper');
 const apiPostMock = apiPost as jest.MockedFunction<typeof apiPost>;
 
-
 const QUIZ = {
   id: 5,
   quiz_name: 'Fountain quiz',

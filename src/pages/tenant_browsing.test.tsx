@@ -1,21 +1,13 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
-import { apiPost, type Envelope } from '../models/api_helper';
+import { apiPost } from '../models/api_helper';
 import { AppNavigator } from '../routing/app_navigator';
 import { clearAndPush, navigationRef } from '../routing/router';
+import { answer } from '../testing/envelopes';
 
-jest.mock('../models/push_session', () => ({
-  setUpPush: jest.fn(),
-  logLoginStatus: jest.fn(async () => undefined),
-  openSessionHome: jest.fn(async () => undefined),
-}));
-jest.mock('../models/api_helper', () => ({
-  ...jest.requireActual('../models/api_helper'),
-  apiPost: jest.fn(),
-}));
+jest.mock('../models/push_session');
+jest.mock('../models/api_helper');
 const apiPostMock = apiPost as jest.MockedFunction<typeof apiPost>;
-
-const answer = (result: unknown): Envelope => ({ response_code: 200, result, message: null, http_status: 200 });
 
 const ANSWERS: Record<string, unknown> = {
   'tenant-fasility': {

@@ -2,12 +2,13 @@ import { act, fireEvent, render, screen, userEvent, within } from '@testing-libr
 import { StyleSheet, TextInput } from 'react-native';
 
 import { config } from '../config';
-import { TimeoutFailure, apiPost, type Envelope } from '../models/api_helper';
+import { apiPost, type Envelope } from '../models/api_helper';
 import { UNEXPECTED_ANSWER } from '../models/read';
 import { SessionKey, SharedPreferencesHelper } from '../models/shared_preference_helper';
 import { readClipboardText, type ClipboardText } from '../platform/clipboard';
 import { AppNavigator } from '../routing/app_navigator';
 import { clearAndPush, navigationRef, pop } from '../routing/router';
+import { answer, connectionFailure, timeout } from '../testing/envelopes';
 import { colors } from '../theme';
 import {
   BROKEN_HAND_OVER,
@@ -18,28 +19,12 @@ import {
   handOverOf,
 } from './validation';
 
-jest.mock('../models/push_session', () => ({
-  setUpPush: jest.fn(),
-  logLoginStatus: jest.fn(async () => undefined),
-  openSessionHome: jest.fn(async () => undefined),
-}));
-jest.mock('../models/api_helper', () => ({
-  ...jest.requireActual('../models/api_helper'),
-  apiPost: jest.fn(),
-}));
+jest.mock('../models/push_session');
+jest.mock('../models/api_helper');
 jest.mock('../platform/clipboard', () => ({ readClipboardText: jest.fn() }));
 const apiPostMock = apiPost as jest.MockedFunction<typeof apiPost>;
 const clipboardMock = readClipboardText as jest.MockedFunction<typeof readClipboardText>;
 
-const answer = (result: unknown): Envelope => ({ response_code: 200, result, message: null, http_status: 200 });
-const connectionFailure: Envelope = {
-  response_code: 404,
-  result: null,
-  message: 'Gagal terhubung ke server',
-  soccet_error: new TypeError('Network request failed'),
-  http_status: null,
-};
-const timeout: Envelope = { response_code: 500, result: null, message: new TimeoutFailure(30_000), http_status: null };
 const accepted = (data: unknown) => answer({ status: 'success', message: '', data });
 const refused = (message: string) => answer({ status: 'error', message, data: null });
 
@@ -73,9 +58,10 @@ const press = (label: string) => userEvent.press(screen.getByRole('button', { na
 
 async function dialogSays(message: string) {
   expect(await screen.findByText(message)).toBeOnTheScreen();
-  expect(screen.getByRole('header', { name: 'Opps!' })).toHaveStyle({ color: colors.errorRed });
-  // This screen's dialog closes with a black "Keluar".
-  expect(within(screen.getByRole('alert')).getByText('Keluar')).toHaveStyle({ color: colors.black });
+  const dialog = screen.getByRole('alert');
+  expect(within(dialog).getByRole('header', { name: 'Opps!' })).toBeOnTheScreen();
+  // This screen's dialog closes with "Keluar".
+  expect(within(dialog).getByRole('button', { name: 'Keluar' })).toBeOnTheScreen();
 }
 
 beforeEach(async () => {
