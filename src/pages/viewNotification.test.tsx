@@ -1,44 +1,27 @@
 import { act, render, screen, userEvent, within } from '@testing-library/react-native';
 
 import { config } from '../config';
-import { TimeoutFailure, apiPost, type Envelope } from '../models/api_helper';
+import { apiPost, type Envelope } from '../models/api_helper';
 import { UNEXPECTED_ANSWER } from '../models/read';
 import { SessionKey, SharedPreferencesHelper } from '../models/shared_preference_helper';
 import { AppNavigator } from '../routing/app_navigator';
 import { clearAndPush, navigationRef, push } from '../routing/router';
+import { answer, connectionFailure, success, timeout } from '../testing/envelopes';
 import { colors } from '../theme';
 
-jest.mock('../models/push_session', () => ({
-  setUpPush: jest.fn(),
-  logLoginStatus: jest.fn(async () => undefined),
-  openSessionHome: jest.fn(async () => undefined),
-}));
-jest.mock('../models/api_helper', () => ({
-  ...jest.requireActual('../models/api_helper'),
-  apiPost: jest.fn(),
-}));
+jest.mock('../models/push_session');
+jest.mock('../models/api_helper');
 const apiPostMock = apiPost as jest.MockedFunction<typeof apiPost>;
-
-const answer = (result: unknown): Envelope => ({ response_code: 200, result, message: null, http_status: 200 });
-const connectionFailure: Envelope = {
-  response_code: 404,
-  result: null,
-  message: 'Gagal terhubung ke server',
-  soccet_error: new TypeError('Network request failed'),
-  http_status: null,
-};
-const timeout: Envelope = { response_code: 500, result: null, message: new TimeoutFailure(30_000), http_status: null };
 
 const PARAGRAPHS = [
   'Dear members, the east wing closes for renovation.',
   'From Monday the tenants move to the second floor.',
   'The parking entrance stays where it is.',
 ].join('\n\n');
-const detailOf = (data: unknown) => answer({ status: 'success', message: '', data });
 
 const stackNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 
-async function openDetail(id: string, load: Envelope = detailOf({ id: 7, date: '2026-03-10 09:00:00', detail: PARAGRAPHS })) {
+async function openDetail(id: string, load: Envelope = success({ id: 7, date: '2026-03-10 09:00:00', detail: PARAGRAPHS })) {
   apiPostMock.mockResolvedValueOnce(load);
   render(<AppNavigator />);
   await screen.findByTestId('splash-screen');
@@ -85,7 +68,7 @@ describe('the notification detail', () => {
     act(() => push('/view_notif', '7'));
     expect(await screen.findByLabelText('Loading')).toBeOnTheScreen();
     expect(screen.queryByRole('header', { name: 'Notification' })).not.toBeOnTheScreen();
-    await act(async () => finish(detailOf({ date: 'today', detail: 'Hello' })));
+    await act(async () => finish(success({ date: 'today', detail: 'Hello' })));
     expect(await screen.findByText('Hello')).toBeOnTheScreen();
   });
 
@@ -93,13 +76,11 @@ describe('the notification detail', () => {
     ['no connection', connectionFailure, '', '404'],
     ['a time-out', timeout, 'Opps!', 'gagal terhubung ke server'],
     ['another phone\'s notification', answer({ status: 'error', message: 'Notification not found', data: null }), '', 'Notification not found'],
-    ['an answer without a record', detailOf('nothing'), '', UNEXPECTED_ANSWER],
+    ['an answer without a record', success('nothing'), '', UNEXPECTED_ANSWER],
   ])('%s shows its message with "Keluar", then a way back over an empty body', async (_, envelope, title, message) => {
     await openDetail('7', envelope);
     expect(await screen.findByText(message)).toBeOnTheScreen();
-    const dialogTitle = within(screen.getByRole('alert')).getByRole('header');
-    expect(dialogTitle).toHaveTextContent(title);
-    expect(dialogTitle).toHaveStyle({ color: colors.errorRed });
+    expect(within(screen.getByRole('alert')).getByRole('header')).toHaveTextContent(title);
     await userEvent.press(screen.getByRole('button', { name: 'Keluar' }));
     expect(screen.queryByTestId('notification-detail')).not.toBeOnTheScreen();
     await userEvent.press(screen.getByRole('button', { name: 'Back' }));

@@ -4,11 +4,7 @@ import { AppNavigator } from '../routing/app_navigator';
 import { clearAndPush, navigationRef, push } from '../routing/router';
 import { fonts } from '../theme';
 
-jest.mock('../models/push_session', () => ({
-  setUpPush: jest.fn(),
-  logLoginStatus: jest.fn(async () => undefined),
-  openSessionHome: jest.fn(async () => undefined),
-}));
+jest.mock('../models/push_session');
 
 async function openFaq() {
   render(<AppNavigator />);
