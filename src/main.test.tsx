@@ -4,11 +4,7 @@ import { useFonts } from 'expo-font';
 import MyApp from './main';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
-jest.mock('./models/push_session', () => ({
-  setUpPush: jest.fn(),
-  logLoginStatus: jest.fn(async () => undefined),
-  openSessionHome: jest.fn(async () => undefined),
-}));
+jest.mock('./models/push_session');
 const useFontsMock = useFonts as jest.MockedFunction<typeof useFonts>;
 
 describe('the root on a phone', () => {

@@ -1,75 +1,137 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
+import { apiPost } from '../models/api_helper';
+import { SessionKey, SharedPreferencesHelper } from '../models/shared_preference_helper';
 import { FADE_OPTIONS, AppNavigator } from './app_navigator';
+import { targetOfAddress, type SessionKind } from './links';
 import { ROUTE_TABLE, clearAndPush, generateRoute, navigationRef, pop, push } from './router';
+import * as startLink from './start_link';
 
-jest.mock('../models/push_session', () => ({
-  setUpPush: jest.fn(),
-  logLoginStatus: jest.fn(async () => undefined),
-  openSessionHome: jest.fn(async () => undefined),
-}));
+jest.mock('../models/push_session');
+jest.mock('../models/api_helper');
+const { openSessionHome } = jest.requireActual<typeof import('../models/push_session')>('../models/push_session');
 
 const stackNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+const stack = () => navigationRef.getRootState()?.routes.map((r) => [r.name, (r.params as { arg?: unknown } | undefined)?.arg]);
 
 describe('generateRoute', () => {
-  const table: [string, unknown, string, unknown, 'fade' | 'standard'][] = [
-    ['/home', 3, '/home', 3, 'fade'],
-    ['/home', 1, '/home', 1, 'fade'],
-    ['/landing', undefined, '/landing', undefined, 'standard'],
-    ['/register', undefined, '/register', undefined, 'standard'],
-    ['/login', undefined, '/login', undefined, 'standard'],
-    ['/validation', '{"code":"","email":"a@b.co","initialize":"register"}', '/validation', '{"code":"","email":"a@b.co","initialize":"register"}', 'standard'],
-    ['/second_register', '{"kode":"100"}', '/second_register', '{"kode":"100"}', 'standard'],
-    ['/view_promo', '12', '/view_promo', '12', 'fade'],
-    ['/view_event', '7', '/view_event', '7', 'standard'],
-    ['/view_offer', '8', '/view_offer', '8', 'standard'],
-    ['/view_tenant', '{"id":"1","title":"Food"}', '/view_tenant', '{"id":"1","title":"Food"}', 'standard'],
-    ['/detail_tenant', '5', '/detail_tenant', '5', 'standard'],
-    ['/notif', undefined, '/notif', undefined, 'standard'],
-    ['/view_notif', '3', '/view_notif', '3', 'standard'],
-    ['/setting_menu', undefined, '/setting_menu', undefined, 'standard'],
-    ['/faq', undefined, '/faq', undefined, 'standard'],
-    ['/term_condition', undefined, '/term_condition', undefined, 'standard'],
-    ['/about_us', undefined, '/about_us', undefined, 'standard'],
-    ['/profile', undefined, '/profile', undefined, 'standard'],
-    ['/splash_screen', undefined, '/splash_screen', undefined, 'standard'],
-    ['/auth', undefined, '/auth', undefined, 'standard'],
-    ['/forgot_pertama', undefined, '/forgot_pertama', undefined, 'standard'],
-    ['/forgot_kedua', '{"email":"a@b.co"}', '/forgot_kedua', '{"email":"a@b.co"}', 'standard'],
+  it.each<[string, unknown]>([
     // Not in the table: letter case, a trailing slash, no slash, unknown names.
-    ['/Home', 2, '/splash_screen', undefined, 'standard'],
-    ['/LOGIN', undefined, '/splash_screen', undefined, 'standard'],
-    ['/login/', undefined, '/splash_screen', undefined, 'standard'],
-    ['login', undefined, '/splash_screen', undefined, 'standard'],
-    ['', undefined, '/splash_screen', undefined, 'standard'],
-    ['/nowhere', '1', '/splash_screen', undefined, 'standard'],
+    ['/Home', 2],
+    ['/LOGIN', undefined],
+    ['/login/', undefined],
+    ['login', undefined],
+    ['', undefined],
+    ['/nowhere', '1'],
     // Arguments of the wrong type, as a typed or reloaded address gives them.
-    ['/home', '2', '/splash_screen', undefined, 'standard'],
-    ['/home', 5, '/splash_screen', undefined, 'standard'],
-    ['/home', 1.5, '/splash_screen', undefined, 'standard'],
-    ['/home', undefined, '/splash_screen', undefined, 'standard'],
-    ['/view_promo', 12, '/splash_screen', undefined, 'standard'],
-    ['/detail_tenant', undefined, '/splash_screen', undefined, 'standard'],
-  ];
-
-  it.each(table)('%s with %p opens %s', (name, argument, expectedName, expectedArgument, kind) => {
-    expect(generateRoute({ name, arguments: argument })).toEqual({
-      name: expectedName,
-      argument: expectedArgument,
-      kind,
-    });
+    ['/home', '2'],
+    ['/home', 5],
+    ['/home', 1.5],
+    ['/home', undefined],
+    ['/view_promo', 12],
+    ['/detail_tenant', undefined],
+  ])('%s with %p opens the splash screen', (name, argument) => {
+    expect(generateRoute({ name, arguments: argument })).toEqual({ name: '/splash_screen', argument: undefined, kind: 'standard' });
   });
 
-  it('covers all 22 route names and no others', () => {
-    const names = ROUTE_TABLE.map((r) => r.name);
-    expect(new Set(names).size).toBe(22);
-    expect(table.filter(([name]) => names.includes(name as never)).map(([name]) => name)).toEqual(
-      expect.arrayContaining(names),
-    );
+  it.each<[string, unknown]>([
+    ['/home', 3],
+    ['/view_promo', '12'],
+    ['/view_tenant', '{"id":"1","title":"Food"}'],
+  ])('%s keeps its argument %p as it is', (name, argument) => {
+    expect(generateRoute({ name, arguments: argument }).argument).toBe(argument);
+  });
+});
+
+type Opens = 'opens' | 'refused';
+
+/**
+ * Every route: how its screen comes in when pushed, and whether an address (typed, reloaded or a
+ * link) opens it with no session, for a guest and for a member. A refused address leaves the
+ * start-up where the session alone goes: the landing screen, or the dashboard's home tab.
+ */
+const ROUTES: [address: string, route: string, arg: number | string | undefined, arrival: 'fades' | 'slides', none: Opens, guest: Opens, member: Opens][] = [
+  ['/home/promo', '/home', 3, 'fades', 'refused', 'opens', 'opens'],
+  ['/landing', '/landing', undefined, 'slides', 'refused', 'refused', 'refused'],
+  ['/register', '/register', undefined, 'slides', 'opens', 'opens', 'refused'],
+  ['/login', '/login', undefined, 'slides', 'opens', 'opens', 'refused'],
+  ['/validation', '/validation', undefined, 'slides', 'refused', 'refused', 'refused'],
+  ['/second_register', '/second_register', undefined, 'slides', 'refused', 'refused', 'refused'],
+  ['/view_promo/12', '/view_promo', '12', 'fades', 'opens', 'opens', 'opens'],
+  ['/view_event/7', '/view_event', '7', 'slides', 'opens', 'opens', 'opens'],
+  ['/view_offer/8', '/view_offer', '8', 'slides', 'opens', 'opens', 'opens'],
+  ['/view_tenant/1/Food', '/view_tenant', '{"id":"1","title":"Food"}', 'slides', 'opens', 'opens', 'opens'],
+  ['/detail_tenant/5', '/detail_tenant', '5', 'slides', 'opens', 'opens', 'opens'],
+  ['/notif', '/notif', undefined, 'slides', 'refused', 'refused', 'opens'],
+  ['/view_notif/3', '/view_notif', '3', 'slides', 'refused', 'refused', 'opens'],
+  ['/setting_menu', '/setting_menu', undefined, 'slides', 'refused', 'opens', 'opens'],
+  ['/faq', '/faq', undefined, 'slides', 'opens', 'opens', 'opens'],
+  ['/term_condition', '/term_condition', undefined, 'slides', 'opens', 'opens', 'opens'],
+  ['/about_us', '/about_us', undefined, 'slides', 'opens', 'opens', 'opens'],
+  ['/profile', '/profile', undefined, 'slides', 'refused', 'refused', 'opens'],
+  ['/splash_screen', '/splash_screen', undefined, 'slides', 'refused', 'refused', 'refused'],
+  ['/auth', '/auth', undefined, 'slides', 'refused', 'refused', 'refused'],
+  ['/forgot_pertama', '/forgot_pertama', undefined, 'slides', 'opens', 'opens', 'refused'],
+  ['/forgot_kedua', '/forgot_kedua', undefined, 'slides', 'refused', 'refused', 'refused'],
+];
+
+/** The records these screens live on come in memory, never from an address. */
+const HANDED_OVER: Record<string, string> = {
+  '/validation': '{"code":"","email":"a@b.co","initialize":"register"}',
+  '/second_register': '{"kode":"100"}',
+  '/forgot_kedua': '{"email":"a@b.co"}',
+};
+
+async function startSession(kind: SessionKind) {
+  await SharedPreferencesHelper.logOut();
+  if (kind === 'none') return;
+  await SharedPreferencesHelper.setter(SessionKey.nama, kind === 'guest' ? 'Guest' : 'Rina Kartika');
+  await SharedPreferencesHelper.setterInt(SessionKey.isLogin, kind === 'guest' ? 2 : 1);
+}
+
+/** How the top screen's card comes in, read as it starts: from transparent, or from the side. */
+function arrival(): 'fades' | 'slides' | 'still' {
+  // The stack's cards are the views it may draw with their own opacity.
+  const cards = screen.UNSAFE_root.findAll(
+    (node) => typeof node.type === 'string' && node.props.needsOffscreenAlphaCompositing !== undefined,
+  );
+  const style = StyleSheet.flatten(cards.at(-1)?.props.style) ?? {};
+  const slide = (style.transform as { translateX?: number }[] | undefined)?.some((step) => (step.translateX ?? 0) > 0);
+  if (slide) return 'slides';
+  return style.opacity === 0 ? 'fades' : 'still';
+}
+
+describe('each route', () => {
+  beforeEach(() => {
+    // The screens that load wait for an answer that never comes: only the route is at stake.
+    (apiPost as jest.MockedFunction<typeof apiPost>).mockReturnValue(new Promise(() => undefined));
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('has a row here', () => {
+    expect(ROUTES.map(([, route]) => route).sort()).toEqual(ROUTE_TABLE.map((entry) => entry.name).sort());
   });
 
-  it('fades only the dashboard and the promotion detail', () => {
-    expect(ROUTE_TABLE.filter((r) => r.kind === 'fade').map((r) => r.name)).toEqual(['/home', '/view_promo']);
+  it.each(ROUTES)('%s names %s (%p); the screen %s in; an address with no session: %s, a guest: %s, a member: %s', async (address, route, arg, comesIn, ...bySession) => {
+    expect(targetOfAddress(address)).toEqual(arg === undefined ? { name: route } : { name: route, arg });
+    render(<AppNavigator />);
+    await screen.findByTestId('splash-screen');
+
+    const sessions: SessionKind[] = ['none', 'guest', 'member'];
+    for (const [i, kind] of sessions.entries()) {
+      await startSession(kind);
+      jest.spyOn(startLink, 'takeStartTarget').mockResolvedValueOnce(targetOfAddress(address));
+      await act(() => openSessionHome());
+      const base = kind === 'none' ? [['/landing', undefined]] : [['/home', 2]];
+      const opened = route === '/home' ? [[route, arg]] : [...base, [route, arg]];
+      expect([kind, stack()]).toEqual([kind, bySession[i] === 'opens' ? opened : base]);
+    }
+
+    act(() => clearAndPush('/about_us'));
+    act(() => push(route, arg ?? HANDED_OVER[route]));
+    expect(stackNames()).toEqual(['/about_us', route]);
+    expect(arrival()).toBe(comesIn);
   });
 });
 
