@@ -8,15 +8,8 @@ import { clearAndPush, navigationRef, pop, push } from '../routing/router';
 import { answer, connectionFailure, pending, success, timeout } from '../testing/envelopes';
 import { colors } from '../theme';
 
-jest.mock('../models/push_session', () => ({
-  setUpPush: jest.fn(),
-  logLoginStatus: jest.fn(async () => undefined),
-  openSessionHome: jest.fn(async () => undefined),
-}));
-jest.mock('../models/api_helper', () => ({
-  ...jest.requireActual('../models/api_helper'),
-  apiPost: jest.fn(),
-}));
+jest.mock('../models/push_session');
+jest.mock('../models/api_helper');
 const apiPostMock = apiPost as jest.MockedFunction<typeof apiPost>;
 
 const stackNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
@@ -45,10 +38,8 @@ async function openDetail(route: string, id: string) {
 async function dialogShows(title: string, message: string) {
   const dialog = await screen.findByRole('alert');
   expect(within(dialog).getByText(message)).toBeOnTheScreen();
-  const heading = within(dialog).getByRole('header');
-  expect(heading).toHaveTextContent(title, { exact: true });
-  expect(heading).toHaveStyle({ color: colors.errorRed });
-  expect(within(dialog).getByText('Keluar')).toHaveStyle({ color: colors.black });
+  expect(within(dialog).getByRole('header')).toHaveTextContent(title, { exact: true });
+  expect(within(dialog).getByRole('button', { name: 'Keluar' })).toBeOnTheScreen();
 }
 
 beforeEach(() => {

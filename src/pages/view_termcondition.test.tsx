@@ -3,11 +3,7 @@ import { act, render, screen, userEvent, within } from '@testing-library/react-n
 import { AppNavigator } from '../routing/app_navigator';
 import { clearAndPush, navigationRef, push } from '../routing/router';
 
-jest.mock('../models/push_session', () => ({
-  setUpPush: jest.fn(),
-  logLoginStatus: jest.fn(async () => undefined),
-  openSessionHome: jest.fn(async () => undefined),
-}));
+jest.mock('../models/push_session');
 
 async function openTerms() {
   render(<AppNavigator />);
