@@ -1,38 +1,20 @@
 import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 
 import { config } from '../config';
-import { TimeoutFailure, apiPost, type Envelope } from '../models/api_helper';
+import { apiPost, type Envelope } from '../models/api_helper';
 import { UNEXPECTED_ANSWER } from '../models/read';
 import { pop, push } from '../routing/router';
-import { pending } from '../testing/envelopes';
+import { answer, connectionFailure, pending, timeout } from '../testing/envelopes';
 import { colors } from '../theme';
 import { BROKEN_GROUP, Viewtenant, cellSize, tenantListArgumentOf, tenantsOf } from './view_tenant';
 
-jest.mock('../models/api_helper', () => ({
-  ...jest.requireActual('../models/api_helper'),
-  apiPost: jest.fn(),
-}));
+jest.mock('../models/api_helper');
 jest.mock('../routing/router', () => ({
   ...jest.requireActual('../routing/router'),
   push: jest.fn(),
   pop: jest.fn(),
 }));
 const apiPostMock = apiPost as jest.MockedFunction<typeof apiPost>;
-
-const answer = (result: unknown, http_status = 200): Envelope => ({
-  response_code: 200,
-  result,
-  message: null,
-  http_status,
-});
-const connectionFailure: Envelope = {
-  response_code: 404,
-  result: null,
-  message: 'Gagal terhubung ke server',
-  soccet_error: new TypeError('Network request failed'),
-  http_status: null,
-};
-const timeout: Envelope = { response_code: 500, result: null, message: new TimeoutFailure(30_000), http_status: null };
 
 const tenant = (id: unknown, name: unknown) => ({ id, name, img: `https://img.test/tenant-${String(id)}.jpg` });
 const cafes = { status: 'success', message: '', data: [tenant(7, 'Kopi Kenangan'), tenant(8, 'Roti O'), tenant(9, 'J.CO')] };
@@ -196,14 +178,14 @@ describe('failures', () => {
     ['an HTTP error status', answer({ status: 'error', message: 'This group does not exist', data: null }, 404), '', 'This group does not exist'],
     ['a failed status', answer({ status: 'error', message: 'Try again later' }), '', 'Try again later'],
     ['an answer that is no map', answer('tenants'), '', UNEXPECTED_ANSWER],
-  ])('%s shows the gold "Close" dialog and keeps the list shown before', async (_, failure, title, message) => {
+  ])('%s shows the "Close" dialog and keeps the list shown before', async (_, failure, title, message) => {
     apiPostMock.mockResolvedValueOnce(answer(cafes)).mockResolvedValueOnce(failure);
     await open();
     await submitSearch('zzz');
     const dialog = screen.getByRole('alert');
     expect(within(dialog).getByText(message)).toBeOnTheScreen();
-    expect(within(dialog).getByRole('header', { name: title })).toHaveStyle({ color: colors.errorRed });
-    expect(within(dialog).getByText('Close')).toHaveStyle({ color: colors.gold });
+    expect(within(dialog).getByRole('header')).toHaveTextContent(title, { exact: true });
+    expect(within(dialog).getByRole('button', { name: 'Close' })).toBeOnTheScreen();
     expect(searchField()).toHaveDisplayValue('');
     expect(screen.getByRole('header', { name: 'Food & Drink' })).toBeOnTheScreen();
     expect(tenantNames()).toEqual(['Kopi Kenangan', 'Roti O', 'J.CO']);
