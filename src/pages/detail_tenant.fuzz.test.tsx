@@ -1,25 +1,14 @@
 import { screen, within } from '@testing-library/react-native';
-import * as fc from 'fast-check';
 
-import { apiPost, type Envelope } from '../models/api_helper';
+import { apiPost } from '../models/api_helper';
 import { UNEXPECTED_ANSWER } from '../models/read';
 import { isMap, reasonOf, textForm } from '../testing/answer_rules';
-import { answer } from '../testing/envelopes';
-import { httpStatuses, malformedAnswer, mutationsByPath } from '../testing/malformed';
-import { expectSurvives, failedEnvelopes, openInMountedApp, trapFailures, type Outcome } from '../testing/screen_survives';
+import { describeScreenFuzz, openingOf } from '../testing/screen_fuzz';
+import type { Outcome } from '../testing/screen_survives';
 import { NOT_LOADED } from './detail_tenant';
 
-jest.mock('../models/push_session', () => ({
-  setUpPush: jest.fn(),
-  logLoginStatus: jest.fn(async () => undefined),
-  openSessionHome: jest.fn(async () => undefined),
-}));
-jest.mock('../models/api_helper', () => ({
-  ...jest.requireActual('../models/api_helper'),
-  apiPost: jest.fn(),
-}));
-
-trapFailures();
+jest.mock('../models/push_session');
+jest.mock('../models/api_helper');
 
 const SAMPLE = {
   status: 'success',
@@ -95,50 +84,17 @@ const settled = () =>
   screen.queryAllByRole('header').length > 0 &&
   (apiPost as jest.Mock).mock.calls.length > 0;
 
-const survives = (envelope: Envelope, checkOutcome: (outcome: Outcome) => void, label: string) =>
-  expectSurvives(
-    {
-      // Each case opens the tenant anew in the app the case before left mounted.
-      open: openInMountedApp('/detail_tenant', '7'),
-      keepMounted: true,
-      envelope,
-      settled,
-      check: checkOutcome,
-    },
-    label,
-  );
-
-const survivesAnswer = (result: unknown, label: string, httpStatus = 200) =>
-  survives(answer(result, httpStatus), (outcome) => check(expectedFor(result), outcome), label);
-
-describe('the tenant detail with any answer', () => {
-  it('shows the sample tenant', async () => {
-    await survivesAnswer(SAMPLE, 'sample');
-    expect(apiPost).toHaveBeenCalledWith('tenant-detail', { filter: '', id: '7' });
-  });
-
-  it.each(mutationsByPath(SAMPLE))('survives %s in every wrong form', async (_, mutations) => {
-    for (const { label, answer: result } of mutations) await survivesAnswer(result, label);
-  });
-
-  it('survives mixed and random answers, under any HTTP status', async () => {
-    await fc.assert(
-      fc.asyncProperty(malformedAnswer(SAMPLE), httpStatuses(), async (result, status) => {
-        await survivesAnswer(result, `HTTP ${status}: ${JSON.stringify(result)?.slice(0, 200) ?? 'undefined'}`, status);
-      }),
-      { numRuns: 80, seed: 20261220 },
-    );
-  });
-
-  it.each(failedEnvelopes('gagal terhubung ke server'))('shows the dialog for %s', async (label, envelope, expected) => {
-    await survives(
-      envelope,
-      (outcome) => {
-        expect(outcome).toEqual(expected);
-        expect(screen.getByText(NOT_LOADED)).toBeOnTheScreen();
-        expect(within(screen.getByRole('alert')).getByText('Keluar')).toBeOnTheScreen();
-      },
-      label,
-    );
-  });
+describeScreenFuzz({
+  name: 'the tenant detail',
+  sample: SAMPLE,
+  // Each case opens the tenant anew in the app the case before left mounted.
+  open: openingOf({ route: '/detail_tenant', argument: '7', settled }),
+  rules: (envelope, outcome) => check(expectedFor(envelope.result), outcome),
+  sampleChecks: () => expect(apiPost).toHaveBeenCalledWith('tenant-detail', { filter: '', id: '7' }),
+  failures: { title: '', timeoutText: 'gagal terhubung ke server', button: 'Keluar' },
+  afterFailure: () => {
+    expect(barTitle()).toStrictEqual(['Tenant']);
+    expect(screen.getByText(NOT_LOADED)).toBeOnTheScreen();
+  },
+  numRuns: 80,
 });

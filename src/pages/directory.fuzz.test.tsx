@@ -1,25 +1,15 @@
 import { screen, within } from '@testing-library/react-native';
-import * as fc from 'fast-check';
 
 import { apiPost, type Envelope } from '../models/api_helper';
 import { UNEXPECTED_ANSWER } from '../models/read';
 import { SessionKey, SharedPreferencesHelper } from '../models/shared_preference_helper';
 import { isMap, reasonOf, textForm } from '../testing/answer_rules';
+import { checkAnswer, describeScreenFuzz, openingOf, requested } from '../testing/screen_fuzz';
 import { answer } from '../testing/envelopes';
-import { httpStatuses, malformedAnswer, mutationsByPath } from '../testing/malformed';
-import { expectSurvives, failedEnvelopes, openInMountedApp, trapFailures, type Outcome } from '../testing/screen_survives';
+import type { Outcome } from '../testing/screen_survives';
 
-jest.mock('../models/push_session', () => ({
-  setUpPush: jest.fn(),
-  logLoginStatus: jest.fn(async () => undefined),
-  openSessionHome: jest.fn(async () => undefined),
-}));
-jest.mock('../models/api_helper', () => ({
-  ...jest.requireActual('../models/api_helper'),
-  apiPost: jest.fn(),
-}));
-
-trapFailures();
+jest.mock('../models/push_session');
+jest.mock('../models/api_helper');
 
 // The "dashboard" answer is the body itself: no status, no data level. The three strips share
 // their code: the items of one carry every field a strip reads, the offers list is only the list.
@@ -112,22 +102,11 @@ function check(expected: Expected, outcome: Outcome) {
   }
 }
 
-const survives = (envelope: Envelope, checkOutcome: (outcome: Outcome) => void, label: string) =>
-  expectSurvives(
-    {
-      // Each case opens the tab anew in the app the case before left mounted.
-      open: openInMountedApp('/home', 2),
-      keepMounted: true,
-      envelope,
-      settled: () =>
-        screen.queryByTestId('gold-line') !== null && (apiPost as jest.Mock).mock.calls.length > 0,
-      check: checkOutcome,
-    },
-    label,
-  );
-
-const survivesAnswer = (result: unknown, label: string, httpStatus = 200) =>
-  survives(answer(result, httpStatus), (outcome) => check(expectedFor(result, httpStatus), outcome), label);
+const fuzz = {
+  // Each case opens the tab anew in the app the case before left mounted.
+  open: openingOf({ route: '/home', argument: 2, settled: () => screen.queryByTestId('gold-line') !== null && requested() }),
+  rules: (envelope: Envelope, outcome: Outcome) => check(expectedFor(envelope.result, envelope.http_status ?? 200), outcome),
+};
 
 beforeEach(async () => {
   // A member: the point counters are read and drawn too.
@@ -135,46 +114,30 @@ beforeEach(async () => {
   await SharedPreferencesHelper.setterInt(SessionKey.isLogin, 1);
 });
 
-describe('the home tab with any answer', () => {
-  it('shows every part of the sample answer', async () => {
+describeScreenFuzz({
+  name: 'the home tab',
+  sample: SAMPLE,
+  ...fuzz,
+  sampleChecks: () => {
     expect(expectedFor(SAMPLE, 200).failure).toBeNull();
-    await survivesAnswer(SAMPLE, 'sample');
     expect(apiPost).toHaveBeenCalledWith('dashboard', expect.objectContaining({ device_token: null }));
-  });
-
-  it.each(mutationsByPath(SAMPLE))('survives %s in every wrong form', async (_, mutations) => {
-    for (const { label, answer: result } of mutations) await survivesAnswer(result, label);
-  });
-
-  it('survives mixed and random answers, under any HTTP status', async () => {
-    await fc.assert(
-      fc.asyncProperty(malformedAnswer(SAMPLE), httpStatuses(), async (result, status) => {
-        await survivesAnswer(result, `HTTP ${status}: ${JSON.stringify(result)?.slice(0, 200) ?? 'undefined'}`, status);
-      }),
-      { numRuns: 50, seed: 20261220 },
-    );
-  });
-
-  it.each([
-    ['"status" "error" with a reason', { ...SAMPLE, status: 'error', message: 'Closed today' }],
-    ['"status" "error" without one', { ...SAMPLE, status: 'error' }],
-    ['"status" false', { ...SAMPLE, status: false, message: 12 }],
-    ['"status" "success"', { ...SAMPLE, status: 'success' }],
-  ])('reads an answer with %s', async (label, result) => {
-    await survivesAnswer(result, label);
-  });
-
-  it.each(failedEnvelopes('Failed connect to server'))('shows the dialog for %s', async (label, envelope, expected) => {
-    await survives(
-      envelope,
-      (outcome) => {
-        expect(outcome).toEqual(expected);
-        // Nothing loaded: only the gold line.
-        expect(screen.getByTestId('gold-line')).toBeOnTheScreen();
-        expect(screen.queryByTestId('member-points')).toBeNull();
-        expect(screen.queryByTestId(/^strip-/)).toBeNull();
-      },
-      label,
-    );
-  });
+  },
+  failures: { title: '', timeoutText: 'Failed connect to server', button: 'Keluar' },
+  afterFailure: () => {
+    // Nothing loaded: only the gold line.
+    expect(screen.getByTestId('gold-line')).toBeOnTheScreen();
+    expect(screen.queryByTestId('member-points')).toBeNull();
+    expect(screen.queryByTestId(/^strip-/)).toBeNull();
+  },
+  numRuns: 50,
+  more: () => {
+    it.each([
+      ['"status" "error" with a reason', { ...SAMPLE, status: 'error', message: 'Closed today' }],
+      ['"status" "error" without one', { ...SAMPLE, status: 'error' }],
+      ['"status" false', { ...SAMPLE, status: false, message: 12 }],
+      ['"status" "success"', { ...SAMPLE, status: 'success' }],
+    ])('reads an answer with %s', async (label, result) => {
+      await checkAnswer(fuzz, answer(result), label);
+    });
+  },
 });

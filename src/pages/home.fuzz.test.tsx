@@ -1,24 +1,14 @@
 import { screen, within } from '@testing-library/react-native';
-import * as fc from 'fast-check';
 
 import { apiPost, type Envelope } from '../models/api_helper';
 import { UNEXPECTED_ANSWER } from '../models/read';
 import { isMap, reasonOf, textForm } from '../testing/answer_rules';
 import { answer } from '../testing/envelopes';
-import { httpStatuses, malformedAnswer, mutationsByPath } from '../testing/malformed';
-import { expectSurvives, failedEnvelopes, openInMountedApp, trapFailures, type Outcome } from '../testing/screen_survives';
+import { checkAnswer, describeScreenFuzz, openingOf, requested } from '../testing/screen_fuzz';
+import type { Outcome } from '../testing/screen_survives';
 
-jest.mock('../models/push_session', () => ({
-  setUpPush: jest.fn(),
-  logLoginStatus: jest.fn(async () => undefined),
-  openSessionHome: jest.fn(async () => undefined),
-}));
-jest.mock('../models/api_helper', () => ({
-  ...jest.requireActual('../models/api_helper'),
-  apiPost: jest.fn(),
-}));
-
-trapFailures();
+jest.mock('../models/push_session');
+jest.mock('../models/api_helper');
 
 // "tenant-fasility" answers with the two lists at the top, without status or data level.
 const SAMPLE = {
@@ -75,62 +65,33 @@ function check(expected: Expected, outcome: Outcome) {
   expect(shownHeadings.slice(0, headings.length)).toEqual(headings);
 }
 
-const survives = (envelope: Envelope, checkOutcome: (outcome: Outcome) => void, label: string) =>
-  expectSurvives(
-    {
-      // Each case opens the tab anew in the app the case before left mounted.
-      open: openInMountedApp('/home', 0),
-      keepMounted: true,
-      envelope,
-      // No loading marker on this tab: the tab is drawn and its one request was made.
-      settled: () => screen.queryByTestId('directory-tab') !== null && (apiPost as jest.Mock).mock.calls.length > 0,
-      check: checkOutcome,
-    },
-    label,
-  );
+const fuzz = {
+  // No loading marker on this tab: the tab is drawn and its one request was made.
+  open: openingOf({ route: '/home', argument: 0, settled: () => screen.queryByTestId('directory-tab') !== null && requested() }),
+  rules: (envelope: Envelope, outcome: Outcome) => check(expectedFor(envelope.result, envelope.http_status ?? 200), outcome),
+};
 
-const survivesAnswer = (result: unknown, label: string, httpStatus = 200) =>
-  survives(answer(result, httpStatus), (outcome) => check(expectedFor(result, httpStatus), outcome), label);
-
-describe('the directory tab with any answer', () => {
-  it('shows both grids of the sample answer', async () => {
-    await survivesAnswer(SAMPLE, 'sample');
-    expect(apiPost).toHaveBeenCalledWith('tenant-fasility', { filter: '' });
-  });
-
-  it.each(mutationsByPath(SAMPLE))('survives %s in every wrong form', async (_, mutations) => {
-    for (const { label, answer: result } of mutations) await survivesAnswer(result, label);
-  });
-
-  it('survives mixed and random answers, under any HTTP status', async () => {
-    await fc.assert(
-      fc.asyncProperty(malformedAnswer(SAMPLE), httpStatuses(), async (result, status) => {
-        await survivesAnswer(result, `HTTP ${status}: ${JSON.stringify(result)?.slice(0, 200) ?? 'undefined'}`, status);
-      }),
-      { numRuns: 80, seed: 20261220 },
-    );
-  });
-
-  it.each([
-    ['"status" "error" with a reason', { ...SAMPLE, status: 'error', message: 'Directory closed' }],
-    ['"status" 0 without one', { ...SAMPLE, status: 0 }],
-    ['"status" "success"', { ...SAMPLE, status: 'success' }],
-  ])('reads an answer with %s', async (label, result) => {
-    await survivesAnswer(result, label);
-  });
-
-  it.each(failedEnvelopes('Failed connect to server'))('shows the dialog for %s', async (label, envelope, expected) => {
-    await survives(
-      envelope,
-      (outcome) => {
-        expect(outcome).toEqual(expected);
-        // Only the dialog's own button: no group cells.
-        expect(within(screen.getByTestId('directory-tab')).queryAllByRole('button')).toHaveLength(1);
-        // No section headings either (the dialog's title and the tab's own name are the others).
-        expect(screen.queryByRole('header', { name: 'TENANT' })).not.toBeOnTheScreen();
-        expect(screen.queryByRole('header', { name: 'FACILITIES' })).not.toBeOnTheScreen();
-      },
-      label,
-    );
-  });
+describeScreenFuzz({
+  name: 'the directory tab',
+  sample: SAMPLE,
+  ...fuzz,
+  sampleChecks: () => expect(apiPost).toHaveBeenCalledWith('tenant-fasility', { filter: '' }),
+  failures: { title: '', timeoutText: 'Failed connect to server', button: 'Close' },
+  afterFailure: () => {
+    // Only the dialog's own button: no group cells.
+    expect(within(screen.getByTestId('directory-tab')).queryAllByRole('button')).toHaveLength(1);
+    // No section headings either (the dialog's title and the tab's own name are the others).
+    expect(screen.queryByRole('header', { name: 'TENANT' })).not.toBeOnTheScreen();
+    expect(screen.queryByRole('header', { name: 'FACILITIES' })).not.toBeOnTheScreen();
+  },
+  numRuns: 80,
+  more: () => {
+    it.each([
+      ['"status" "error" with a reason', { ...SAMPLE, status: 'error', message: 'Directory closed' }],
+      ['"status" 0 without one', { ...SAMPLE, status: 0 }],
+      ['"status" "success"', { ...SAMPLE, status: 'success' }],
+    ])('reads an answer with %s', async (label, result) => {
+      await checkAnswer(fuzz, answer(result), label);
+    });
+  },
 });

@@ -1,14 +1,7 @@
 import { describeCardTabFuzz } from '../testing/card_tab_fuzz';
 
-jest.mock('../models/push_session', () => ({
-  setUpPush: jest.fn(),
-  logLoginStatus: jest.fn(async () => undefined),
-  openSessionHome: jest.fn(async () => undefined),
-}));
-jest.mock('../models/api_helper', () => ({
-  ...jest.requireActual('../models/api_helper'),
-  apiPost: jest.fn(),
-}));
+jest.mock('../models/push_session');
+jest.mock('../models/api_helper');
 
 // A card shows these fields of its record.
 const card = (id: number, title: string) => ({ id, title, image: `http://img.test/item-${id}.jpg`, detail: `About ${title}` });

@@ -7,20 +7,12 @@ import { pickImage } from '../platform/gallery';
 import type { Picture } from '../platform/picture';
 import { navigationRef } from '../routing/router';
 import { colors } from '../theme';
-import { answer, connectionFailure, notJson, timeout } from '../testing/envelopes';
-import { everyMutation, malformedAnswer } from '../testing/malformed';
-import { GUEST, answerOnly, eachMutation, expectDialogFor, sessionNow, settle, startAsGuest, watchSessionWrites } from '../testing/member_session';
-import { expectSurvives, openInMountedApp, trapFailures, type Outcome } from '../testing/screen_survives';
+import { GUEST, answerOnly, expectDialogFor, sessionNow, settle, startAsGuest, watchSessionWrites } from '../testing/member_session';
+import { describeScreenFuzz } from '../testing/screen_fuzz';
+import { expectSurvives, openInMountedApp, type Outcome } from '../testing/screen_survives';
 
-jest.mock('../models/push_session', () => ({
-  setUpPush: jest.fn(),
-  logLoginStatus: jest.fn(async () => undefined),
-  openSessionHome: jest.fn(async () => undefined),
-}));
-jest.mock('../models/api_helper', () => ({
-  ...jest.requireActual('../models/api_helper'),
-  apiPost: jest.fn(),
-}));
+jest.mock('../models/push_session');
+jest.mock('../models/api_helper');
 jest.mock('../platform/date_picker', () => ({ useDatePicker: jest.fn() }));
 jest.mock('../platform/gallery', () => ({ pickImage: jest.fn() }));
 jest.mock('../platform/files', () => ({ readBase64: jest.fn(async () => '/9j/4AAQSkZJRgABAQ=='), deleteTemporary: jest.fn() }));
@@ -36,8 +28,6 @@ jest.mock('../platform/camera', () => ({
 const mockCropped: Picture = { uri: 'file:///cache/ImageManipulator/photo.jpg', width: 1080, height: 1080 };
 (pickImage as jest.Mock).mockResolvedValue({ uri: 'file:///cache/ImagePicker/picked.jpg', width: 3000, height: 4000 });
 (useDatePicker as jest.Mock).mockReturnValue({ open: jest.fn(async () => null), element: null });
-
-trapFailures();
 
 const STEP_ONE = {
   kode: 100,
@@ -56,68 +46,60 @@ const onCodeScreen = () => routes().map((r) => r.name).join() === '/validation';
 const writes = watchSessionWrites();
 
 /** Completes the pre-filled form with a photo and a password, presses NEXT and answers with `envelope`. */
-async function register(envelope: Envelope): Promise<Outcome> {
-  const outcome = await expectSurvives({
-    envelope,
-    keepMounted: true,
-    open: async () => {
-      answerOnly('daftar-kedua', envelope);
-      await openInMountedApp('/second_register', JSON.stringify(STEP_ONE))();
-      await startAsGuest();
-      writes.clear();
-      fireEvent.press(await screen.findByRole('button', { name: 'Choose a photo' }));
-      await settle();
-      fireEvent.changeText(screen.getByLabelText('Password'), 'rahasia1');
-      fireEvent.changeText(screen.getByLabelText('Confirm password'), 'rahasia1');
-      fireEvent.press(screen.getByRole('button', { name: 'NEXT' }));
-      await settle();
+async function register(envelope: Envelope, label: string): Promise<Outcome> {
+  const outcome = await expectSurvives(
+    {
+      envelope,
+      keepMounted: true,
+      open: async () => {
+        answerOnly('daftar-kedua', envelope);
+        await openInMountedApp('/second_register', JSON.stringify(STEP_ONE))();
+        await startAsGuest();
+        writes.clear();
+        fireEvent.press(await screen.findByRole('button', { name: 'Choose a photo' }));
+        await settle();
+        fireEvent.changeText(screen.getByLabelText('Password'), 'rahasia1');
+        fireEvent.changeText(screen.getByLabelText('Confirm password'), 'rahasia1');
+        fireEvent.press(screen.getByRole('button', { name: 'NEXT' }));
+        await settle();
+      },
+      settled: () => onCodeScreen() || screen.queryByRole('alert') !== null,
+      check: (outcome) => {
+        if (outcome.kind === 'dialog') {
+          // Nothing typed or chosen is lost, and NEXT works again.
+          expect(screen.getByRole('button', { name: 'NEXT' })).toHaveStyle({ backgroundColor: colors.gold });
+          expect(screen.getByLabelText('Password')).toHaveDisplayValue('rahasia1');
+          expect([screen.getByTestId('member-photo').props.source].flat()[0]).toEqual({ uri: mockCropped.uri });
+        }
+      },
     },
-    settled: () => onCodeScreen() || screen.queryByRole('alert') !== null,
-    check: (outcome) => {
-      if (outcome.kind === 'dialog') {
-        // Nothing typed or chosen is lost, and NEXT works again.
-        expect(screen.getByRole('button', { name: 'NEXT' })).toHaveStyle({ backgroundColor: colors.gold });
-        expect(screen.getByLabelText('Password')).toHaveDisplayValue('rahasia1');
-        expect([screen.getByTestId('member-photo').props.source].flat()[0]).toEqual({ uri: mockCropped.uri });
-      }
-    },
-  });
+    label,
+  );
   return onCodeScreen() ? { kind: 'screen' } : outcome;
 }
 
-/** A "success" opens the code screen for this person; anything else a dialog. Nothing is stored. */
-async function expectRegistrationSound(envelope: Envelope): Promise<void> {
-  const outcome = await register(envelope);
-  expect(writes.keys()).toEqual([]);
-  expect(await sessionNow()).toEqual(GUEST);
-  if (outcome.kind === 'screen') {
-    expect((envelope.result as { status?: unknown }).status).toBe('success');
-    const handed = (routes()[0]?.params as { arg?: unknown } | undefined)?.arg;
-    expect(JSON.parse(String(handed))).toEqual({ code: '100', email: STEP_ONE.imel, initialize: 'register' });
-    return;
-  }
-  expectDialogFor(envelope, outcome);
-}
-
-describe('registration step 2 with a malformed answer', () => {
-  it('survives every field of the answer in every wrong form', async () => {
-    await eachMutation(everyMutation(SAMPLE), (body) => expectRegistrationSound(answer(body)));
-  }, 180_000);
-
-  it('survives answers with several fields wrong at once, or of another shape, under any status', async () => {
-    await fc.assert(
-      fc.asyncProperty(fc.constantFrom(200, 400, 409, 413, 500), malformedAnswer(SAMPLE), async (status, body) =>
-        expectRegistrationSound(answer(body, status)),
-      ),
-      { numRuns: 60 },
-    );
-  }, 180_000);
-
-  it.each<[string, Envelope, string]>([
-    ['a time-out', timeout, 'Failed connect to server'],
-    ['no connection', connectionFailure, '404'],
-    ['an answer that is no JSON', notJson, String(notJson.message)],
-  ])('shows %s in the dialog and keeps the form', async (_, envelope, message) => {
-    expect(await register(envelope)).toEqual({ kind: 'dialog', title: 'Opps!', message });
-  });
+describeScreenFuzz({
+  name: 'registration step 2',
+  sample: SAMPLE,
+  open: register,
+  /** A "success" opens the code screen for this person; anything else a dialog. Nothing is stored. */
+  rules: async (envelope, outcome) => {
+    expect(writes.keys()).toEqual([]);
+    expect(await sessionNow()).toEqual(GUEST);
+    if (outcome.kind === 'screen') {
+      expect((envelope.result as { status?: unknown }).status).toBe('success');
+      const handed = (routes()[0]?.params as { arg?: unknown } | undefined)?.arg;
+      expect(JSON.parse(String(handed))).toEqual({ code: '100', email: STEP_ONE.imel, initialize: 'register' });
+      return;
+    }
+    expectDialogFor(envelope, outcome);
+  },
+  sampleChecks: (outcome) => expect(outcome).toEqual({ kind: 'screen' }),
+  failures: { title: 'Opps!', timeoutText: 'Failed connect to server', button: 'Close' },
+  afterFailure: async () => {
+    expect(writes.keys()).toEqual([]);
+    expect(await sessionNow()).toEqual(GUEST);
+  },
+  statuses: fc.constantFrom(200, 400, 409, 413, 500),
+  numRuns: 60,
 });

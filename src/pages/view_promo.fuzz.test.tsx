@@ -1,24 +1,14 @@
 import { screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { type Envelope } from '../models/api_helper';
 import { UNEXPECTED_ANSWER } from '../models/read';
 import { isMap, reasonOf, textForm as shown } from '../testing/answer_rules';
 import { answer } from '../testing/envelopes';
-import { malformedAnswer, mutationsByPath } from '../testing/malformed';
-import { expectSurvives, failedEnvelopes, openInMountedApp, trapFailures, type Outcome } from '../testing/screen_survives';
+import { HANG_GUARD_MS, checkAnswer, describeScreenFuzz, openingOf } from '../testing/screen_fuzz';
+import type { Outcome } from '../testing/screen_survives';
 
-jest.mock('../models/push_session', () => ({
-  setUpPush: jest.fn(),
-  logLoginStatus: jest.fn(async () => undefined),
-  openSessionHome: jest.fn(async () => undefined),
-}));
-jest.mock('../models/api_helper', () => ({
-  ...jest.requireActual('../models/api_helper'),
-  apiPost: jest.fn(),
-}));
-
-trapFailures();
+jest.mock('../models/push_session');
+jest.mock('../models/api_helper');
 
 const SAMPLE = {
   status: 'success',
@@ -46,79 +36,55 @@ function expectedFor(result: unknown): Expected {
   };
 }
 
-const settled = () => screen.queryByTestId('detail-empty') !== null || screen.queryByRole('header') !== null;
-
-/** Opens the detail with the envelope and checks it ends as `expected` says. */
-function survives(envelope: Envelope, expected: Expected, label: string) {
-  return expectSurvives(
-    {
-      // Each case opens the detail anew in the app the case before left mounted.
-      open: openInMountedApp('/view_promo', '12'),
-      keepMounted: true,
-      envelope,
-      settled,
-      check: (outcome: Outcome) => {
-        if (expected.kind === 'dialog') {
-          expect(outcome).toEqual({ kind: 'dialog', title: '', message: expected.message });
-          // Without a record, only the way back is left.
-          expect(screen.getByTestId('detail-empty')).toBeOnTheScreen();
-          expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
-        } else {
-          expect(outcome).toEqual({ kind: 'screen' });
-          expect(screen.getByRole('header').props.children).toBe(expected.title);
-          expect(screen.getByText(expected.dates, { exact: true })).toBeOnTheScreen();
-        }
-      },
-    },
-    label,
-  );
+function check(expected: Expected, outcome: Outcome) {
+  if (expected.kind === 'dialog') {
+    expect(outcome).toEqual({ kind: 'dialog', title: '', message: expected.message });
+    // Without a record, only the way back is left.
+    expect(screen.getByTestId('detail-empty')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
+  } else {
+    expect(outcome).toEqual({ kind: 'screen' });
+    expect(screen.getByRole('header').props.children).toBe(expected.title);
+    expect(screen.getByText(expected.dates, { exact: true })).toBeOnTheScreen();
+  }
 }
 
-describe('the promotion detail with any answer', () => {
-  it('shows the sample answer itself', async () => {
-    await survives(answer(SAMPLE), expectedFor(SAMPLE), 'sample');
-  });
+const fuzz = {
+  // Each case opens the detail anew in the app the case before left mounted.
+  open: openingOf({
+    route: '/view_promo',
+    argument: '12',
+    settled: () => screen.queryByTestId('detail-empty') !== null || screen.queryByRole('header') !== null,
+  }),
+  rules: (envelope: { result: unknown }, outcome: Outcome) => check(expectedFor(envelope.result), outcome),
+};
 
-  it.each(mutationsByPath(SAMPLE))('survives %s in every wrong form', async (_, mutations) => {
-    for (const { label, answer: result } of mutations) await survives(answer(result), expectedFor(result), label);
-  });
-
-  it('survives mixed and random answers', async () => {
-    await fc.assert(
-      fc.asyncProperty(malformedAnswer(SAMPLE), async (result) => {
-        await survives(answer(result), expectedFor(result), JSON.stringify(result)?.slice(0, 200) ?? 'undefined');
-      }),
-      { numRuns: 100, seed: 20261220 },
-    );
-  });
-
-  it.each(failedEnvelopes('gagal terhubung ke server'))('shows the dialog for %s', async (label, envelope, expected) => {
-    await expectSurvives(
-      {
-        open: openInMountedApp('/view_promo', '12'),
-        envelope,
-        settled,
-        check: (outcome) => {
-          expect(outcome).toEqual(expected);
-          expect(screen.getByTestId('detail-empty')).toBeOnTheScreen();
-        },
-      },
-      label,
-    );
-  });
-
-  it('shows the dialog for any answer whose status is not "success", whatever its HTTP status', async () => {
-    await fc.assert(
-      fc.asyncProperty(
-        fc.integer({ min: 200, max: 599 }),
-        fc.oneof(fc.constant(undefined), fc.jsonValue({ maxDepth: 1 }).filter((status) => status !== 'success')),
-        fc.oneof(fc.constant(undefined), fc.string(), fc.jsonValue({ maxDepth: 1 })),
-        async (httpStatus, status, message) => {
-          const result = { ...SAMPLE, status, message };
-          await survives(answer(result, httpStatus), { kind: 'dialog', message: reasonOf(result) }, `HTTP ${httpStatus}`);
-        },
-      ),
-      { numRuns: 30, seed: 7 },
-    );
-  });
+describeScreenFuzz({
+  name: 'the promotion detail',
+  sample: SAMPLE,
+  ...fuzz,
+  failures: { title: '', timeoutText: 'gagal terhubung ke server', button: 'Keluar' },
+  afterFailure: () => expect(screen.getByTestId('detail-empty')).toBeOnTheScreen(),
+  numRuns: 100,
+  more: () => {
+    it('shows the dialog for any answer whose status is not "success", whatever its HTTP status', async () => {
+      await fc.assert(
+        fc.asyncProperty(
+          fc.integer({ min: 200, max: 599 }),
+          fc.oneof(fc.constant(undefined), fc.jsonValue({ maxDepth: 1 }).filter((status) => status !== 'success')),
+          fc.oneof(fc.constant(undefined), fc.string(), fc.jsonValue({ maxDepth: 1 })),
+          async (httpStatus, status, message) => {
+            const result = { ...SAMPLE, status, message };
+            // A refusal, whatever else the answer holds.
+            await checkAnswer(
+              { open: fuzz.open, rules: (_, outcome) => check({ kind: 'dialog', message: reasonOf(result) }, outcome) },
+              answer(result, httpStatus),
+              `HTTP ${httpStatus}`,
+            );
+          },
+        ),
+        { numRuns: 30, seed: 7 },
+      );
+    }, HANG_GUARD_MS);
+  },
 });

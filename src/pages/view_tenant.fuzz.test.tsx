@@ -1,24 +1,14 @@
-import { screen, within } from '@testing-library/react-native';
-import * as fc from 'fast-check';
+import { screen } from '@testing-library/react-native';
 
 import { apiPost, type Envelope } from '../models/api_helper';
 import { UNEXPECTED_ANSWER } from '../models/read';
 import { isMap, reasonOf, textForm } from '../testing/answer_rules';
 import { answer } from '../testing/envelopes';
-import { httpStatuses, malformedAnswer, mutationsByPath } from '../testing/malformed';
-import { expectSurvives, failedEnvelopes, openInMountedApp, trapFailures, type Outcome } from '../testing/screen_survives';
+import { checkAnswer, describeScreenFuzz, openingOf, requested } from '../testing/screen_fuzz';
+import type { Outcome } from '../testing/screen_survives';
 
-jest.mock('../models/push_session', () => ({
-  setUpPush: jest.fn(),
-  logLoginStatus: jest.fn(async () => undefined),
-  openSessionHome: jest.fn(async () => undefined),
-}));
-jest.mock('../models/api_helper', () => ({
-  ...jest.requireActual('../models/api_helper'),
-  apiPost: jest.fn(),
-}));
-
-trapFailures();
+jest.mock('../models/push_session');
+jest.mock('../models/api_helper');
 
 const GROUP = JSON.stringify({ id: '3', title: 'Food & Beverage' });
 
@@ -61,59 +51,28 @@ function check(expected: Expected, outcome: Outcome) {
   expect(cells).toStrictEqual(expected.tenants.slice(0, cells.length).map(cellLabel));
 }
 
-const survives = (envelope: Envelope, checkOutcome: (outcome: Outcome) => void, label: string) =>
-  expectSurvives(
-    {
-      // Each case opens the list anew in the app the case before left mounted.
-      open: openInMountedApp('/view_tenant', GROUP),
-      keepMounted: true,
-      envelope,
-      // The grid and its search are drawn only once the load has ended.
-      settled: () => screen.queryByLabelText('Search here') !== null && (apiPost as jest.Mock).mock.calls.length > 0,
-      check: checkOutcome,
-    },
-    label,
-  );
+const fuzz = {
+  // Each case opens the list anew in the app the case before left mounted; the grid and its
+  // search are drawn only once the load has ended.
+  open: openingOf({ route: '/view_tenant', argument: GROUP, settled: () => screen.queryByLabelText('Search here') !== null && requested() }),
+  rules: (envelope: Envelope, outcome: Outcome) => check(expectedFor(envelope.result, envelope.http_status ?? 200), outcome),
+};
 
-const survivesAnswer = (result: unknown, label: string, httpStatus = 200) =>
-  survives(answer(result, httpStatus), (outcome) => check(expectedFor(result, httpStatus), outcome), label);
-
-describe('the tenant list with any answer', () => {
-  it('shows the tenants of the sample answer', async () => {
-    await survivesAnswer(SAMPLE, 'sample');
-    expect(apiPost).toHaveBeenCalledWith('tenant-group', { filter: null, id: '3' });
-  });
-
-  it.each(mutationsByPath(SAMPLE))('survives %s in every wrong form', async (_, mutations) => {
-    for (const { label, answer: result } of mutations) await survivesAnswer(result, label);
-  });
-
-  it('survives mixed and random answers, under any HTTP status', async () => {
-    await fc.assert(
-      fc.asyncProperty(malformedAnswer(SAMPLE), httpStatuses(), async (result, status) => {
-        await survivesAnswer(result, `HTTP ${status}: ${JSON.stringify(result)?.slice(0, 200) ?? 'undefined'}`, status);
-      }),
-      { numRuns: 120, seed: 20261220 },
-    );
-  });
-
-  it.each([
-    ['"status" "error" with a reason', { ...SAMPLE, status: 'error', message: 'No such group' }],
-    ['"status" [] without one', { ...SAMPLE, status: [] }],
-    ['"status" "success"', { ...SAMPLE, status: 'success' }],
-  ])('reads an answer with %s', async (label, result) => {
-    await survivesAnswer(result, label);
-  });
-
-  it.each(failedEnvelopes('Failed connect to server'))('shows the dialog for %s', async (label, envelope, expected) => {
-    await survives(
-      envelope,
-      (outcome) => {
-        expect(outcome).toEqual(expected);
-        expect(screen.queryAllByTestId('tenant-cell')).toHaveLength(0);
-        expect(within(screen.getByRole('alert')).getByText('Close')).toBeOnTheScreen();
-      },
-      label,
-    );
-  });
+describeScreenFuzz({
+  name: 'the tenant list',
+  sample: SAMPLE,
+  ...fuzz,
+  sampleChecks: () => expect(apiPost).toHaveBeenCalledWith('tenant-group', { filter: null, id: '3' }),
+  failures: { title: '', timeoutText: 'Failed connect to server', button: 'Close' },
+  afterFailure: () => expect(screen.queryAllByTestId('tenant-cell')).toHaveLength(0),
+  numRuns: 120,
+  more: () => {
+    it.each([
+      ['"status" "error" with a reason', { ...SAMPLE, status: 'error', message: 'No such group' }],
+      ['"status" [] without one', { ...SAMPLE, status: [] }],
+      ['"status" "success"', { ...SAMPLE, status: 'success' }],
+    ])('reads an answer with %s', async (label, result) => {
+      await checkAnswer(fuzz, answer(result), label);
+    });
+  },
 });

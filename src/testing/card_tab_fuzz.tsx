@@ -2,15 +2,13 @@
 // read the same way, lists under different keys.
 import { screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import * as fc from 'fast-check';
 
 import { UNEXPECTED_ANSWER } from '../models/read';
 import { SharedPreferencesHelper } from '../models/shared_preference_helper';
 import { isMap, reasonOf, textForm } from './answer_rules';
-import { answer } from './envelopes';
-import { httpStatuses, malformedAnswer, mutationsByPath } from './malformed';
-import { expectSurvives, failedEnvelopes, openInMountedApp, trapFailures, type Outcome } from './screen_survives';
-import { apiPost, type Envelope } from '../models/api_helper';
+import { describeScreenFuzz, openingOf, requested, type FailureTexts } from './screen_fuzz';
+import type { Outcome } from './screen_survives';
+import { apiPost } from '../models/api_helper';
 
 export interface CardTab {
   name: string;
@@ -20,7 +18,7 @@ export interface CardTab {
   /** The keys of `result.data` whose records the tab shows, in this order. */
   lists: string[];
   sample: Record<string, unknown>;
-  timeoutText: string;
+  timeoutText: FailureTexts['timeoutText'];
   /** Random answers per property: the file must stay quick. */
   numRuns: number;
 }
@@ -70,52 +68,23 @@ function checkCards(expected: Expected, outcome: Outcome) {
 
 /** The property tests of one card tab. */
 export function describeCardTabFuzz(tab: CardTab): void {
-  trapFailures();
-
   beforeEach(async () => {
     await SharedPreferencesHelper.logOut();
   });
 
-  const survives = (envelope: Envelope, check: (outcome: Outcome) => void, label: string) =>
-    expectSurvives(
-      {
-        // Each case opens the tab anew in the app the case before left mounted.
-        open: openInMountedApp('/home', tab.tab),
-        keepMounted: true,
-        envelope,
-        // No loading marker on these tabs: the tab is drawn and its one request was made.
-        settled: () => screen.queryByTestId(tab.root) !== null && (apiPost as jest.Mock).mock.calls.length > 0,
-        check,
-      },
-      label,
-    );
-
-  const survivesAnswer = (result: unknown, label: string, httpStatus = 200) =>
-    survives(answer(result, httpStatus), (outcome) => checkCards(expectedFor(tab, result), outcome), label);
-
-  describe(`the ${tab.name} tab with any answer`, () => {
-    it('shows the cards of the sample answer', async () => {
+  describeScreenFuzz({
+    name: `the ${tab.name} tab`,
+    sample: tab.sample,
+    // No loading marker on these tabs: the tab is drawn and its one request was made.
+    open: openingOf({ route: '/home', argument: tab.tab, settled: () => screen.queryByTestId(tab.root) !== null && requested() }),
+    rules: (envelope, outcome) => checkCards(expectedFor(tab, envelope.result), outcome),
+    sampleChecks: () => {
       const expected = expectedFor(tab, tab.sample);
       expect(expected.kind === 'cards' && expected.records.length).toBeGreaterThan(0);
-      await survivesAnswer(tab.sample, 'sample');
       expect(apiPost).toHaveBeenCalledWith('event-all', expect.objectContaining({ filter: '' }));
-    });
-
-    it.each(mutationsByPath(tab.sample))('survives %s in every wrong form', async (_, mutations) => {
-      for (const { label, answer: result } of mutations) await survivesAnswer(result, label);
-    });
-
-    it('survives mixed and random answers, under any HTTP status', async () => {
-      await fc.assert(
-        fc.asyncProperty(malformedAnswer(tab.sample), httpStatuses(), async (result, status) => {
-          await survivesAnswer(result, `HTTP ${status}: ${JSON.stringify(result)?.slice(0, 200) ?? 'undefined'}`, status);
-        }),
-        { numRuns: tab.numRuns, seed: 20261220 },
-      );
-    });
-
-    it.each(failedEnvelopes(tab.timeoutText))('shows the dialog for %s', async (label, envelope, expected) => {
-      await survives(envelope, (outcome) => expect(outcome).toEqual(expected), label);
-    });
+    },
+    failures: { title: '', timeoutText: tab.timeoutText, button: 'Close' },
+    afterFailure: () => expect(screen.queryAllByTestId('item-card')).toHaveLength(0),
+    numRuns: tab.numRuns,
   });
 }

@@ -89,15 +89,3 @@ export function expectDialogFor(envelope: Envelope, outcome: Outcome, title = 'O
     expect(outcome.message.length).toBeGreaterThan(0);
   }
 }
-
-/** Runs one case per mutation, naming the mutation in a failure. */
-export async function eachMutation(
-  mutations: { label: string; answer: unknown }[],
-  run: (body: unknown) => Promise<void>,
-): Promise<void> {
-  for (const { label, answer: body } of mutations) {
-    await run(body).catch((failure: unknown) => {
-      throw new Error(`${label}: ${failure instanceof Error ? failure.message : String(failure)}`);
-    });
-  }
-}

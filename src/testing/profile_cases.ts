@@ -40,16 +40,19 @@ export function signedInMember(): void {
  * Opens the profile, its load answered with `load` and a save with `save`; `then` acts on the
  * loaded screen, and the case settles on the dialog that follows.
  */
-export async function openProfile(load: Envelope, save: Envelope, then?: () => Promise<void>): Promise<Outcome> {
-  return expectSurvives({
-    envelope: load,
-    keepMounted: true,
-    open: async () => {
-      answerEach({ 'get-profile': load, 'update-profile': save });
-      await openInMountedApp('/profile')();
-      await settle();
-      if (then) await then();
+export async function openProfile(load: Envelope, save: Envelope, then?: () => Promise<void>, label?: string): Promise<Outcome> {
+  return expectSurvives(
+    {
+      envelope: load,
+      keepMounted: true,
+      open: async () => {
+        answerEach({ 'get-profile': load, 'update-profile': save });
+        await openInMountedApp('/profile')();
+        await settle();
+        if (then) await then();
+      },
+      settled: () => (card() !== null && (!then || screen.queryByRole('alert') !== null)) || notLoaded() !== null,
     },
-    settled: () => (card() !== null && (!then || screen.queryByRole('alert') !== null)) || notLoaded() !== null,
-  });
+    label,
+  );
 }

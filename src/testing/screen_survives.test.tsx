@@ -4,15 +4,8 @@ import { apiPost } from '../models/api_helper';
 import { connectionFailure, success } from './envelopes';
 import { expectSurvives, openRoute, trapFailures, type SurvivalCase } from './screen_survives';
 
-jest.mock('../models/push_session', () => ({
-  setUpPush: jest.fn(),
-  logLoginStatus: jest.fn(async () => undefined),
-  openSessionHome: jest.fn(async () => undefined),
-}));
-jest.mock('../models/api_helper', () => ({
-  ...jest.requireActual('../models/api_helper'),
-  apiPost: jest.fn(),
-}));
+jest.mock('../models/push_session');
+jest.mock('../models/api_helper');
 
 trapFailures();
 

@@ -7,7 +7,6 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { apiPost, type Envelope } from '../models/api_helper';
 import { AppNavigator } from '../routing/app_navigator';
 import { clearAndPush, push, type RouteName } from '../routing/router';
-import { connectionFailure, notJson, timeout } from './envelopes';
 
 export type Outcome = { kind: 'dialog'; title: string; message: string } | { kind: 'screen' };
 
@@ -183,17 +182,4 @@ export async function expectSurvives(survival: SurvivalCase, label = 'case'): Pr
       mounted = false;
     }
   }
-}
-
-/** The envelopes that never carry an answer, with the dialog each must end in. */
-export function failedEnvelopes(timeoutText: string): [string, Envelope, Outcome][] {
-  return [
-    ['a connection failure', connectionFailure, { kind: 'dialog', title: '', message: '404' }],
-    ['a time-out', timeout, { kind: 'dialog', title: 'Opps!', message: timeoutText }],
-    [
-      'an answer that is not JSON',
-      notJson,
-      { kind: 'dialog', title: '', message: 'SyntaxError: Unexpected token < in JSON at position 0' },
-    ],
-  ];
 }
