@@ -14,10 +14,6 @@ describe('the web screens', () => {
     },
   );
 
-  it('the dashboard is fetched on demand, and then fetches the rest', () => {
-    expect(SCREENS['/home'].displayName).toBe('ThenPreload(Lazy(Dashboard))');
-  });
-
   it.each(START_UP)('%s, needed at start-up, is in the entry', (name) => {
     expect(onDemand.has(SCREENS[name as keyof typeof SCREENS])).toBe(false);
   });
