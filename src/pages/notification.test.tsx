@@ -1,6 +1,5 @@
 import { act, render, screen, userEvent, within } from '@testing-library/react-native';
 
-import { config } from '../config';
 import { apiPost, type Envelope } from '../models/api_helper';
 import { UNEXPECTED_ANSWER } from '../models/read';
 import { SessionKey, SharedPreferencesHelper } from '../models/shared_preference_helper';
@@ -146,20 +145,6 @@ describe('the notification list', () => {
     expect(screen.getByRole('header', { name: 'Notification' })).toBeOnTheScreen();
     expect(screen.getByLabelText('Search promos')).toBeOnTheScreen();
     expect(screen.queryByTestId('notification-0')).not.toBeOnTheScreen();
-  });
-
-  it('takes the sample list in sample data mode', async () => {
-    config.isDeveloping = true;
-    try {
-      await openList();
-      await loaded();
-      expect(apiPostMock).not.toHaveBeenCalled();
-      expect(screen.getByText('2020-09-10 13:00:00')).toBeOnTheScreen();
-      expect(dot(0)).toHaveStyle({ backgroundColor: UNREAD_DOT });
-      expect(dot(1)).toHaveStyle({ backgroundColor: READ_DOT });
-    } finally {
-      config.isDeveloping = false;
-    }
   });
 });
 

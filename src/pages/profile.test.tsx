@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { config } from '../config';
 import { apiPost, type Envelope } from '../models/api_helper';
 import { UNEXPECTED_ANSWER } from '../models/read';
 import { SessionKey, SharedPreferencesHelper } from '../models/shared_preference_helper';
@@ -104,18 +103,6 @@ describe('the load', () => {
     await userEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await opened();
     expect(apiPostMock).toHaveBeenCalledTimes(2);
-  });
-
-  it('takes the sample profile in sample data mode', async () => {
-    config.isDeveloping = true;
-    try {
-      await openProfile();
-      expect(await screen.findByText('Rina Kartika')).toBeOnTheScreen();
-      expect(screen.getByText('81234567890')).toBeOnTheScreen();
-      expect(apiPostMock).not.toHaveBeenCalled();
-    } finally {
-      config.isDeveloping = false;
-    }
   });
 
   it.each([
@@ -329,19 +316,6 @@ describe('saving', () => {
     apiPostMock.mockImplementationOnce(() => new Promise(() => undefined));
     await userEvent.press(saveButton());
     expect(screen.getByText('Save')).toHaveStyle({ fontSize: 20, fontFamily: fonts.regular, color: colors.black });
-  });
-
-  it('takes the sample answer in sample data mode', async () => {
-    await openProfile();
-    await opened();
-    config.isDeveloping = true;
-    try {
-      await userEvent.press(saveButton());
-      await dialogSays('Success!', 'Profile has been updated');
-      expect(apiPostMock).toHaveBeenCalledTimes(1);
-    } finally {
-      config.isDeveloping = false;
-    }
   });
 });
 

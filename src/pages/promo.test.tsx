@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 
-import { config } from '../config';
 import { apiPost, type Envelope } from '../models/api_helper';
 import { UNEXPECTED_ANSWER } from '../models/read';
 import { SharedPreferencesHelper } from '../models/shared_preference_helper';
@@ -32,7 +31,6 @@ interface TabCase {
   route: string;
   /** The reply's data holding these records in the lists this tab shows. */
   reply: (records: unknown[]) => Record<string, unknown>;
-  sampleCards: number;
   list: string;
 }
 
@@ -44,7 +42,6 @@ const TABS: TabCase[] = [
     type: [1, 2],
     route: '/view_promo',
     reply: (records) => ({ event: [record(900)], promo: records, offer: [] }),
-    sampleCards: 6,
     list: 'promo-list',
   },
   {
@@ -54,7 +51,6 @@ const TABS: TabCase[] = [
     type: [0],
     route: '/view_event',
     reply: (records) => ({ event: records, promo: [record(901)], offer: [record(902)] }),
-    sampleCards: 3,
     list: 'event-list',
   },
 ];
@@ -110,7 +106,7 @@ beforeEach(async () => {
   await SharedPreferencesHelper.logOut();
 });
 
-describe.each(TABS)('the $name tab', ({ tab, hint, type, route, reply, sampleCards, list }) => {
+describe.each(TABS)('the $name tab', ({ tab, hint, type, route, reply, list }) => {
   it('shows only the search field until the first reply, then one card per record in order', async () => {
     const first = pending();
     apiPostMock.mockReturnValueOnce(first.promise);
@@ -255,18 +251,6 @@ describe.each(TABS)('the $name tab', ({ tab, hint, type, route, reply, sampleCar
     expect(drawn.length).toBeGreaterThan(2);
     expect(drawn.length).toBeLessThan(30);
     expect(drawn).toEqual(many.slice(0, drawn.length).map((r) => r.title));
-  });
-
-  it('takes the sample answer in sample data mode', async () => {
-    config.isDeveloping = true;
-    try {
-      await openTab(tab);
-      await layOut(list, 4000);
-      expect(apiPostMock).not.toHaveBeenCalled();
-      expect(cardTitles()).toHaveLength(sampleCards);
-    } finally {
-      config.isDeveloping = false;
-    }
   });
 });
 

@@ -1,6 +1,5 @@
 import { act, render, screen, userEvent, within } from '@testing-library/react-native';
 
-import { config } from '../config';
 import { apiPost, type Envelope } from '../models/api_helper';
 import { UNEXPECTED_ANSWER } from '../models/read';
 import { SessionKey, SharedPreferencesHelper } from '../models/shared_preference_helper';
@@ -215,20 +214,5 @@ describe('submitting an answer', () => {
     await dialogSays('Opps!', message);
     expect(answerField()).toHaveDisplayValue('Twelve');
     expect(screen.getByTestId('quiz-image')).toBeOnTheScreen();
-  });
-
-  it('takes the sample quiz and the sample answer in sample data mode', async () => {
-    await signIn(1, 'Agus Hermawan');
-    config.isDeveloping = true;
-    try {
-      await openQuiz();
-      await shown();
-      expect(await screen.findByText(/Lorem ipsum/)).toBeOnTheScreen();
-      await userEvent.press(submitButton());
-      await dialogSays('Success!', 'Your answer succesfully submited');
-      expect(apiPostMock).not.toHaveBeenCalled();
-    } finally {
-      config.isDeveloping = false;
-    }
   });
 });

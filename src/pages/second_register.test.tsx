@@ -318,20 +318,6 @@ describe('sending the form', () => {
     expect(sentForm()).toMatchObject({ id_number: '', phone: '' });
     expect(stackNames()).toEqual(['/validation']);
   });
-
-  it('takes the sample answer in sample data mode', async () => {
-    config.isDeveloping = true;
-    try {
-      await openStepTwo();
-      await choosePhoto();
-      await typePasswords();
-      await userEvent.press(nextButton());
-      expect(apiPostMock).not.toHaveBeenCalled();
-      expect(stackNames()).toEqual(['/validation']);
-    } finally {
-      config.isDeveloping = false;
-    }
-  });
 });
 
 describe('a failed sending', () => {

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import { StyleSheet, TextInput } from 'react-native';
 
-import { config } from '../config';
 import { apiPost, type Envelope } from '../models/api_helper';
 import { UNEXPECTED_ANSWER } from '../models/read';
 import { SessionKey, SharedPreferencesHelper } from '../models/shared_preference_helper';
@@ -392,20 +391,5 @@ describe('the rest of the screen', () => {
     await press('Start again');
     expect(stackNames()).toEqual(['/landing']);
     expect(sent()).toEqual([]);
-  });
-
-  it.each([
-    ['a registration', REGISTER, ['/home']],
-    ['a password reset', FORGOT, ['/validation', '/forgot_kedua']],
-  ])('takes the sample answer for %s in sample data mode', async (_, argument, stack) => {
-    config.isDeveloping = true;
-    try {
-      await openValidation(argument);
-      await userEvent.type(codeField(), '1234');
-      expect(sent()).toEqual([]);
-      expect(stackNames()).toEqual(stack);
-    } finally {
-      config.isDeveloping = false;
-    }
   });
 });

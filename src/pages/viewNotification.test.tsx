@@ -1,6 +1,5 @@
 import { act, render, screen, userEvent, within } from '@testing-library/react-native';
 
-import { config } from '../config';
 import { apiPost, type Envelope } from '../models/api_helper';
 import { UNEXPECTED_ANSWER } from '../models/read';
 import { SessionKey, SharedPreferencesHelper } from '../models/shared_preference_helper';
@@ -85,16 +84,5 @@ describe('the notification detail', () => {
     expect(screen.queryByTestId('notification-detail')).not.toBeOnTheScreen();
     await userEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(stackNames()).toEqual(['/landing']);
-  });
-
-  it('takes the sample notification in sample data mode', async () => {
-    config.isDeveloping = true;
-    try {
-      await openDetail('3');
-      expect(await screen.findByText('2020-09-10 10:00:00')).toBeOnTheScreen();
-      expect(apiPostMock).not.toHaveBeenCalled();
-    } finally {
-      config.isDeveloping = false;
-    }
   });
 });

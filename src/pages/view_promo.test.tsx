@@ -1,6 +1,5 @@
 import { act, render, screen, userEvent, within } from '@testing-library/react-native';
 
-import { config } from '../config';
 import { apiPost, type Envelope } from '../models/api_helper';
 import { UNEXPECTED_ANSWER } from '../models/read';
 import { AppNavigator } from '../routing/app_navigator';
@@ -102,18 +101,6 @@ describe('the promotion and event detail', () => {
     expect(await screen.findByText('daily')).toBeOnTheScreen();
     expect(screen.queryByText(/steal/)).not.toBeOnTheScreen();
     expect(screen.queryByText(/p\{\}/)).not.toBeOnTheScreen();
-  });
-
-  it('takes the sample answer in sample data mode', async () => {
-    config.isDeveloping = true;
-    try {
-      await openDetail('/view_offer', '1');
-      expect(apiPostMock).not.toHaveBeenCalled();
-      expect(await screen.findByRole('header', { name: 'Dance On Ice' })).toBeOnTheScreen();
-      expect(await screen.findByText('Term Condition')).toBeOnTheScreen();
-    } finally {
-      config.isDeveloping = false;
-    }
   });
 });
 

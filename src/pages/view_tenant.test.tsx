@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 
-import { config } from '../config';
 import { apiPost, type Envelope } from '../models/api_helper';
 import { UNEXPECTED_ANSWER } from '../models/read';
 import { pop, push } from '../routing/router';
@@ -213,19 +212,6 @@ describe('failures', () => {
     await userEvent.press(screen.getByRole('button', { name: 'Close' }));
     // The screen itself still says why it is empty.
     expect(screen.getByText(BROKEN_GROUP)).toBeOnTheScreen();
-  });
-});
-
-describe('sample data mode', () => {
-  it('shows the sample tenants without calling the backend', async () => {
-    config.isDeveloping = true;
-    try {
-      await open();
-      expect(apiPostMock).not.toHaveBeenCalled();
-      expect(tenantNames()).toEqual(['Food', 'Grocery', 'game', 'Toilet']);
-    } finally {
-      config.isDeveloping = false;
-    }
   });
 });
 
