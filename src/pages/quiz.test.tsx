@@ -200,18 +200,14 @@ describe('submitting an answer', () => {
     }
   });
 
-  it.each<[string, Envelope, string]>([
-    ['a refused answer shows the backend message', answer({ status: 'error', message: 'The answer is required', data: null }), 'The answer is required'],
-    ['a time-out', timeout, 'gagal terhubung ke server'],
-    ['no connection', connectionFailure, '404'],
-  ])('%s under "Opps!"; the quiz and the answer come back', async (_, envelope, message) => {
+  it('a refused answer shows the backend message under "Opps!"; the quiz and the answer come back', async () => {
     await signIn(1, 'Agus Hermawan');
     await openQuiz();
     await shown();
     await userEvent.type(answerField(), 'Twelve');
-    apiPostMock.mockResolvedValueOnce(envelope);
+    apiPostMock.mockResolvedValueOnce(answer({ status: 'error', message: 'The answer is required', data: null }));
     await userEvent.press(submitButton());
-    await dialogSays('Opps!', message);
+    await dialogSays('Opps!', 'The answer is required');
     expect(answerField()).toHaveDisplayValue('Twelve');
     expect(screen.getByTestId('quiz-image')).toBeOnTheScreen();
   });

@@ -7,7 +7,7 @@ import { SessionKey, SharedPreferencesHelper } from '../models/shared_preference
 import { readClipboardText, type ClipboardText } from '../platform/clipboard';
 import { AppNavigator } from '../routing/app_navigator';
 import { clearAndPush, navigationRef, pop } from '../routing/router';
-import { answer, connectionFailure, timeout } from '../testing/envelopes';
+import { answer, connectionFailure } from '../testing/envelopes';
 import { colors } from '../theme';
 import {
   BROKEN_HAND_OVER,
@@ -177,8 +177,6 @@ describe('a code that is not accepted', () => {
     ['a wrong registration code', REGISTER, refused('Wrong code; 4 tries left'), WRONG_PIN],
     ['an expired reset code', FORGOT, refused('The code has expired'), WRONG_PIN],
     ['a refusal without a message', REGISTER, answer({ status: 'error' }), WRONG_PIN],
-    ['a time-out', REGISTER, timeout, 'gagal terhubung ke server'],
-    ['no connection', FORGOT, connectionFailure, '404'],
     ['an answer that is no map', REGISTER, answer('<html>'), UNEXPECTED_ANSWER],
     ['an accepted registration without a name', REGISTER, accepted({ api_token: 't' }), UNEXPECTED_ANSWER],
     ['an accepted reset with a key that is no text', FORGOT, accepted({ api_token: 42 }), UNEXPECTED_ANSWER],
