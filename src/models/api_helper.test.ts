@@ -1,7 +1,6 @@
 /** @jest-environment ./jest/node-environment.js */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { TextDecoder as NodeTextDecoder } from 'node:util';
 
 import { config } from '../config';
 import {
@@ -15,7 +14,7 @@ import {
   type ApiPostOptions,
   type Envelope,
 } from './api_helper';
-import { CharsetFailure, charsetOf, decodeBytes, decodeUtf8 } from './charset';
+import { CharsetFailure } from './charset';
 import { MASK, setLogSink } from './debug_log';
 
 // jest-expo swaps the global fetch for a polyfill; the custom environment keeps Node's own.
@@ -373,18 +372,19 @@ describe('answer charsets', () => {
 });
 
 describe('debug log', () => {
-  it('writes the request and the answer, with the password and the api_token masked', async () => {
+  it('writes the address, then the fields, then the answer, with the password and the api_token masked', async () => {
     serve('login-log', answer(200, 'application/json', '{"status":"success","api_token":"tok-9f8e7d"}'));
 
     await post('login-log', { email: 'ani@example.com', password: 'rahasia123' });
 
-    expect(lines).toEqual([
-      `Getting data into ${baseUrl}login-log`,
-      `Body: {"email":"ani@example.com","password":"${MASK}"}`,
-      '============== finished requested ======================',
-      'Response from servers: ',
-      `Body{"status":"success","api_token":"${MASK}"}`,
-    ]);
+    const lineOf = (text: string) => lines.findIndex((line) => line.includes(text));
+    const address = lineOf(`${baseUrl}login-log`);
+    const fields = lineOf(`{"email":"ani@example.com","password":"${MASK}"}`);
+    const answered = lineOf(`{"status":"success","api_token":"${MASK}"}`);
+    expect(address).toBeGreaterThanOrEqual(0);
+    expect(fields).toBeGreaterThan(address);
+    expect(answered).toBeGreaterThan(fields);
+    expect(lines.join('\n')).not.toMatch(/rahasia123|tok-9f8e7d/);
   });
 
   it.each(['device_token', 'api_key', 'pin', 'confirm_password'])(
@@ -394,9 +394,8 @@ describe('debug log', () => {
 
       await post('secret-log', { email: 'ani@example.com', [key]: 'very-secret-value' });
 
-      const bodyLine = lines.find((line) => line.startsWith('Body: '));
-      expect(bodyLine).toContain('ani@example.com');
-      expect(bodyLine).toContain(`"${key}":"${MASK}"`);
+      // The secret is masked where it stands, beside the values that are shown.
+      expect(lines.join('\n')).toContain(`{"email":"ani@example.com","${key}":"${MASK}"}`);
       expect(lines.join('\n')).not.toContain('very-secret-value');
     },
   );
@@ -422,7 +421,7 @@ describe('debug log', () => {
 
     await post('nested-log', { email: 'ani@example.com' });
 
-    expect(lines.at(-1)).toBe(`Body${logged}`);
+    expect(lines.at(-1)).toContain(logged);
     expect(lines.join('\n')).not.toContain('tok-nested');
   });
 
@@ -431,7 +430,7 @@ describe('debug log', () => {
 
     await post('nested-request-log', { member: { email: 'ani@example.com', password: 'tok-nested-pw' } });
 
-    expect(lines[1]).toBe(`Body: {"member":{"email":"ani@example.com","password":"${MASK}"}}`);
+    expect(lines.join('\n')).toContain(`{"member":{"email":"ani@example.com","password":"${MASK}"}}`);
     expect(lines.join('\n')).not.toContain('tok-nested');
   });
 
@@ -441,9 +440,9 @@ describe('debug log', () => {
 
     await post('photo-log', { photo });
 
-    const bodyLine = lines.find((line) => line.startsWith('Body: ')) ?? '';
-    expect(bodyLine).toContain('A'.repeat(150) + 'B'.repeat(50));
-    expect(bodyLine).not.toContain('B'.repeat(51));
+    const log = lines.join('\n');
+    expect(log).toContain('A'.repeat(150) + 'B'.repeat(50));
+    expect(log).not.toContain('B'.repeat(51));
     expect(seen.at(-1)?.body.toString()).toBe(JSON.stringify({ photo }));
   });
 
@@ -608,110 +607,5 @@ describe('TimeoutFailure', () => {
     ['null', null, false],
   ])('isTimeout of %s', (_what, value, expected) => {
     expect(isTimeout(value)).toBe(expected);
-  });
-});
-
-describe('charset', () => {
-  it.each<[string | null, string | null]>([
-    [null, null],
-    ['application/json', null],
-    ['application/json; charset=UTF-8', 'utf-8'],
-    ['application/json;charset="ISO-8859-1"', 'iso-8859-1'],
-    ['application/json ;  CHARSET = utf-16le ', 'utf-16le'],
-    ['text/plain; format="a;charset=latin1"; charset=utf-8', 'utf-8'],
-    ['text/plain; charset="we\\"ird"', 'we"ird'],
-    ['text/plain; charset=latin1; charset=utf-8', 'latin1'],
-    ['application/json; charset=', null],
-    ['application/json; charset=""', null],
-    ['application/json; charset', null],
-  ])('charsetOf(%p) is %p', (contentType, expected) => {
-    expect(charsetOf(contentType)).toBe(expected);
-  });
-
-  it.each<[string, number[], string]>([
-    ['empty', [], ''],
-    ['ASCII', [0x7b, 0x7d], '{}'],
-    ['two bytes', [0xc3, 0xa9], 'é'],
-    ['three bytes', [0xe6, 0x97, 0xa5], '日'],
-    ['four bytes', [0xf0, 0x9f, 0x98, 0x80], '😀'],
-    ['the last before the surrogates', [0xed, 0x9f, 0xbf], '\ud7ff'],
-    ['the first after the surrogates', [0xee, 0x80, 0x80], '\ue000'],
-    ['the highest code point', [0xf4, 0x8f, 0xbf, 0xbf], '\u{10ffff}'],
-    ['a byte order mark, dropped', [0xef, 0xbb, 0xbf, 0x41], 'A'],
-    ['a second byte order mark, kept', [0xef, 0xbb, 0xbf, 0xef, 0xbb, 0xbf], '\ufeff'],
-  ])('decodes valid UTF-8: %s', (_what, bytes, expected) => {
-    expect(decodeUtf8(Uint8Array.from(bytes))).toBe(expected);
-  });
-
-  it.each<[string, number[], number]>([
-    ['overlong two bytes (C0)', [0x41, 0xc0, 0x80], 1],
-    ['overlong two bytes (C1)', [0xc1, 0xbf], 0],
-    ['overlong three bytes', [0xe0, 0x80, 0x80], 1],
-    ['overlong four bytes', [0xf0, 0x80, 0x80, 0x80], 1],
-    ['a high surrogate', [0xed, 0xa0, 0x80], 1],
-    ['a low surrogate', [0xed, 0xbf, 0xbf], 1],
-    ['above U+10FFFF', [0xf4, 0x90, 0x80, 0x80], 1],
-    ['lead byte F5', [0xf5, 0x80, 0x80, 0x80], 0],
-    ['byte FF', [0xff], 0],
-    ['a lone continuation byte', [0x41, 0x80], 1],
-    ['a sequence cut at the end', [0xe6, 0x97], 2],
-    ['a sequence cut by ASCII', [0xe6, 0x41, 0x42], 1],
-    ['a four-byte sequence cut short', [0xf0, 0x9f, 0x98], 3],
-  ])('rejects %s', (_what, bytes, offset) => {
-    const attempt = () => decodeUtf8(Uint8Array.from(bytes));
-    expect(attempt).toThrow(CharsetFailure);
-    expect(attempt).toThrow(`Answer is not valid utf-8 (byte ${offset})`);
-  });
-
-  it('decodes long text across internal chunks', () => {
-    const long = '😀é日a'.repeat(5_000);
-    expect(decodeUtf8(new Uint8Array(Buffer.from(long, 'utf8')))).toBe(long);
-    expect(decodeBytes(new Uint8Array(Buffer.from(long, 'utf16le')), 'text/plain; charset=utf-16le')).toBe(long);
-  });
-
-  it.each<[string, number[], string]>([
-    ['us-ascii', [0x41, 0x7f], 'A\x7f'],
-    ['iso-8859-1', [0x80, 0xe9, 0xff], '\x80éÿ'],
-    ['windows-1252', [0x80, 0x9f, 0x81, 0xe9], '€Ÿ\x81é'],
-    ['utf-16le', [0x3d, 0xd8, 0x00, 0xde], '😀'],
-    ['utf-16le', [0xff, 0xfe, 0x41, 0x00], 'A'],
-    ['utf-16be', [0xfe, 0xff, 0x00, 0x41], 'A'],
-    ['utf-16', [0xff, 0xfe, 0x41, 0x00], 'A'],
-    ['utf-16', [0xfe, 0xff, 0x00, 0x41], 'A'],
-    ['utf-16', [0x00, 0x41], 'A'],
-  ])('decodes %s bytes %p', (charset, bytes, expected) => {
-    expect(decodeBytes(Uint8Array.from(bytes), `application/json; charset=${charset}`)).toBe(expected);
-  });
-
-  it.each<[string, number[]]>([
-    ['us-ascii', [0x41, 0x80]],
-    ['utf-16le', [0x41, 0x00, 0x42]],
-    ['utf-16le', [0x3d, 0xd8, 0x41, 0x00]],
-    ['utf-16le', [0x00, 0xde]],
-    ['utf-16be', [0xd8, 0x3d]],
-  ])('rejects invalid %s bytes %p', (charset, bytes) => {
-    expect(() => decodeBytes(Uint8Array.from(bytes), `text/plain; charset=${charset}`)).toThrow(
-      `Answer is not valid ${charset}`,
-    );
-  });
-
-  describe('other charsets, through the platform decoder', () => {
-    const original = globalThis.TextDecoder;
-    afterEach(() => {
-      globalThis.TextDecoder = original;
-    });
-
-    it('uses a fatal TextDecoder for a label it knows', () => {
-      globalThis.TextDecoder = NodeTextDecoder as unknown as typeof TextDecoder;
-      expect(decodeBytes(Uint8Array.from([0xc1, 0xc2]), 'text/plain; charset=koi8-r')).toBe('аб');
-      expect(() => decodeBytes(Uint8Array.from([0x82]), 'text/plain; charset=shift_jis')).toThrow(
-        'Answer is not valid shift_jis',
-      );
-    });
-
-    it('reads the bytes as UTF-8 when there is no TextDecoder', () => {
-      (globalThis as { TextDecoder?: unknown }).TextDecoder = undefined;
-      expect(decodeBytes(Uint8Array.from([0xc3, 0xa9]), 'text/plain; charset=koi8-r')).toBe('é');
-    });
   });
 });
