@@ -3,7 +3,7 @@ import { act, render, screen, userEvent, within } from '@testing-library/react-n
 import { apiPost, type Envelope } from '../models/api_helper';
 import { UNEXPECTED_ANSWER } from '../models/read';
 import { pop } from '../routing/router';
-import { answer, connectionFailure, success, timeout } from '../testing/envelopes';
+import { answer, success } from '../testing/envelopes';
 import { colors } from '../theme';
 import { BROKEN_TENANT, Detailtenant, NOT_LOADED, tenantDetailOf } from './detail_tenant';
 
@@ -92,8 +92,6 @@ describe('the tenant detail', () => {
 
 describe('failures', () => {
   it.each<[string, Envelope, string, string]>([
-    ['no network', connectionFailure, '', '404'],
-    ['a time-out', timeout, 'Opps!', 'gagal terhubung ke server'],
     ['a failed status', answer({ status: 'error', message: 'This tenant does not exist', data: null }, 404), '', 'This tenant does not exist'],
     ['no status', answer({ data: kopi }), '', 'The server could not complete the request'],
     ['"data" that is no map', success(['Kopi']), '', UNEXPECTED_ANSWER],

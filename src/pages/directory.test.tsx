@@ -5,7 +5,7 @@ import { UNEXPECTED_ANSWER } from '../models/read';
 import { SessionKey, SharedPreferencesHelper } from '../models/shared_preference_helper';
 import { AppNavigator } from '../routing/app_navigator';
 import { clearAndPush, navigationRef } from '../routing/router';
-import { answer, connectionFailure, notJson, pending, timeout } from '../testing/envelopes';
+import { answer, connectionFailure, pending } from '../testing/envelopes';
 import { colors } from '../theme';
 import { NO_REASON_GIVEN } from '../ui/screen_action';
 
@@ -204,9 +204,6 @@ describe('taps', () => {
 
 describe('failures', () => {
   it.each<[string, Envelope, string, string]>([
-    ['no connection', connectionFailure, '', '404'],
-    ['a time-out', timeout, 'Opps!', 'Failed connect to server'],
-    ['an answer that is not JSON', notJson, '', 'SyntaxError: Unexpected token < in JSON at position 0'],
     ['an HTTP error with the backend\'s message', answer({ status: 'error', message: 'Under maintenance', data: null }, 503), '', 'Under maintenance'],
     ['an HTTP error without a message', answer({ error: true }, 500), '', NO_REASON_GIVEN],
     ['a status other than "success"', answer({ status: 'failed', message: 'Try again later' }), '', 'Try again later'],

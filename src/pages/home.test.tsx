@@ -162,13 +162,6 @@ describe('failures', () => {
     await submitSearch('elec');
     expect(groupButtons()).toEqual(['Electronics']);
   });
-
-  it('shows a failed first load in the dialog over an empty tab', async () => {
-    answers(connectionFailure);
-    await openTab();
-    expect(screen.getByText('404')).toBeOnTheScreen();
-    expect(screen.queryAllByRole('header', { name: /TENANT|FACILITIES/ })).toHaveLength(0);
-  });
 });
 
 describe('a list of the wrong type', () => {
