@@ -3,7 +3,7 @@ import { screen, within } from '@testing-library/react-native';
 import { apiPost, type Envelope } from '../models/api_helper';
 import { UNEXPECTED_ANSWER } from '../models/read';
 import { SessionKey, SharedPreferencesHelper } from '../models/shared_preference_helper';
-import { isMap, reasonOf, textForm } from '../testing/answer_rules';
+import { isMap, refusalOfBody, textForm } from '../testing/answer_rules';
 import { checkAnswer, describeScreenFuzz, openingOf, requested } from '../testing/screen_fuzz';
 import { answer } from '../testing/envelopes';
 import type { Outcome } from '../testing/screen_survives';
@@ -41,11 +41,8 @@ interface Expected {
 const broken = (failure: string): Expected => ({ failure, strips: null, points: [], slider: [] });
 
 function expectedFor(result: unknown, httpStatus: number): Expected {
-  const status = isMap(result) ? result.status : undefined;
-  if (httpStatus >= 400 || (status !== undefined && status !== null && status !== 'success')) {
-    return broken(reasonOf(result));
-  }
-  if (!isMap(result)) return broken(UNEXPECTED_ANSWER);
+  const refusal = refusalOfBody(result, httpStatus);
+  if (refusal !== null || !isMap(result)) return broken(refusal ?? UNEXPECTED_ANSWER);
   const strips: Record<string, Record<string, unknown>[]> = {};
   for (const [key] of STRIPS) {
     const list = result[key];

@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react-native';
 
 import { apiPost, type Envelope } from '../models/api_helper';
 import { UNEXPECTED_ANSWER } from '../models/read';
-import { isMap, reasonOf, textForm } from '../testing/answer_rules';
+import { isMap, refusalOfBody, textForm } from '../testing/answer_rules';
 import { answer } from '../testing/envelopes';
 import { checkAnswer, describeScreenFuzz, openingOf, requested } from '../testing/screen_fuzz';
 import type { Outcome } from '../testing/screen_survives';
@@ -19,11 +19,8 @@ const SAMPLE = {
 type Expected = { kind: 'dialog'; message: string } | { kind: 'groups'; tenant: Record<string, unknown>[]; fasility: Record<string, unknown>[] };
 
 function expectedFor(result: unknown, httpStatus: number): Expected {
-  const status = isMap(result) ? result.status : undefined;
-  if (httpStatus >= 400 || (status !== undefined && status !== null && status !== 'success')) {
-    return { kind: 'dialog', message: reasonOf(result) };
-  }
-  if (!isMap(result)) return { kind: 'dialog', message: UNEXPECTED_ANSWER };
+  const refusal = refusalOfBody(result, httpStatus);
+  if (refusal !== null || !isMap(result)) return { kind: 'dialog', message: refusal ?? UNEXPECTED_ANSWER };
   const { tenant, fasility } = result;
   // A list left out is empty; one of another type cannot be read. Items that are no record are skipped.
   const present = [tenant, fasility].filter((list) => list !== undefined && list !== null);

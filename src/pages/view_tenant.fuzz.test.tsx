@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 
 import { apiPost, type Envelope } from '../models/api_helper';
 import { UNEXPECTED_ANSWER } from '../models/read';
-import { isMap, reasonOf, textForm } from '../testing/answer_rules';
+import { isMap, refusalOfBody, textForm } from '../testing/answer_rules';
 import { answer } from '../testing/envelopes';
 import { checkAnswer, describeScreenFuzz, openingOf, requested } from '../testing/screen_fuzz';
 import type { Outcome } from '../testing/screen_survives';
@@ -18,11 +18,8 @@ const SAMPLE = { data: [{ id: 41, name: 'Kopi Kenangan', img: 'http://img.test/k
 type Expected = { kind: 'dialog'; message: string } | { kind: 'tenants'; tenants: Record<string, unknown>[] };
 
 function expectedFor(result: unknown, httpStatus: number): Expected {
-  const status = isMap(result) ? result.status : undefined;
-  if (httpStatus >= 400 || (status !== undefined && status !== null && status !== 'success')) {
-    return { kind: 'dialog', message: reasonOf(result) };
-  }
-  if (!isMap(result)) return { kind: 'dialog', message: UNEXPECTED_ANSWER };
+  const refusal = refusalOfBody(result, httpStatus);
+  if (refusal !== null || !isMap(result)) return { kind: 'dialog', message: refusal ?? UNEXPECTED_ANSWER };
   const { data } = result;
   // A list left out is empty, one of another type cannot be read; items that are no record are skipped.
   if (data === undefined || data === null) return { kind: 'tenants', tenants: [] };

@@ -1,4 +1,5 @@
 // The screens' rules for reading an answer, written out independently for tests to compare with.
+import { UNEXPECTED_ANSWER } from '../models/read';
 import { NO_REASON_GIVEN } from '../ui/screen_action';
 
 export const isMap = (value: unknown): value is Record<string, unknown> =>
@@ -13,4 +14,14 @@ export function reasonOf(result: unknown): string {
   const message = isMap(result) ? result.message : undefined;
   if (message === undefined || message === null || message === '') return NO_REASON_GIVEN;
   return textForm(message);
+}
+
+/**
+ * Why a screen that reads the answer's body itself cannot show it, or null when it can: an HTTP
+ * error or a "status" other than "success" is a refusal; an answer without a status is none.
+ */
+export function refusalOfBody(result: unknown, httpStatus: number): string | null {
+  const status = isMap(result) ? result.status : undefined;
+  if (httpStatus >= 400 || (status !== undefined && status !== null && status !== 'success')) return reasonOf(result);
+  return isMap(result) ? null : UNEXPECTED_ANSWER;
 }
