@@ -1,61 +1,25 @@
-import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { promoDummy } from '../models/samples';
 import { optionalRecords } from '../models/optional_list';
-import { asRecord, type Json } from '../models/read';
 import { colors } from '../theme';
 import { FadeIn } from '../ui/fade_in';
-import { useLatestRequest } from '../ui/latest_request';
 import { ItemCardList } from '../ui/item_cards';
-import { useMessageDialog } from '../ui/message_dialog';
 import { OfflineLine } from '../ui/offline_line';
-import { useReloadWhenOnline, useScreenAction } from '../ui/screen_action';
 import { SearchField } from '../ui/search_field';
 import { useT } from '../i18n';
+import { useCardTab, type CardTabSource } from './card_tab';
+
+const PROMOTIONS_AND_OFFERS: CardTabSource = {
+  type: [1, 2],
+  sample: promoDummy,
+  cardsOf: (data) => [...optionalRecords(data.promo), ...optionalRecords(data.offer)],
+};
 
 /** The "Promo" tab: promotions, then offers, under a search field. */
 export function Promo() {
-  const { dialogPrimary, dialog } = useMessageDialog('Close');
-  const action = useScreenAction(dialogPrimary, {
-    failureTitle: '',
-    timeoutText: 'Failed connect to server',
-  });
-  const { run, load, asOf } = action;
   const t = useT();
-  const [search, setSearch] = useState('');
-  const [cards, setCards] = useState<Json[]>([]);
-  // Only the latest search may change the list; earlier replies that come late are dropped.
-  const latest = useLatestRequest();
-
-  const getData = useCallback(
-    (filter: string, search = false) => {
-      const ticket = latest.start();
-      return run(
-        async () => {
-          const show = (result: unknown) => {
-            if (!latest.isLatest(ticket)) return false;
-            const data = asRecord(asRecord(result).data);
-            setCards([...optionalRecords(data.promo), ...optionalRecords(data.offer)]);
-            return true;
-          };
-          try {
-            await load({ endpoint: 'event-all', fields: { filter, type: [1, 2] }, sample: promoDummy, checks: { status: true }, keep: !search }, show);
-          } catch (failure) {
-            if (!latest.isLatest(ticket)) return;
-            throw failure;
-          }
-        },
-        { exclusive: false },
-      );
-    },
-    [run, load, latest],
-  );
-
-  useEffect(() => {
-    void getData('');
-  }, [getData]);
-  useReloadWhenOnline(action, () => void getData(''));
+  const { cards, search, setSearch, getData, asOf, dialog } = useCardTab(PROMOTIONS_AND_OFFERS);
 
   const formInputSearch = (
     <SearchField
