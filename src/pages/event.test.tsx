@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { apiPost } from '../models/api_helper';
-import { setLogSink } from '../models/debug_log';
+import { MASK, setLogSink } from '../models/debug_log';
 import { SharedPreferencesHelper } from '../models/shared_preference_helper';
 import { AppNavigator } from '../routing/app_navigator';
 import { clearAndPush } from '../routing/router';
@@ -34,16 +34,20 @@ describe('the Event tab', () => {
     expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
   });
 
-  it('writes the event list to the debug log', async () => {
+  it('logs the events it was sent: how many, the first twenty of them, their secrets masked', async () => {
     const lines: string[] = [];
     const previous = setLogSink((line) => lines.push(line));
     try {
-      apiPostMock.mockResolvedValue(success({ event: [item(4), item(5)] }));
+      const events: Record<string, unknown>[] = Array.from({ length: 25 }, (_, i) => item(i + 1));
+      events[0] = { ...events[0], api_token: 'tok-secret-1' };
+      apiPostMock.mockResolvedValue(success({ event: events }));
       await openEvents();
-      expect(screen.getAllByTestId('item-card')).toHaveLength(2);
-      const logged = lines.find((line) => line.startsWith('event list (2): '));
-      expect(logged).toBeDefined();
-      expect(JSON.parse(logged!.slice('event list (2): '.length))).toEqual([item(4), item(5)]);
+      const logged = lines.filter((line) => line.includes('"title":"Item 1"'));
+      expect(logged).toHaveLength(1);
+      const line = logged[0]!;
+      expect(line.slice(0, line.indexOf('['))).toMatch(/\b25\b/);
+      expect(JSON.parse(line.slice(line.indexOf('[')))).toEqual([{ ...events[0], api_token: MASK }, ...events.slice(1, 20)]);
+      expect(lines.join('\n')).not.toContain('tok-secret-1');
     } finally {
       setLogSink(previous);
     }
