@@ -128,6 +128,30 @@ describe('reads and writes', () => {
     expect(AsyncStorage.getAllKeys).toHaveBeenCalledTimes(1);
     expect(SecureStore.getItemAsync).toHaveBeenCalledTimes(1);
   });
+
+  it('answers plain keys while the token is still being read, and the token once it is in', async () => {
+    await AsyncStorage.setItem(SessionKey.language, JSON.stringify('id'));
+    secureStore.set(SessionKey.apiToken, TOKEN);
+    let answerToken = () => {};
+    const held = new Promise<void>((done) => {
+      answerToken = done;
+    });
+    const actual = jest.mocked(SecureStore.getItemAsync).getMockImplementation()!;
+    jest.mocked(SecureStore.getItemAsync).mockImplementationOnce(async (...args) => {
+      await held;
+      return actual(...args);
+    });
+
+    const token = Prefs.apiKey();
+    await expect(Prefs.getter(SessionKey.language)).resolves.toBe('id');
+    let tokenRead = false;
+    void token.then(() => (tokenRead = true));
+    await Promise.resolve();
+    expect(tokenRead).toBe(false);
+
+    answerToken();
+    await expect(token).resolves.toBe(TOKEN);
+  });
 });
 
 describe('the access token', () => {

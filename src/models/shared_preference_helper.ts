@@ -22,6 +22,8 @@ interface Store {
   values: Map<string, Value>;
   /** Keys changed while the load was running: what the load found for them is stale. */
   changedDuringLoad: Set<string> | null;
+  /** The plain keys are in memory; the token may still be on its way. */
+  plainLoaded: Promise<void>;
   loaded: Promise<void>;
 }
 
@@ -89,29 +91,39 @@ async function readToken(
   return token;
 }
 
-async function load(target: Store): Promise<void> {
-  const found = await readPlainKeys();
-  const plainToken = found.get(SessionKey.apiToken);
-  found.delete(SessionKey.apiToken);
+async function load(target: Store, plainDone: () => void): Promise<void> {
   const stale = (key: string) => target.changedDuringLoad?.has(key) ?? false;
-  const token = await readToken(plainToken, () => !stale(SessionKey.apiToken));
-  if (token !== null) found.set(SessionKey.apiToken, token);
-
-  for (const [key, value] of found) {
-    if (!stale(key)) target.values.set(key, value);
+  let plainToken: Value | undefined;
+  try {
+    const found = await readPlainKeys();
+    plainToken = found.get(SessionKey.apiToken);
+    found.delete(SessionKey.apiToken);
+    for (const [key, value] of found) {
+      if (!stale(key)) target.values.set(key, value);
+    }
+  } finally {
+    // The language and the login state need not wait for the token's decryption: on the web that
+    // held the first screen back by tens of milliseconds.
+    plainDone();
   }
+  const token = await readToken(plainToken, () => !stale(SessionKey.apiToken));
+  if (token !== null && !stale(SessionKey.apiToken)) target.values.set(SessionKey.apiToken, token);
   target.changedDuringLoad = null;
 }
 
 function current(): Store {
   if (!store) {
+    let plainDone = () => {};
     const created: Store = {
       values: new Map(),
       changedDuringLoad: new Set(),
+      plainLoaded: new Promise<void>((done) => {
+        plainDone = done;
+      }),
       loaded: Promise.resolve(),
     };
     store = created;
-    created.loaded = load(created);
+    created.loaded = load(created, plainDone);
     persistence = persistence.then(() => created.loaded);
   }
   return store;
@@ -144,7 +156,7 @@ function update(key: string, value: Value | null): void {
 
 async function read(key: string): Promise<Value | null> {
   const target = current();
-  await target.loaded;
+  await (isProtected(key) ? target.loaded : target.plainLoaded);
   return target.values.get(key) ?? null;
 }
 
