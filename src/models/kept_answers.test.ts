@@ -11,21 +11,8 @@ import {
 } from './kept_answers';
 
 // The sealed store stands in as a map of record name → text; its own suites test the sealing.
-jest.mock('../platform/sealed_store', () => {
-  const records = new Map<string, string>();
-  return {
-    __records: records,
-    readSealed: jest.fn(async (name: string) => records.get(name) ?? null),
-    writeSealed: jest.fn(async (name: string, text: string) => {
-      records.set(name, text);
-    }),
-    removeSealed: jest.fn(async (name: string) => {
-      records.delete(name);
-    }),
-    clearSealed: jest.fn(async () => records.clear()),
-  };
-});
-const sealedRecords = (jest.requireMock('../platform/sealed_store') as { __records: Map<string, string> }).__records;
+jest.mock('../platform/sealed_store');
+const { sealedRecords } = jest.requireMock<typeof import('../platform/__mocks__/sealed_store')>('../platform/sealed_store');
 
 const plainText = async () => {
   const keys = await AsyncStorage.getAllKeys();
