@@ -22,14 +22,13 @@ const QUIZ = {
   image: 'http://127.0.0.1/media/quiz-5.jpg',
   jawaban: 12,
 };
-const quizAnswer = (data: unknown = QUIZ) => success(data);
 const stored = answer({ status: 'success', message: 'Your answer has been submitted', data: null });
 
 const answerField = () => screen.getByLabelText('Please type your answer here');
 const submitButton = () => screen.getByRole('button', { name: 'SUBMIT' });
 const submitCalls = () => apiPostMock.mock.calls.filter(([endpoint]) => endpoint === 'simpan-quiz');
 
-async function openQuiz(load: Envelope = quizAnswer()) {
+async function openQuiz(load: Envelope = success(QUIZ)) {
   apiPostMock.mockResolvedValueOnce(load);
   render(<AppNavigator />);
   await screen.findByTestId('splash-screen');
@@ -83,7 +82,7 @@ describe('the quiz', () => {
     await screen.findByTestId('quiz-tab');
     expect(screen.queryByRole('button', { name: 'SUBMIT' })).not.toBeOnTheScreen();
     expect(screen.queryByLabelText('Please type your answer here')).not.toBeOnTheScreen();
-    await act(async () => finish(quizAnswer()));
+    await act(async () => finish(success(QUIZ)));
     expect(await shown()).toBeOnTheScreen();
   });
 
@@ -91,7 +90,7 @@ describe('the quiz', () => {
     ['a time-out', timeout, 'Opps!', 'gagal terhubung ke server'],
     ['no connection', connectionFailure, '', '404'],
     ['no running quiz', answer({ status: 'error', message: 'No quiz is running now', data: null }), '', 'No quiz is running now'],
-    ['a quiz that is no map', quizAnswer([QUIZ]), '', UNEXPECTED_ANSWER],
+    ['a quiz that is no map', success([QUIZ]), '', UNEXPECTED_ANSWER],
   ])('%s while loading shows its message, then a way to try again', async (_, envelope, title, message) => {
     await openQuiz(envelope);
     expect(await screen.findByText(message)).toBeOnTheScreen();
@@ -99,7 +98,7 @@ describe('the quiz', () => {
     await userEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(screen.getByText('The quiz could not be loaded.')).toBeOnTheScreen();
 
-    apiPostMock.mockResolvedValueOnce(quizAnswer());
+    apiPostMock.mockResolvedValueOnce(success(QUIZ));
     await userEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await shown()).toBeOnTheScreen();
   });

@@ -7,7 +7,7 @@ import { SessionKey, SharedPreferencesHelper } from '../models/shared_preference
 import { readClipboardText, type ClipboardText } from '../platform/clipboard';
 import { AppNavigator } from '../routing/app_navigator';
 import { clearAndPush, navigationRef, pop } from '../routing/router';
-import { answer, connectionFailure } from '../testing/envelopes';
+import { answer, connectionFailure, success } from '../testing/envelopes';
 import { colors } from '../theme';
 import {
   BROKEN_HAND_OVER,
@@ -24,7 +24,6 @@ jest.mock('../platform/clipboard', () => ({ readClipboardText: jest.fn() }));
 const apiPostMock = apiPost as jest.MockedFunction<typeof apiPost>;
 const clipboardMock = readClipboardText as jest.MockedFunction<typeof readClipboardText>;
 
-const accepted = (data: unknown) => answer({ status: 'success', message: '', data });
 const refused = (message: string) => answer({ status: 'error', message, data: null });
 
 const REGISTER = JSON.stringify({ code: '1002', email: 'rina@example.com', initialize: 'register' });
@@ -90,7 +89,7 @@ describe('the hand-over record', () => {
 describe('typing the code', () => {
   it('sends nothing for three digits; the fourth sends the registration code at once', async () => {
     await SharedPreferencesHelper.setter(SessionKey.deviceToken, 'device-1');
-    apiPostMock.mockResolvedValueOnce(accepted({ api_token: 'tok-9', name: 'Rina Kartika' }));
+    apiPostMock.mockResolvedValueOnce(success({ api_token: 'tok-9', name: 'Rina Kartika' }));
     await openValidation(REGISTER);
     expect(boxTexts()).toEqual(['-', '-', '-', '-']);
 
@@ -139,7 +138,7 @@ describe('the password reset flow', () => {
     ['another value', JSON.stringify({ code: 'ignored', email: 'rina@example.com', initialize: 'Register' })],
     ['no value', JSON.stringify({ code: '1002', email: 'rina@example.com' })],
   ])('with %s sends an empty code to forgot-kedua and opens the new password screen', async (_, argument) => {
-    apiPostMock.mockResolvedValueOnce(accepted({ api_token: 'reset-key-1' }));
+    apiPostMock.mockResolvedValueOnce(success({ api_token: 'reset-key-1' }));
     await openValidation(argument);
     await userEvent.type(codeField(), '0071');
 
@@ -165,7 +164,7 @@ describe('the password reset flow', () => {
     ['no data', null],
     ['data without a key', {}],
   ])('hands over no key when the answer has %s', async (_, data) => {
-    apiPostMock.mockResolvedValueOnce(accepted(data));
+    apiPostMock.mockResolvedValueOnce(success(data));
     await openValidation(FORGOT);
     await userEvent.type(codeField(), '5555');
     expect(JSON.parse(String(currentArg()))).toEqual({ email: 'rina@example.com', pin: '5555' });
@@ -178,8 +177,8 @@ describe('a code that is not accepted', () => {
     ['an expired reset code', FORGOT, refused('The code has expired'), WRONG_PIN],
     ['a refusal without a message', REGISTER, answer({ status: 'error' }), WRONG_PIN],
     ['an answer that is no map', REGISTER, answer('<html>'), UNEXPECTED_ANSWER],
-    ['an accepted registration without a name', REGISTER, accepted({ api_token: 't' }), UNEXPECTED_ANSWER],
-    ['an accepted reset with a key that is no text', FORGOT, accepted({ api_token: 42 }), UNEXPECTED_ANSWER],
+    ['an accepted registration without a name', REGISTER, success({ api_token: 't' }), UNEXPECTED_ANSWER],
+    ['an accepted reset with a key that is no text', FORGOT, success({ api_token: 42 }), UNEXPECTED_ANSWER],
   ])('%s: the dialog says why, the digits and the session stay', async (_, argument, envelope, message) => {
     await SharedPreferencesHelper.setter(SessionKey.nama, 'Guest');
     await SharedPreferencesHelper.setterInt(SessionKey.isLogin, 2);
@@ -195,7 +194,7 @@ describe('a code that is not accepted', () => {
 
   it('takes a new code after "Clear All"', async () => {
     apiPostMock.mockResolvedValueOnce(refused('Wrong code'));
-    apiPostMock.mockResolvedValueOnce(accepted({ api_token: 'tok', name: 'Rina' }));
+    apiPostMock.mockResolvedValueOnce(success({ api_token: 'tok', name: 'Rina' }));
     await openValidation(REGISTER);
     await userEvent.type(codeField(), '1111');
     await dialogSays(WRONG_PIN);
@@ -224,7 +223,7 @@ describe('while a code is being checked', () => {
     await press('Paste');
     expect(sent()).toHaveLength(1);
 
-    await act(async () => finish(accepted({ api_token: 'k' })));
+    await act(async () => finish(success({ api_token: 'k' })));
     expect(stackNames()).toEqual(['/validation', '/forgot_kedua']);
     expect(JSON.parse(String(currentArg()))).toMatchObject({ pin: '1234' });
     expect(sent()).toHaveLength(1);
@@ -284,7 +283,7 @@ describe('while a code is being checked', () => {
   it('takes a complete entry again once the check has ended', async () => {
     let finish: (envelope: Envelope) => void = () => undefined;
     apiPostMock.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
-    apiPostMock.mockResolvedValueOnce(accepted({ api_token: 'k' }));
+    apiPostMock.mockResolvedValueOnce(success({ api_token: 'k' }));
     await openValidation(FORGOT);
     await userEvent.type(codeField(), '1234');
     await act(async () => finish(refused('Wrong code')));
@@ -305,7 +304,7 @@ describe('"Paste"', () => {
     ['digits split by blanks', ' 48 21 ', '4821'],
   ])('pastes %s and sends them as a complete entry', async (_, held, pin) => {
     clipboardMock.mockResolvedValueOnce({ ok: true, text: held });
-    apiPostMock.mockResolvedValueOnce(accepted({ api_token: 'tok', name: 'Rina' }));
+    apiPostMock.mockResolvedValueOnce(success({ api_token: 'tok', name: 'Rina' }));
     await openValidation(REGISTER);
     await userEvent.type(codeField(), '9');
     await press('Paste');
@@ -316,7 +315,7 @@ describe('"Paste"', () => {
 
   it('pastes fewer than four digits without sending; one more typed digit sends', async () => {
     clipboardMock.mockResolvedValueOnce({ ok: true, text: '23-4' });
-    apiPostMock.mockResolvedValueOnce(accepted({ api_token: 'k' }));
+    apiPostMock.mockResolvedValueOnce(success({ api_token: 'k' }));
     await openValidation(FORGOT);
     await press('Paste');
     expect(boxTexts()).toEqual(['2', '3', '4', '-']);
@@ -328,7 +327,7 @@ describe('"Paste"', () => {
   it('sends again when the same four digits are pasted after a refusal', async () => {
     clipboardMock.mockResolvedValue({ ok: true, text: '4821' });
     apiPostMock.mockResolvedValueOnce(connectionFailure);
-    apiPostMock.mockResolvedValueOnce(accepted({ api_token: 'k' }));
+    apiPostMock.mockResolvedValueOnce(success({ api_token: 'k' }));
     await openValidation(FORGOT);
     await press('Paste');
     await dialogSays('404');
