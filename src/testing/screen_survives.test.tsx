@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 
 import { apiPost } from '../models/api_helper';
 import { connectionFailure, success } from './envelopes';
-import { expectSurvives, openRoute, trapFailures, type SurvivalCase } from './screen_survives';
+import { expectSurvives, openInMountedApp, openRoute, trapFailures, type SurvivalCase } from './screen_survives';
 
 jest.mock('../models/push_session');
 jest.mock('../models/api_helper');
@@ -66,5 +66,19 @@ describe('expectSurvives', () => {
     await expect(
       expectSurvives(promoDetail({ envelope: success({ ...detail, event_name: cyclic }), settled: settledOnce, waitMs: 500 })),
     ).rejects.toThrow(/threw while drawing.*Viewpromo/s);
+  });
+
+  it('draws the app anew for the case after one whose screen threw, in the same test', async () => {
+    const cyclic: Record<string, unknown> = {};
+    cyclic.self = cyclic;
+    const inMountedApp = (overrides: Partial<SurvivalCase>) =>
+      promoDetail({ open: openInMountedApp('/view_promo', '12', '/about_us'), keepMounted: true, ...overrides });
+    await expect(
+      expectSurvives(inMountedApp({ envelope: success({ ...detail, event_name: cyclic }), waitMs: 500 })),
+    ).rejects.toThrow(/threw while drawing/);
+    let title: unknown = null;
+    const next = inMountedApp({ check: () => (title = screen.getByRole('header').props.children) });
+    await expect(expectSurvives(next)).resolves.toEqual({ kind: 'screen' });
+    expect(title).toBe('Dance On Ice');
   });
 });

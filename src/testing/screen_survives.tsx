@@ -176,6 +176,14 @@ export async function expectSurvives(survival: SurvivalCase, label = 'case'): Pr
       throw failure;
     }
     return outcome;
+  } catch (failure) {
+    // A render that threw took the app away, and a route opened in no app waits for the next one
+    // to be drawn, past its splash screen: the next case draws the app anew.
+    if (survival.keepMounted && mounted) {
+      mounted = false;
+      screen.unmount();
+    }
+    throw failure;
   } finally {
     if (!survival.keepMounted) {
       screen.unmount();
