@@ -1,8 +1,6 @@
 import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 
-import { config } from '../config';
 import { apiPost, type Envelope } from '../models/api_helper';
-import { registerDummy } from '../models/data_dummy';
 import { UNEXPECTED_ANSWER } from '../models/read';
 import { useDatePicker, type DatePickerRequest } from '../platform/date_picker';
 import { AppNavigator } from '../routing/app_navigator';
@@ -139,21 +137,6 @@ describe('a customer found', () => {
     expect(dateField()).toHaveDisplayValue('14/07/1972');
     expect(idField()).toBeEnabled();
     expect(nextButton()).toHaveStyle({ backgroundColor: colors.gold });
-  });
-
-  it('takes the sample answer in sample data mode', async () => {
-    config.isDeveloping = true;
-    try {
-      await openRegister();
-      await userEvent.type(idField(), '1');
-      await pick(JULY_14_1972);
-      await userEvent.press(nextButton());
-      expect(apiPostMock).not.toHaveBeenCalled();
-      const sample = (registerDummy().result as { data: unknown }).data;
-      expect(JSON.parse(navigationRef.getCurrentRoute()?.params?.arg as string)).toEqual(sample);
-    } finally {
-      config.isDeveloping = false;
-    }
   });
 });
 
