@@ -70,6 +70,10 @@ export function Profile() {
   const [address, setAddress] = useState('');
   const [password, setPassword] = useState<string | null>(null);
   const [confirmPassword, setConfirmPassword] = useState<string | null>(null);
+  const clearPasswords = () => {
+    setPassword(null);
+    setConfirmPassword(null);
+  };
   const [barcodeSize, setBarcodeSize] = useState<{ width: number; height: number } | null>(null);
   const saving = save.loading;
 
@@ -140,17 +144,13 @@ export function Profile() {
         { status: true },
       );
       setProfile((before) => (before ? { ...before, address } : before));
-      setPassword(null);
-      setConfirmPassword(null);
+      clearPasswords();
       dialogPrimary(t('profile.success'), t('profile.updated'), '');
     });
 
   const showView = (next: ProfileView) => {
     // The info view is made anew on its return: no hidden password may still be sent.
-    if (next !== view && next === 'history') {
-      setPassword(null);
-      setConfirmPassword(null);
-    }
+    if (next !== view && next === 'history') clearPasswords();
     setView(next);
   };
 
@@ -295,11 +295,12 @@ export function Profile() {
     />
   );
 
-  const formInputPassword = (
+  // The new password and its confirmation differ only in what they hold and their hint.
+  const passwordField = (value: string | null, onChangeText: (text: string) => void, hint: string) => (
     <FormField
-      value={password ?? ''}
-      onChangeText={setPassword}
-      hint={tr('form.password')}
+      value={value ?? ''}
+      onChangeText={onChangeText}
+      hint={hint}
       secret
       autoComplete="new-password"
       disabled={saving}
@@ -308,20 +309,8 @@ export function Profile() {
       style={styles.field}
     />
   );
-
-  const formInputConfirPassword = (
-    <FormField
-      value={confirmPassword ?? ''}
-      onChangeText={setConfirmPassword}
-      hint={tr('form.confirmPassword')}
-      secret
-      autoComplete="new-password"
-      disabled={saving}
-      cursorColor={colors.gold}
-      toggleTop={10}
-      style={styles.field}
-    />
-  );
+  const formInputPassword = passwordField(password, setPassword, tr('form.password'));
+  const formInputConfirPassword = passwordField(confirmPassword, setConfirmPassword, tr('form.confirmPassword'));
 
   const half = { width: width / 2 - 20 };
   const profileList = (data: Json) => (
