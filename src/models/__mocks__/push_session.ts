@@ -2,3 +2,4 @@
 export const setUpPush = jest.fn();
 export const logLoginStatus = jest.fn(async () => undefined);
 export const openSessionHome = jest.fn(async () => undefined);
+export const openLink = jest.fn(async () => undefined);
