@@ -3,12 +3,12 @@
 import { screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { apiPost } from '../models/api_helper';
 import { UNEXPECTED_ANSWER } from '../models/read';
 import { SharedPreferencesHelper } from '../models/shared_preference_helper';
 import { isMap, reasonOf, textForm } from './answer_rules';
 import { describeScreenFuzz, openingOf, requested, type FailureTexts } from './screen_fuzz';
 import type { Outcome } from './screen_survives';
-import { apiPost } from '../models/api_helper';
 
 export interface CardTab {
   name: string;

@@ -51,7 +51,7 @@ export interface ScreenFuzz {
   sampleChecks?: (outcome: Outcome) => void | Promise<void>;
   failures: FailureTexts;
   /** What the screen shows under the dialog of a failed request. */
-  afterFailure?: (row: FailureRow) => void | Promise<void>;
+  afterFailure?: () => void | Promise<void>;
   /** HTTP statuses of the random answers. */
   statuses?: fc.Arbitrary<number>;
   /** Random answers: each file must stay quick. */
@@ -115,7 +115,7 @@ export function describeScreenFuzz(fuzz: ScreenFuzz): void {
         await named(label, async () => {
           const outcome = await fuzz.open(row.envelope, label);
           expect(outcome).toEqual({ kind: 'dialog', title: row.title, message: row.message });
-          await fuzz.afterFailure?.(row);
+          await fuzz.afterFailure?.();
           fireEvent.press(within(screen.getByRole('alert')).getByRole('button', { name: row.button }));
           await act(async () => undefined);
           expect(screen.queryByRole('alert')).toBeNull();
