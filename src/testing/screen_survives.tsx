@@ -154,7 +154,8 @@ export async function expectSurvives(survival: SurvivalCase, label = 'case'): Pr
         () => {
           if (!survival.settled()) throw new Error(`${label}: the loading marker stayed on`);
         },
-        { timeout: survival.waitMs ?? 3000, interval: 1 },
+        // A guard against a screen that never settles, not a speed check: a loaded machine took 3 s.
+        { timeout: survival.waitMs ?? 15_000, interval: 1 },
       );
     } catch (stuck) {
       // A trapped fault explains a screen that never settled better than the wait does; React
