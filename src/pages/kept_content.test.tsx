@@ -17,21 +17,8 @@ jest.mock('../models/api_helper');
 const apiPostMock = apiPost as jest.MockedFunction<typeof apiPost>;
 
 // A member's answers go to the sealed store, here a map of record name → text.
-jest.mock('../platform/sealed_store', () => {
-  const records = new Map<string, string>();
-  return {
-    __records: records,
-    readSealed: jest.fn(async (name: string) => records.get(name) ?? null),
-    writeSealed: jest.fn(async (name: string, text: string) => {
-      records.set(name, text);
-    }),
-    removeSealed: jest.fn(async (name: string) => {
-      records.delete(name);
-    }),
-    clearSealed: jest.fn(async () => records.clear()),
-  };
-});
-const sealedRecords = (jest.requireMock('../platform/sealed_store') as { __records: Map<string, string> }).__records;
+jest.mock('../platform/sealed_store');
+const { sealedRecords } = jest.requireMock<typeof import('../platform/__mocks__/sealed_store')>('../platform/sealed_store');
 
 // The network's return, as the platform would tell it.
 jest.mock('../platform/network_state', () => {
