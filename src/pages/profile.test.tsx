@@ -200,6 +200,8 @@ describe('saving', () => {
       confirm_password: null,
     });
     await dialogSays('Success!', 'Profile has been updated');
+    // Sent as a plain message, not an error.
+    expect(within(screen.getByRole('alert')).getByRole('header')).toHaveStyle({ color: colors.black });
   });
 
   it('sends a new address and password, then empties the password fields; a second save sends no password', async () => {

@@ -116,6 +116,8 @@ describe('submitting an answer', () => {
     await userEvent.type(answerField(), 'Twelve');
     await userEvent.press(submitButton());
     await dialogSays('Opps!', GUEST_REFUSAL);
+    // The quiz asks its dialog for its own red.
+    expect(within(screen.getByRole('alert')).getByRole('header')).toHaveStyle({ color: colors.quizRed });
     expect(submitCalls()).toHaveLength(0);
     expect(answerField()).toHaveDisplayValue('Twelve');
   });
@@ -163,6 +165,8 @@ describe('submitting an answer', () => {
 
     await act(async () => finish(stored));
     await dialogSays('Success!', 'Your answer succesfully submited');
+    // Sent as a plain message, not an error.
+    expect(within(screen.getByRole('alert')).getByRole('header')).toHaveStyle({ color: colors.black });
     expect(answerField()).toHaveDisplayValue('Twelve');
     expect(submitButton()).toHaveStyle({ backgroundColor: colors.gold });
     // The quiz is not loaded again; SUBMIT can send the answer again.

@@ -169,6 +169,8 @@ describe('opening with the record of step 1', () => {
   it.each(['{"kode":', '[1,2]', '42', '"Rina"'])('opened with %s, it says so and starts empty', async (text) => {
     await openStepTwo(text);
     await dialogSays(STEP_ONE_UNREADABLE);
+    // The screen's own message, sent as an error.
+    expect(within(screen.getByRole('alert')).getByRole('header')).toHaveStyle({ color: colors.errorRed });
     await userEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(byLabel('Full Name')).toHaveDisplayValue('');
     await userEvent.type(byLabel('Full Name'), 'Rina');

@@ -348,6 +348,8 @@ describe('"Paste"', () => {
     await userEvent.type(codeField(), '12');
     await press('Paste');
     await dialogSays(message);
+    // The screen's own message, sent as an error.
+    expect(within(screen.getByRole('alert')).getByRole('header')).toHaveStyle({ color: colors.errorRed });
     expect(boxTexts()).toEqual(['1', '2', '-', '-']);
     expect(sent()).toEqual([]);
   });
