@@ -6,11 +6,14 @@ import { defineConfig } from '@playwright/test';
 
 import { ARTIFACTS, CAMERA_TAG, chromiumArgs, chromiumPath, DIST } from './e2e/harness';
 
-/** Each worker runs its own browser and its own backend; a few at once fit an 8-core machine. */
+/**
+ * Each worker runs its own browser and its own backend. A journey mostly waits for the page, so
+ * more workers than half the cores fit: all but two, at most ten.
+ */
 function workers(): number {
   const setting = Number(process.env.E2E_WORKERS);
   if (Number.isInteger(setting) && setting > 0) return setting;
-  return Math.max(1, Math.min(6, Math.floor(cpus().length / 2)));
+  return Math.max(1, Math.min(10, cpus().length - 2));
 }
 
 export default defineConfig({
@@ -22,7 +25,7 @@ export default defineConfig({
   fullyParallel: true,
   workers: workers(),
   retries: 0,
-  // A hang guard: the axe and zoom walks over every screen take four to six minutes on a full run.
+  // A hang guard, not a speed check: a loaded machine took six minutes over one walk of every screen.
   timeout: 12 * 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list'], ['./e2e/tally_reporter.ts']],

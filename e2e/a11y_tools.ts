@@ -372,6 +372,47 @@ export function sessionScreens(baseUrl: string, backendUrl: string, member: bool
   return screens;
 }
 
+/** Some of the screens of a walk, walked by one journey of their own. */
+export interface WalkPart {
+  name: string;
+  screens: RegExp;
+}
+
+/**
+ * A walk over every screen takes minutes: it is cut into parts, each a journey that starts afresh,
+ * so that workers run them side by side. Each screen is in exactly one part.
+ */
+export const VISITOR_PARTS: WalkPart[] = [
+  { name: 'landing, login and registration', screens: /^(landing|login|register step [12])$/ },
+  { name: 'the password reset', screens: /^(forgot password|validation code|reset password)$/ },
+];
+
+export const SESSION_PARTS: WalkPart[] = [
+  { name: 'the tabs', screens: /^(dashboard \/|home tab, failed load$)/ },
+  { name: 'settings, about us, FAQ and terms', screens: /^(settings|about us|faq|terms)$/ },
+  { name: 'a promotion and an event', screens: /^(promotion|event)$/ },
+  { name: 'an offer, a tenant list and a tenant', screens: /^(offer, failed load|tenant list|tenant)$/ },
+  { name: 'the member’s profile and Log Out', screens: /^(profile|profile, point history|settings, logout question)$/ },
+  { name: 'the member’s notifications', screens: /^(notifications|a notification)$/ },
+];
+
+/**
+ * The screens of `part`, in the walk's order. A screen no part holds, or two parts hold, stops the
+ * journey: cutting the walk must leave no screen out.
+ */
+export function screensOf(screens: ScreenVisit[], parts: WalkPart[], part: WalkPart): ScreenVisit[] {
+  for (const screen of screens) {
+    const holders = parts.filter((p) => p.screens.test(screen.name)).map((p) => p.name);
+    assert(holders.length === 1, `the screen "${screen.name}" is in ${holders.length ? holders.join(' and ') : 'no part'} of the walk`);
+  }
+  return screens.filter((screen) => part.screens.test(screen.name));
+}
+
+/** The parts that hold any of these screens (a guest has no member's own). */
+export function partsWith(screens: ScreenVisit[], parts: WalkPart[]): WalkPart[] {
+  return parts.filter((part) => screens.some((screen) => part.screens.test(screen.name)));
+}
+
 /** Runs `check` on each screen, and again with its dialog open; collects what each says. */
 export async function walk(
   page: Page,

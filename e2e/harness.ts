@@ -177,6 +177,8 @@ export interface Journey {
   run: (ctx: JourneyContext) => Promise<void>;
   /** The browser films Chromium's test pattern as its camera. */
   fakeCamera?: boolean;
+  /** Takes minutes (a walk over many screens): started before the others, so none is left to run alone at the end. */
+  long?: boolean;
   /** Added to the journey's browser context (permissions, for example). */
   contextOptions?: BrowserContextOptions;
   /**

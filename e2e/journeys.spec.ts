@@ -1,6 +1,6 @@
 // One test per journey of e2e/journeys. Each worker has its own development backend (in memory)
 // and serves the one build pointed at it: journeys in different workers share no accounts, codes
-// or throttles, and those in one worker meet in file order, as they did in a single run.
+// or throttles.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -34,7 +34,7 @@ const test = base.extend<{}, { mall: Mall }>({
   ],
 });
 
-/** Every file in e2e/journeys exports `journeys`; they are declared in file-name order. */
+/** Every file in e2e/journeys exports `journeys`, read in file-name order. */
 function loadJourneys(): Journey[] {
   const dir = join(__dirname, 'journeys');
   return readdirSync(dir)
@@ -54,7 +54,9 @@ async function shoot(page: Page, journey: string, name: string): Promise<void> {
   if (doc) console.log(`     docs/screenshots/${doc.file}.png, ${Math.round((await writeDocShot(doc, png)) / 1024)} KB`);
 }
 
-for (const journey of loadJourneys().filter((j) => j.name.includes(only))) {
+// Workers take the journeys in the order declared: the long ones first.
+const chosen = loadJourneys().filter((j) => j.name.includes(only));
+for (const journey of [...chosen.filter((j) => j.long), ...chosen.filter((j) => !j.long)]) {
   test.describe(() => {
     const { viewport, ...contextOptions } = journey.contextOptions ?? {};
     test.use({ viewport: viewport ?? PHONE, contextOptions });

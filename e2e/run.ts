@@ -3,7 +3,7 @@
 //   --only=TEXT      the journeys whose name holds TEXT
 //   --pending        the pending journeys as well
 //   --screenshots    also README's chosen pictures into docs/screenshots/, and its grid
-//   --workers=N      journeys at once (default: half the cores, at most 6)
+//   --workers=N      journeys at once (default: all cores but two, at most 10)
 import { spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';

@@ -5,10 +5,15 @@ import {
   enterAsGuest,
   expectNone,
   logIn,
+  partsWith,
+  screensOf,
   sessionScreens,
+  SESSION_PARTS,
+  VISITOR_PARTS,
   visitorScreens,
   walk,
   type ScreenVisit,
+  type WalkPart,
 } from '../a11y_tools';
 import type { Journey } from '../harness';
 
@@ -26,16 +31,30 @@ async function axeBothWays(page: Page, where: string): Promise<string[]> {
   return found;
 }
 
-const axeJourney = (name: string, screens: (baseUrl: string, backendUrl: string) => ScreenVisit[], start?: (page: Page, baseUrl: string) => Promise<void>): Journey => ({
-  name,
-  async run({ page, baseUrl, backendUrl }) {
-    if (start) await start(page, baseUrl);
-    expectNone(await walk(page, screens(baseUrl, backendUrl), axeBothWays), 'critical or serious axe findings');
-  },
-});
+/** One journey per part of a walk: each starts as `start` leaves it, then walks its screens. */
+function axeJourneys(
+  name: string,
+  screens: (baseUrl: string, backendUrl: string) => ScreenVisit[],
+  parts: WalkPart[],
+  start?: (page: Page, baseUrl: string) => Promise<void>,
+): Journey[] {
+  return partsWith(screens('', ''), parts).map((part) => ({
+    name: `${name}: ${part.name}`,
+    long: true,
+    async run({ page, baseUrl, backendUrl }) {
+      if (start) await start(page, baseUrl);
+      const mine = screensOf(screens(baseUrl, backendUrl), parts, part);
+      expectNone(await walk(page, mine, axeBothWays), 'critical or serious axe findings');
+    },
+  }));
+}
 
 export const journeys: Journey[] = [
-  axeJourney('accessibility: axe on the landing and account screens, dialogs open and closed, with and without more contrast', visitorScreens),
-  axeJourney('accessibility: axe on every screen of a guest', (b, k) => sessionScreens(b, k, false), enterAsGuest),
-  axeJourney('accessibility: axe on every screen of a member', (b, k) => sessionScreens(b, k, true), logIn),
+  ...axeJourneys(
+    'accessibility: axe on the landing and account screens, dialogs open and closed, with and without more contrast',
+    visitorScreens,
+    VISITOR_PARTS,
+  ),
+  ...axeJourneys('accessibility: axe on every screen of a guest', (b, k) => sessionScreens(b, k, false), SESSION_PARTS, enterAsGuest),
+  ...axeJourneys('accessibility: axe on every screen of a member', (b, k) => sessionScreens(b, k, true), SESSION_PARTS, logIn),
 ];

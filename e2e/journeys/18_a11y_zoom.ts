@@ -1,6 +1,20 @@
 import type { Page } from 'playwright-core';
 
-import { enterAsGuest, expectNone, layoutFaults, logIn, sessionScreens, visitorScreens, walk } from '../a11y_tools';
+import {
+  enterAsGuest,
+  expectNone,
+  layoutFaults,
+  logIn,
+  partsWith,
+  screensOf,
+  sessionScreens,
+  SESSION_PARTS,
+  VISITOR_PARTS,
+  visitorScreens,
+  walk,
+  type ScreenVisit,
+  type WalkPart,
+} from '../a11y_tools';
 import type { Journey } from '../harness';
 
 /** 200 % zoom of the journeys' 412 × 860 window leaves this many CSS pixels; a small phone has 320. */
@@ -11,16 +25,37 @@ const WINDOWS = [
 
 const check = async (page: Page, where: string) => (await layoutFaults(page)).map((fault) => `${where}: ${fault}`);
 
-export const journeys: Journey[] = WINDOWS.map((window) => ({
-  name: `accessibility: at ${window.name} no title, label, value or button is cut or overlapped, on any screen`,
+interface Walker {
+  who: string;
+  screens: (baseUrl: string, backendUrl: string) => ScreenVisit[];
+  parts: WalkPart[];
+  start?: (page: Page, baseUrl: string) => Promise<void>;
+}
 
-  async run({ page, baseUrl, backendUrl }) {
-    await page.setViewportSize({ width: window.width, height: window.height });
-    const found = await walk(page, visitorScreens(baseUrl, backendUrl), check);
-    await enterAsGuest(page, baseUrl);
-    found.push(...(await walk(page, sessionScreens(baseUrl, backendUrl, false), check)));
-    await logIn(page, baseUrl);
-    found.push(...(await walk(page, sessionScreens(baseUrl, backendUrl, true).filter((s) => /profile|notification/.test(s.name)), check)));
-    expectNone(found, `faults at ${window.name}`);
+const WALKERS: Walker[] = [
+  { who: 'a visitor', screens: visitorScreens, parts: VISITOR_PARTS },
+  { who: 'a guest', screens: (b, k) => sessionScreens(b, k, false), parts: SESSION_PARTS, start: enterAsGuest },
+  {
+    who: 'a member',
+    // The member's screens besides those a guest has too.
+    screens: (b, k) => sessionScreens(b, k, true).filter((s) => /profile|notification/.test(s.name)),
+    parts: SESSION_PARTS,
+    start: logIn,
   },
-}));
+];
+
+/** The walk of one window, in its parts: a visitor's screens, a guest's, and the member's own. */
+const zoomJourneys = (window: (typeof WINDOWS)[number]): Journey[] =>
+  WALKERS.flatMap(({ who, screens, parts, start }) =>
+    partsWith(screens('', ''), parts).map((part) => ({
+      name: `accessibility: at ${window.name} no title, label, value or button is cut or overlapped: ${part.name}, of ${who}`,
+      long: true,
+      async run({ page, baseUrl, backendUrl }) {
+        await page.setViewportSize({ width: window.width, height: window.height });
+        if (start) await start(page, baseUrl);
+        expectNone(await walk(page, screensOf(screens(baseUrl, backendUrl), parts, part), check), `faults at ${window.name}`);
+      },
+    })),
+  );
+
+export const journeys: Journey[] = WINDOWS.flatMap(zoomJourneys);
