@@ -1,5 +1,6 @@
-// Every check of the project, one after the other; ends with one line "N passed, N failed".
-import { spawnSync } from 'node:child_process';
+// Every check of the project, side by side; ends with one line "N passed, N failed".
+import { Buffer } from 'node:buffer';
+import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -21,18 +22,31 @@ let passed = 0;
 let failed = 0;
 const failures = [];
 
+/**
+ * Runs one stage with its output held back, then prints it whole under its title: stages run side
+ * by side, and each one's lines stay together.
+ */
 function run(title, command, args, env = {}) {
-  console.log(`\n=== ${title}`);
-  const result = spawnSync(command, args, {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, ...env },
+  const started = Date.now();
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const output = [];
+    child.stdout.on('data', (chunk) => output.push(chunk));
+    child.stderr.on('data', (chunk) => output.push(chunk));
+    const done = (ok, why = '') => {
+      const seconds = Math.round((Date.now() - started) / 1000);
+      process.stdout.write(`\n=== ${title} (${ok ? 'ok' : 'FAILED'}, ${seconds} s)\n`);
+      process.stdout.write(Buffer.concat(output));
+      if (why) console.log(why);
+      resolve(ok);
+    };
+    child.on('error', (error) => done(false, String(error)));
+    child.on('close', (code) => done(code === 0));
   });
-  return result.status === 0;
 }
 
-function step(title, command, args, env) {
-  if (run(title, command, args, env)) passed += 1;
+async function step(title, command, args, env) {
+  if (await run(title, command, args, env)) passed += 1;
   else {
     failed += 1;
     failures.push(title);
@@ -40,8 +54,8 @@ function step(title, command, args, env) {
 }
 
 /** A suite that writes its own tally as JSON {passed, failed, failures}. */
-function suite(title, command, args, resultFile, read, env) {
-  const ok = run(title, command, args, env);
+async function suite(title, command, args, resultFile, read, env) {
+  const ok = await run(title, command, args, env);
   if (existsSync(resultFile)) {
     const tally = read(JSON.parse(readFileSync(resultFile, 'utf8')));
     passed += tally.passed;
@@ -57,45 +71,35 @@ function suite(title, command, args, resultFile, read, env) {
   }
 }
 
+const jestTally = (prefix) => (json) => ({
+  passed: json.numPassedTests,
+  failed: json.numFailedTests + json.numRuntimeErrorTestSuites,
+  failures: json.testResults.filter((s) => s.status !== 'passed').map((s) => `${prefix}: ${s.name.replace(root, '')}`),
+});
+
 const npx = 'npx';
-step('typecheck', npx, ['tsc', '--noEmit']);
-step('lint', npx, ['eslint', '.', '--max-warnings=0']);
-
 const jestFile = join(out, 'jest.json');
-suite(
-  'unit and screen tests',
-  npx,
-  ['jest', '--ci', '--json', `--outputFile=${jestFile}`],
-  jestFile,
-  (json) => ({
-    passed: json.numPassedTests,
-    failed: json.numFailedTests + json.numRuntimeErrorTestSuites,
-    failures: json.testResults
-      .filter((s) => s.status !== 'passed')
-      .map((s) => `jest: ${s.name.replace(root, '')}`),
-  }),
-);
-
 const backendFile = join(out, 'backend.json');
-suite(
-  'development backend tests',
-  npx,
-  ['jest', '-c', 'dev-backend/jest.config.js', '--ci', '--json', `--outputFile=${backendFile}`],
-  backendFile,
-  (json) => ({
-    passed: json.numPassedTests,
-    failed: json.numFailedTests + json.numRuntimeErrorTestSuites,
-    failures: json.testResults
-      .filter((s) => s.status !== 'passed')
-      .map((s) => `backend: ${s.name.replace(root, '')}`),
-  }),
-);
-
-step('app bundles (android, ios, web)', 'node', ['scripts/check-bundles.mjs']);
-
 const e2eFile = join(out, 'e2e.json');
-suite('browser journeys', npx, ['tsx', 'e2e/run.ts', `--results=${e2eFile}`], e2eFile, (json) => json);
+// No stage needs another's output. The journeys take longest (their web build first): they start
+// at once, and the screen tests leave cores to their browsers.
+const started = Date.now();
+await Promise.all([
+  suite('browser journeys', npx, ['tsx', 'e2e/run.ts', `--results=${e2eFile}`], e2eFile, (json) => json),
+  suite('unit and screen tests', npx, ['jest', '--ci', '--maxWorkers=50%', '--json', `--outputFile=${jestFile}`], jestFile, jestTally('jest')),
+  step('app bundles (android, ios, web)', 'node', ['scripts/check-bundles.mjs']),
+  step('typecheck', npx, ['tsc', '--noEmit']),
+  step('lint', npx, ['eslint', '.', '--max-warnings=0']),
+  suite(
+    'development backend tests',
+    npx,
+    ['jest', '-c', 'dev-backend/jest.config.js', '--ci', '--json', `--outputFile=${backendFile}`],
+    backendFile,
+    jestTally('backend'),
+  ),
+]);
 
 if (failures.length) console.log(`\nFailed:\n- ${failures.join('\n- ')}`);
-console.log(`\n${passed} passed, ${failed} failed`);
+console.log(`\nEvery stage done in ${Math.round((Date.now() - started) / 1000)} s`);
+console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);
