@@ -1,28 +1,57 @@
-import { DASHBOARD_PAGES } from './dashboard_pages';
-import { Directory } from './directory';
-import { Event } from './event';
-import { Home } from './home';
-import { Promo } from './promo';
-import { Quiz } from './quiz';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+
+import { apiPost } from '../models/api_helper';
+import { SharedPreferencesHelper } from '../models/shared_preference_helper';
+import { AppNavigator } from '../routing/app_navigator';
+import { clearAndPush } from '../routing/router';
+
+jest.mock('../models/push_session');
+jest.mock('../models/api_helper');
+
+// Each tab's own page, told by what it draws: index 0 is labelled "Directory", index 2 "Home".
+const TABS = [
+  [0, 'Directory', 'directory-tab'],
+  [1, 'Event', 'event-tab'],
+  [2, 'Home', 'home-tab'],
+  [3, 'Promo', 'promo-tab'],
+  [4, 'Quiz', 'quiz-tab'],
+] as const;
+const PAGES = TABS.map(([, , page]) => page);
+
+const expectOnly = (page: string) => {
+  for (const other of PAGES) {
+    if (other === page) expect(screen.getByTestId(other)).toBeOnTheScreen();
+    else expect(screen.queryByTestId(other)).toBeNull();
+  }
+};
+
+beforeEach(async () => {
+  await SharedPreferencesHelper.logOut();
+  // The pages stay loading: what is drawn is each page's own frame, not its content.
+  jest.mocked(apiPost).mockImplementation(() => new Promise(() => undefined));
+});
 
 describe('the dashboard pages', () => {
-  it('pair screens, labels and icons by tab index', () => {
-    expect(DASHBOARD_PAGES.map(({ name, label, icon }) => [name, label, icon])).toEqual([
-      ['Home', 'Directory', 'directory'],
-      ['Event', 'Event', 'event'],
-      ['Directory', 'Home', 'home'],
-      ['Promo', 'Promo', 'promo'],
-      ['Quiz', 'Quiz', 'quiz'],
-    ]);
+  it.each(TABS)('index %p opens on the tab "%s" and its page', async (index, label, page) => {
+    render(<AppNavigator />);
+    await screen.findByTestId('splash-screen');
+    act(() => clearAndPush('/home', index));
+    await screen.findByTestId(page);
+    expect(screen.getByRole('tab', { name: label })).toBeSelected();
+    expectOnly(page);
   });
 
-  it.each([
-    [0, Home],
-    [1, Event],
-    [2, Directory],
-    [3, Promo],
-    [4, Quiz],
-  ])('tab %p shows its built screen', (index, component) => {
-    expect(DASHBOARD_PAGES[index]!.component).toBe(component);
+  it('shows each page under its own tab', async () => {
+    const user = userEvent.setup();
+    render(<AppNavigator />);
+    await screen.findByTestId('splash-screen');
+    act(() => clearAndPush('/home', 2));
+    await screen.findByTestId('home-tab');
+    for (const [, label, page] of [...TABS].reverse()) {
+      await user.press(screen.getByRole('tab', { name: label }));
+      await screen.findByTestId(page);
+      expect(screen.getByRole('tab', { name: label })).toBeSelected();
+      expectOnly(page);
+    }
   });
 });
