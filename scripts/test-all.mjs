@@ -93,7 +93,8 @@ await Promise.all([
   suite(
     'development backend tests',
     npx,
-    ['jest', '-c', 'dev-backend/jest.config.js', '--ci', '--json', `--outputFile=${backendFile}`],
+    // Beside the other stages its password hashing runs slower: the screen tests' hang guard, not Jest's 5 s.
+    ['jest', '-c', 'dev-backend/jest.config.js', '--ci', '--testTimeout=30000', '--json', `--outputFile=${backendFile}`],
     backendFile,
     jestTally('backend'),
   ),
