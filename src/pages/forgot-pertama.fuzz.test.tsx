@@ -4,7 +4,7 @@ import * as fc from 'fast-check';
 import type { Envelope } from '../models/api_helper';
 import { navigationRef } from '../routing/router';
 import { colors } from '../theme';
-import { GUEST, answerOnly, expectDialogFor, sessionNow, settle, startAsGuest, watchSessionWrites } from '../testing/member_session';
+import { answerOnly, expectCodeStep, onCodeScreen, settle, startAsGuest, watchSessionWrites } from '../testing/member_session';
 import { describeScreenFuzz } from '../testing/screen_fuzz';
 import { expectSurvives, openInMountedApp, type Outcome } from '../testing/screen_survives';
 
@@ -15,7 +15,6 @@ const EMAIL = 'rina@example.com';
 const SAMPLE = { status: 'success', message: 'A code was sent', data: { name: 'Rina Kartika', api_token: 'tok-1' } };
 
 const routes = () => navigationRef.getRootState()?.routes ?? [];
-const onCodeScreen = () => routes().map((r) => r.name).join() === '/validation';
 const writes = watchSessionWrites();
 
 /** Types the address, presses NEXT and answers the request for a code with `envelope`. */
@@ -50,19 +49,10 @@ describeScreenFuzz({
   sample: SAMPLE,
   open: askForCode,
   /** A "success" opens the code screen for this address, whatever else the answer holds. */
-  rules: async (envelope, outcome) => {
-    // This step stores nothing, whatever it ends in.
-    expect(writes.keys()).toEqual([]);
-    expect(await sessionNow()).toEqual(GUEST);
-    if (outcome.kind === 'screen') {
-      expect((envelope.result as { status?: unknown }).status).toBe('success');
-      const handed = (routes()[0]?.params as { arg?: unknown } | undefined)?.arg;
-      expect(JSON.parse(String(handed))).toEqual({ code: '', email: EMAIL, initialize: 'forgot' });
-      return;
-    }
-    expect(routes().map((r) => r.name)).toEqual(['/forgot_pertama']);
-    expectDialogFor(envelope, outcome);
-  },
+  rules: (envelope, outcome) =>
+    expectCodeStep(envelope, outcome, { code: '', email: EMAIL, initialize: 'forgot' }, writes, () =>
+      expect(routes().map((r) => r.name)).toEqual(['/forgot_pertama']),
+    ),
   sampleChecks: (outcome) => expect(outcome).toEqual({ kind: 'screen' }),
   failures: { title: 'Opps!', timeoutText: 'Failed connect to server', button: 'Close' },
   afterFailure: () => expect(routes().map((r) => r.name)).toEqual(['/forgot_pertama']),

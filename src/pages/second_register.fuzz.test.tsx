@@ -5,9 +5,8 @@ import type { Envelope } from '../models/api_helper';
 import { useDatePicker } from '../platform/date_picker';
 import { pickImage } from '../platform/gallery';
 import type { Picture } from '../platform/picture';
-import { navigationRef } from '../routing/router';
 import { colors } from '../theme';
-import { GUEST, answerOnly, expectDialogFor, sessionNow, settle, startAsGuest, watchSessionWrites } from '../testing/member_session';
+import { GUEST, answerOnly, expectCodeStep, onCodeScreen, sessionNow, settle, startAsGuest, watchSessionWrites } from '../testing/member_session';
 import { describeScreenFuzz } from '../testing/screen_fuzz';
 import { expectSurvives, openInMountedApp, type Outcome } from '../testing/screen_survives';
 
@@ -41,8 +40,6 @@ const STEP_ONE = {
 };
 const SAMPLE = { status: 'success', data: null, message: 'Registration received' };
 
-const routes = () => navigationRef.getRootState()?.routes ?? [];
-const onCodeScreen = () => routes().map((r) => r.name).join() === '/validation';
 const writes = watchSessionWrites();
 
 /** Completes the pre-filled form with a photo and a password, presses NEXT and answers with `envelope`. */
@@ -83,17 +80,8 @@ describeScreenFuzz({
   sample: SAMPLE,
   open: register,
   /** A "success" opens the code screen for this person; anything else a dialog. Nothing is stored. */
-  rules: async (envelope, outcome) => {
-    expect(writes.keys()).toEqual([]);
-    expect(await sessionNow()).toEqual(GUEST);
-    if (outcome.kind === 'screen') {
-      expect((envelope.result as { status?: unknown }).status).toBe('success');
-      const handed = (routes()[0]?.params as { arg?: unknown } | undefined)?.arg;
-      expect(JSON.parse(String(handed))).toEqual({ code: '100', email: STEP_ONE.imel, initialize: 'register' });
-      return;
-    }
-    expectDialogFor(envelope, outcome);
-  },
+  rules: (envelope, outcome) =>
+    expectCodeStep(envelope, outcome, { code: '100', email: STEP_ONE.imel, initialize: 'register' }, writes),
   sampleChecks: (outcome) => expect(outcome).toEqual({ kind: 'screen' }),
   failures: { title: 'Opps!', timeoutText: 'Failed connect to server', button: 'Close' },
   afterFailure: async () => {

@@ -5,6 +5,7 @@ import { act } from '@testing-library/react-native';
 import { apiPost, type Envelope } from '../models/api_helper';
 import { UNEXPECTED_ANSWER, isRecord } from '../models/read';
 import { SessionKey, SharedPreferencesHelper } from '../models/shared_preference_helper';
+import { navigationRef } from '../routing/router';
 import { answer } from './envelopes';
 import type { Outcome } from './screen_survives';
 
@@ -88,4 +89,32 @@ export function expectDialogFor(envelope: Envelope, outcome: Outcome, title = 'O
   } else {
     expect(outcome.message.length).toBeGreaterThan(0);
   }
+}
+
+const stack = () => navigationRef.getRootState()?.routes ?? [];
+
+/** A finished form step leaves the code screen alone on the stack. */
+export const onCodeScreen = (): boolean => stack().map((route) => route.name).join() === '/validation';
+
+/**
+ * The rule of a step that ends on the code screen: nothing is stored, whatever the answer; a
+ * "success" hands the code screen `handed`; anything else is a dialog, run past `onDialog`.
+ */
+export async function expectCodeStep(
+  envelope: Envelope,
+  outcome: Outcome,
+  handed: Record<string, unknown>,
+  writes: { keys: () => string[] },
+  onDialog: () => void = () => undefined,
+): Promise<void> {
+  expect(writes.keys()).toEqual([]);
+  expect(await sessionNow()).toEqual(GUEST);
+  if (outcome.kind === 'screen') {
+    expect((envelope.result as { status?: unknown }).status).toBe('success');
+    const arg = (stack()[0]?.params as { arg?: unknown } | undefined)?.arg;
+    expect(JSON.parse(String(arg))).toEqual(handed);
+    return;
+  }
+  onDialog();
+  expectDialogFor(envelope, outcome);
 }
