@@ -5,6 +5,7 @@ import { SessionKey, SharedPreferencesHelper } from '../models/shared_preference
 import { AppNavigator } from '../routing/app_navigator';
 import { clearAndPush, navigationRef, pop, push } from '../routing/router';
 import { colors } from '../theme';
+import { sessionAndDevice } from '../testing/member_session';
 
 jest.mock('../models/push_session');
 
@@ -34,13 +35,6 @@ async function memberSession(nama = 'Rina Kartika') {
   await SharedPreferencesHelper.setter(SessionKey.nama, nama);
   await SharedPreferencesHelper.setterInt(SessionKey.isLogin, 1);
 }
-
-const session = async () => ({
-  api_token: await SharedPreferencesHelper.getter(SessionKey.apiToken),
-  nama: await SharedPreferencesHelper.getter(SessionKey.nama),
-  isLogin: await SharedPreferencesHelper.getterInt(SessionKey.isLogin),
-  device_token: await SharedPreferencesHelper.getter(SessionKey.deviceToken),
-});
 
 beforeEach(async () => {
   chooseLanguage('en');
@@ -103,14 +97,14 @@ describe('logout', () => {
     await userEvent.press(within(dialog).getByText('Cancel'));
     expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
     expect(stackNames()).toEqual(['/home', '/setting_menu']);
-    expect(await session()).toEqual({ api_token: 'tok-1', nama: 'Rina Kartika', isLogin: 1, device_token: 'device-1' });
+    expect(await sessionAndDevice()).toEqual({ api_token: 'tok-1', nama: 'Rina Kartika', isLogin: 1, device_token: 'device-1' });
   });
 
   it('"Logout" ends the session, keeps the device token and leaves only the landing screen', async () => {
     const dialog = await askToLogOut();
     await userEvent.press(within(dialog).getByText('Logout'));
     expect(stackNames()).toEqual(['/landing']);
-    expect(await session()).toEqual({ api_token: null, nama: null, isLogin: null, device_token: 'device-1' });
+    expect(await sessionAndDevice()).toEqual({ api_token: null, nama: null, isLogin: null, device_token: 'device-1' });
     // Back on the landing screen has nothing to return to.
     act(() => pop());
     expect(stackNames()).toEqual(['/landing']);

@@ -23,6 +23,11 @@ export async function sessionNow(): Promise<SessionNow> {
   };
 }
 
+/** The session and the device's push token, which a logout keeps. */
+export async function sessionAndDevice(): Promise<SessionNow & { device_token: string | null }> {
+  return { ...(await sessionNow()), device_token: await SharedPreferencesHelper.getter(SessionKey.deviceToken) };
+}
+
 /** A guest's session, as the landing screen leaves it: what a failed sign-in must keep. */
 export const GUEST: SessionNow = { api_token: null, nama: 'Guest', isLogin: 2 };
 

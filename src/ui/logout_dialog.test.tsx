@@ -6,6 +6,7 @@ import { SessionKey, SharedPreferencesHelper } from '../models/shared_preference
 import { clearAndPush } from '../routing/router';
 import { colors, fonts } from '../theme';
 import { LogoutDialog, useLogoutDialog } from './logout_dialog';
+import { sessionAndDevice } from '../testing/member_session';
 
 jest.mock('../routing/router', () => ({ clearAndPush: jest.fn() }));
 jest.mock('../models/kept_answers', () => ({ forgetMemberAnswers: jest.fn(async () => undefined) }));
@@ -61,13 +62,6 @@ describe("a screen's logout", () => {
     await SharedPreferencesHelper.setterInt(SessionKey.isLogin, 1);
   });
 
-  const session = async () => ({
-    api_token: await SharedPreferencesHelper.getter(SessionKey.apiToken),
-    nama: await SharedPreferencesHelper.getter(SessionKey.nama),
-    isLogin: await SharedPreferencesHelper.getterInt(SessionKey.isLogin),
-    device_token: await SharedPreferencesHelper.getter(SessionKey.deviceToken),
-  });
-
   it('asks first; "Cancel" keeps the member where they are', async () => {
     render(<Screen />);
     expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
@@ -76,7 +70,7 @@ describe("a screen's logout", () => {
     expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
     expect(clearAndPush).not.toHaveBeenCalled();
     expect(forgetMemberAnswers).not.toHaveBeenCalled();
-    expect(await session()).toEqual({ api_token: 'member-token', nama: 'Rina Kartika', isLogin: 1, device_token: 'device-1' });
+    expect(await sessionAndDevice()).toEqual({ api_token: 'member-token', nama: 'Rina Kartika', isLogin: 1, device_token: 'device-1' });
   });
 
   it('"Logout" ends the session, the push token kept, forgets the kept answers and leaves the landing screen alone', async () => {
@@ -87,6 +81,6 @@ describe("a screen's logout", () => {
     expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
     expect(clearAndPush).toHaveBeenCalledWith('/landing');
     expect(forgetMemberAnswers).toHaveBeenCalledTimes(1);
-    expect(await session()).toEqual({ api_token: null, nama: null, isLogin: null, device_token: 'device-1' });
+    expect(await sessionAndDevice()).toEqual({ api_token: null, nama: null, isLogin: null, device_token: 'device-1' });
   });
 });
