@@ -92,6 +92,8 @@ export const journeys: Journey[] = [
       await page.getByText('Wrong pin or expired').waitFor({ timeout: 10_000 });
       await screenshot('validation-wrong-code');
       await page.getByRole('button', { name: 'Keluar' }).click();
+      // Clicks at the boxes' place while the dialog still fades out land on its backdrop.
+      await page.getByText('Wrong pin or expired').waitFor({ state: 'hidden', timeout: 10_000 });
       await page.getByRole('button', { name: 'Clear All' }).click();
 
       await typeCode(page, code.slice(0, 3));
@@ -143,6 +145,7 @@ export const journeys: Journey[] = [
       await page.getByText('This app may not read the clipboard').waitFor({ timeout: 10_000 });
       await screenshot('paste-refused');
       await page.getByRole('button', { name: 'Keluar' }).click();
+      await page.getByText('This app may not read the clipboard').waitFor({ state: 'hidden', timeout: 10_000 });
 
       await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl });
       await page.evaluate((text) => navigator.clipboard.writeText(text), `Your Marvessa password reset code is ${code}.`);

@@ -2,6 +2,9 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { assert, post, type Journey, type Json } from '../harness';
 
+/** A fresh browser loads the whole app and waits out the splash before the shared screen shows. */
+const FRESH_START_MS = 20_000;
+
 const MEMBER = { email: 'member@marvessa.test', password: 'Marvessa123' };
 
 type Session = 'none' | 'guest' | 'member';
@@ -278,14 +281,14 @@ export const journeys: Journey[] = [
     async run({ page, baseUrl, backendUrl }) {
       const ids = await someIds(backendUrl);
       const shared: [string, (page: Page) => Promise<void>][] = [
-        [`/view_promo/${ids.promo}`, (p) => p.getByText('Term Condition').waitFor({ timeout: 10_000 })],
-        [`/view_event/${ids.event}`, (p) => p.getByText('Term Condition').waitFor({ timeout: 10_000 })],
-        [`/view_offer/${ids.offer}`, (p) => p.getByText('Term Condition').waitFor({ timeout: 10_000 })],
+        [`/view_promo/${ids.promo}`, (p) => p.getByText('Term Condition').waitFor({ timeout: FRESH_START_MS })],
+        [`/view_event/${ids.event}`, (p) => p.getByText('Term Condition').waitFor({ timeout: FRESH_START_MS })],
+        [`/view_offer/${ids.offer}`, (p) => p.getByText('Term Condition').waitFor({ timeout: FRESH_START_MS })],
         [
           `/view_tenant/${ids.group.id}/${ids.group.title}`,
-          (p) => p.getByRole('heading', { name: ids.group.title }).first().waitFor({ timeout: 10_000 }),
+          (p) => p.getByRole('heading', { name: ids.group.title }).first().waitFor({ timeout: FRESH_START_MS }),
         ],
-        [`/detail_tenant/${ids.tenant}`, (p) => p.getByRole('heading', { name: ids.tenantName }).first().waitFor({ timeout: 10_000 })],
+        [`/detail_tenant/${ids.tenant}`, (p) => p.getByRole('heading', { name: ids.tenantName }).first().waitFor({ timeout: FRESH_START_MS })],
       ];
       for (const [address, shows] of shared) {
         // Another browser: no session, nothing in its history.

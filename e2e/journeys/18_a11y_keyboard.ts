@@ -74,13 +74,14 @@ export const journeys: Journey[] = [
       await page.keyboard.press('Enter');
       await heading(page, 'Register 1 of 2');
       await tabTo(page, 'textbox', 'Member ID atau nomor KTP');
-      await page.keyboard.type('100200301');
+      // A member no other journey registers: journeys in one worker share its backend.
+      await page.keyboard.type('100200303');
       await tabTo(page, 'textbox', 'Birthdate (DD/MM/YYYY)');
       await page.keyboard.press('Tab');
       const next = await focused(page);
       assert(next.name === 'Open calendar', `after the date field the focus is on ${next.role} "${next.name}"`);
       await page.keyboard.press('Shift+Tab');
-      await page.keyboard.type('14/07/1972');
+      await page.keyboard.type('01/01/1990');
       await page.keyboard.press('Enter');
       await heading(page, 'Register 2 of 2');
       // Step 2's back arrow leaves the registration for the landing screen; step 1's goes back one.
