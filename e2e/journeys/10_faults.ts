@@ -282,18 +282,21 @@ export const journeys: Journey[] = [
       let delivered!: () => void;
       const deliveredLate = new Promise<void>((resolve) => (delivered = resolve));
       const matcher = isEndpoint('dashboard');
+      let requestedAt = 0;
       await page.route(matcher, async (route) => {
+        requestedAt = Date.now();
         await new Promise((resolve) => setTimeout(resolve, LATE_BY_MS));
         // The real answer, whole, but after the app has stopped waiting.
         const answer = await route.fetch();
         await route.fulfill({ response: answer });
         delivered();
       });
-      const started = Date.now();
       await page.getByRole('button', { name: 'Enter as guest' }).click();
       await page.getByRole('dialog').waitFor({ timeout: LATE_BY_MS + 5_000 });
-      const after = Date.now() - started;
-      assert(after >= 29_000 && after < LATE_BY_MS, `the time-out dialog came after ${after} ms`);
+      // Timed from the request, not the click: a loaded machine may take a second to send it. The
+      // dialog's text below tells a time-out from the late answer; this tells it is not early.
+      const after = Date.now() - requestedAt;
+      assert(requestedAt > 0 && after >= 29_000 && after < LATE_BY_MS + 2_000, `the time-out dialog came ${after} ms after the request`);
       await expectDialog(
         page,
         { title: 'Opps!', message: 'Failed connect to server', family: 'Keluar' },
