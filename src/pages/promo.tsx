@@ -1,14 +1,6 @@
-import { StyleSheet, View } from 'react-native';
-
 import { promoDummy } from '../models/samples';
 import { optionalRecords } from '../models/optional_list';
-import { colors } from '../theme';
-import { FadeIn } from '../ui/fade_in';
-import { ItemCardList } from '../ui/item_cards';
-import { OfflineLine } from '../ui/offline_line';
-import { SearchField } from '../ui/search_field';
-import { useT } from '../i18n';
-import { useCardTab, type CardTabSource } from './card_tab';
+import { CardTabPage, type CardTabSource } from './card_tab';
 
 const PROMOTIONS_AND_OFFERS: CardTabSource = {
   type: [1, 2],
@@ -18,32 +10,5 @@ const PROMOTIONS_AND_OFFERS: CardTabSource = {
 
 /** The "Promo" tab: promotions, then offers, under a search field. */
 export function Promo() {
-  const t = useT();
-  const { cards, search, setSearch, getData, asOf, dialog } = useCardTab(PROMOTIONS_AND_OFFERS);
-
-  const formInputSearch = (
-    <SearchField
-      value={search}
-      onChangeText={setSearch}
-      onSubmit={(text) => void getData(text, true)}
-      hint={t('promo.search')}
-      style={styles.search}
-    />
-  );
-
-  return (
-    <View style={styles.page} testID="promo-tab">
-      <OfflineLine asOf={asOf} />
-      <FadeIn>
-        {formInputSearch}
-        <ItemCardList records={cards} route="/view_promo" testID="promo-list" />
-      </FadeIn>
-      {dialog}
-    </View>
-  );
+  return <CardTabPage source={PROMOTIONS_AND_OFFERS} name="promo" searchHint="promo.search" route="/view_promo" />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.black },
-  search: { margin: 20 },
-});

@@ -1,9 +1,16 @@
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { useT, type TextKey } from '../i18n';
 import { asRecord, type Json } from '../models/read';
+import { colors } from '../theme';
+import { FadeIn } from '../ui/fade_in';
+import { ItemCardList } from '../ui/item_cards';
 import { useLatestRequest } from '../ui/latest_request';
 import { useMessageDialog } from '../ui/message_dialog';
+import { OfflineLine } from '../ui/offline_line';
 import { useReloadWhenOnline, useScreenAction, type SampleResponse } from '../ui/screen_action';
+import { SearchField } from '../ui/search_field';
 
 /** What a tab of "event-all" cards asks for and which of the answer's lists it shows. */
 export interface CardTabSource {
@@ -78,3 +85,40 @@ export function useCardTab(source: CardTabSource): CardTab {
 
   return { cards, search, setSearch, getData, asOf, dialog };
 }
+
+export interface CardTabPageProps {
+  /** Pass a constant: a new one reloads the tab. */
+  source: CardTabSource;
+  /** Names the page and its list for tests: "<name>-tab", "<name>-list". */
+  name: string;
+  searchHint: TextKey;
+  /** The detail screen a card opens. */
+  route: string;
+}
+
+/** A card tab: the search field over its cards, the offline line and the failure dialog. */
+export function CardTabPage({ source, name, searchHint, route }: CardTabPageProps) {
+  const t = useT();
+  const { cards, search, setSearch, getData, asOf, dialog } = useCardTab(source);
+  return (
+    <View style={styles.page} testID={`${name}-tab`}>
+      <OfflineLine asOf={asOf} />
+      <FadeIn>
+        <SearchField
+          value={search}
+          onChangeText={setSearch}
+          onSubmit={(text) => void getData(text, true)}
+          hint={t(searchHint)}
+          style={styles.search}
+        />
+        <ItemCardList records={cards} route={route} testID={`${name}-list`} />
+      </FadeIn>
+      {dialog}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.black },
+  search: { margin: 20 },
+});
