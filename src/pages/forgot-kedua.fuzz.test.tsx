@@ -1,13 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import type { Envelope } from '../models/api_helper';
 import { isRecord } from '../models/read';
-import { navigationRef } from '../routing/router';
-import { colors } from '../theme';
-import { GUEST, answerOnly, expectDialogFor, sessionNow, settle, startAsGuest, watchSessionWrites } from '../testing/member_session';
+import { GUEST, expectDialogFor, sessionNow, signedIn, watchSessionWrites } from '../testing/member_session';
 import { describeScreenFuzz } from '../testing/screen_fuzz';
-import { expectSurvives, openInMountedApp, type Outcome } from '../testing/screen_survives';
+import { submitForm } from '../testing/screen_survives';
 import { resetRecordText } from './forgot-kedua';
 
 jest.mock('../models/push_session');
@@ -16,39 +13,22 @@ jest.mock('../models/api_helper');
 const RECORD = resetRecordText({ email: 'rina@example.com', pin: '4821', apiKey: 'reset-key-1' });
 const SAMPLE = { status: 'success', message: 'Password reset', data: { name: 'Rina Kartika', api_token: 'tok-2' } };
 
-const stackNames = () => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
-const signedIn = () => stackNames().join() === '/home';
 const writes = watchSessionWrites();
 
 /** Types the new password twice, presses NEXT and answers the reset with `envelope`. */
-async function resetPassword(envelope: Envelope, label: string): Promise<Outcome> {
-  const outcome = await expectSurvives(
-    {
-      envelope,
-      keepMounted: true,
-      open: async () => {
-        answerOnly('forgot-ketiga', envelope);
-        await openInMountedApp('/forgot_kedua', RECORD)();
-        await startAsGuest();
-        writes.clear();
-        fireEvent.changeText(await screen.findByLabelText('Password'), 'baru-123');
-        fireEvent.changeText(screen.getByLabelText('Confirm password'), 'baru-123');
-        fireEvent.press(screen.getByRole('button', { name: 'NEXT' }));
-        await settle();
-      },
-      settled: () => signedIn() || screen.queryByRole('alert') !== null,
-      check: (outcome) => {
-        if (outcome.kind === 'dialog') {
-          // The form is back in place of the spinner, as typed.
-          expect(screen.getByRole('button', { name: 'NEXT' })).toHaveStyle({ backgroundColor: colors.gold });
-          expect(screen.getByLabelText('Password')).toHaveDisplayValue('baru-123');
-        }
-      },
-    },
-    label,
-  );
-  return signedIn() ? { kind: 'screen' } : outcome;
-}
+const resetPassword = submitForm({
+  endpoint: 'forgot-ketiga',
+  route: '/forgot_kedua',
+  argument: RECORD,
+  writes,
+  fill: async () => {
+    fireEvent.changeText(await screen.findByLabelText('Password'), 'baru-123');
+    fireEvent.changeText(screen.getByLabelText('Confirm password'), 'baru-123');
+  },
+  wentOn: signedIn,
+  // The form is back in place of the spinner, as typed.
+  kept: () => expect(screen.getByLabelText('Password')).toHaveDisplayValue('baru-123'),
+});
 
 describeScreenFuzz({
   name: 'the new password',

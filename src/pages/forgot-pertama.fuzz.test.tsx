@@ -1,12 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import type { Envelope } from '../models/api_helper';
 import { navigationRef } from '../routing/router';
-import { colors } from '../theme';
-import { answerOnly, expectCodeStep, onCodeScreen, settle, startAsGuest, watchSessionWrites } from '../testing/member_session';
+import { expectCodeStep, onCodeScreen, watchSessionWrites } from '../testing/member_session';
 import { describeScreenFuzz } from '../testing/screen_fuzz';
-import { expectSurvives, openInMountedApp, type Outcome } from '../testing/screen_survives';
+import { submitForm } from '../testing/screen_survives';
 
 jest.mock('../models/push_session');
 jest.mock('../models/api_helper');
@@ -18,31 +16,15 @@ const routes = () => navigationRef.getRootState()?.routes ?? [];
 const writes = watchSessionWrites();
 
 /** Types the address, presses NEXT and answers the request for a code with `envelope`. */
-async function askForCode(envelope: Envelope, label: string): Promise<Outcome> {
-  const outcome = await expectSurvives(
-    {
-      envelope,
-      keepMounted: true,
-      open: async () => {
-        answerOnly('forgot-pertama', envelope);
-        await openInMountedApp('/forgot_pertama')();
-        await startAsGuest();
-        writes.clear();
-        fireEvent.changeText(await screen.findByLabelText('Email address'), EMAIL);
-        fireEvent.press(screen.getByRole('button', { name: 'NEXT' }));
-        await settle();
-      },
-      settled: () => onCodeScreen() || screen.queryByRole('alert') !== null,
-      check: (outcome) => {
-        if (outcome.kind === 'dialog') {
-          expect(screen.getByRole('button', { name: 'NEXT' })).toHaveStyle({ backgroundColor: colors.gold });
-        }
-      },
-    },
-    label,
-  );
-  return onCodeScreen() ? { kind: 'screen' } : outcome;
-}
+const askForCode = submitForm({
+  endpoint: 'forgot-pertama',
+  route: '/forgot_pertama',
+  writes,
+  fill: async () => {
+    fireEvent.changeText(await screen.findByLabelText('Email address'), EMAIL);
+  },
+  wentOn: onCodeScreen,
+});
 
 describeScreenFuzz({
   name: 'the request for a reset code',

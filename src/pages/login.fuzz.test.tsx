@@ -1,52 +1,30 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { Envelope } from '../models/api_helper';
 import { isRecord } from '../models/read';
-import { navigationRef } from '../routing/router';
-import { colors } from '../theme';
-import { GUEST, answerOnly, expectDialogFor, sessionNow, settle, startAsGuest, watchSessionWrites } from '../testing/member_session';
+import { GUEST, expectDialogFor, sessionNow, signedIn, watchSessionWrites } from '../testing/member_session';
 import { describeScreenFuzz } from '../testing/screen_fuzz';
-import { expectSurvives, openInMountedApp, type Outcome } from '../testing/screen_survives';
+import { submitForm } from '../testing/screen_survives';
 
 jest.mock('../models/push_session');
 jest.mock('../models/api_helper');
 
 const SAMPLE = { status: 'success', message: '', data: { name: 'Rina Kartika', api_token: 'tok-123' } };
 
-const stackNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
-const signedIn = () => stackNames()?.join() === '/home';
 const writes = watchSessionWrites();
 
 /** Fills the form with valid input, presses NEXT and answers the login with `envelope`. */
-async function logIn(envelope: Envelope, label: string): Promise<Outcome> {
-  const outcome = await expectSurvives(
-    {
-      envelope,
-      keepMounted: true,
-      open: async () => {
-        answerOnly('login', envelope);
-        await openInMountedApp('/login')();
-        await startAsGuest();
-        writes.clear();
-        await screen.findByRole('header', { name: 'Login' });
-        fireEvent.changeText(screen.getByLabelText('Email address'), 'rina@example.com');
-        fireEvent.changeText(screen.getByLabelText('Password'), 'secret');
-        fireEvent.press(screen.getByRole('button', { name: 'NEXT' }));
-        await settle();
-      },
-      settled: () => signedIn() || screen.queryByRole('alert') !== null,
-      check: (outcome) => {
-        if (outcome.kind === 'dialog') {
-          // Not left busy: the fields and NEXT work again.
-          expect(screen.getByRole('button', { name: 'NEXT' })).toHaveStyle({ backgroundColor: colors.gold });
-          expect(screen.getByLabelText('Email address')).toBeEnabled();
-        }
-      },
-    },
-    label,
-  );
-  return signedIn() ? { kind: 'screen' } : outcome;
-}
+const logIn = submitForm({
+  endpoint: 'login',
+  route: '/login',
+  writes,
+  fill: async () => {
+    await screen.findByRole('header', { name: 'Login' });
+    fireEvent.changeText(screen.getByLabelText('Email address'), 'rina@example.com');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'secret');
+  },
+  wentOn: signedIn,
+  kept: () => expect(screen.getByLabelText('Email address')).toBeEnabled(),
+});
 
 const storesNothing = async () => {
   expect(writes.keys()).toEqual([]);

@@ -1,14 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import type { Envelope } from '../models/api_helper';
 import { useDatePicker } from '../platform/date_picker';
 import { pickImage } from '../platform/gallery';
 import type { Picture } from '../platform/picture';
-import { colors } from '../theme';
-import { GUEST, answerOnly, expectCodeStep, onCodeScreen, sessionNow, settle, startAsGuest, watchSessionWrites } from '../testing/member_session';
+import { GUEST, expectCodeStep, onCodeScreen, sessionNow, settle, watchSessionWrites } from '../testing/member_session';
 import { describeScreenFuzz } from '../testing/screen_fuzz';
-import { expectSurvives, openInMountedApp, type Outcome } from '../testing/screen_survives';
+import { submitForm } from '../testing/screen_survives';
 
 jest.mock('../models/push_session');
 jest.mock('../models/api_helper');
@@ -43,37 +41,24 @@ const SAMPLE = { status: 'success', data: null, message: 'Registration received'
 const writes = watchSessionWrites();
 
 /** Completes the pre-filled form with a photo and a password, presses NEXT and answers with `envelope`. */
-async function register(envelope: Envelope, label: string): Promise<Outcome> {
-  const outcome = await expectSurvives(
-    {
-      envelope,
-      keepMounted: true,
-      open: async () => {
-        answerOnly('daftar-kedua', envelope);
-        await openInMountedApp('/second_register', JSON.stringify(STEP_ONE))();
-        await startAsGuest();
-        writes.clear();
-        fireEvent.press(await screen.findByRole('button', { name: 'Choose a photo' }));
-        await settle();
-        fireEvent.changeText(screen.getByLabelText('Password'), 'rahasia1');
-        fireEvent.changeText(screen.getByLabelText('Confirm password'), 'rahasia1');
-        fireEvent.press(screen.getByRole('button', { name: 'NEXT' }));
-        await settle();
-      },
-      settled: () => onCodeScreen() || screen.queryByRole('alert') !== null,
-      check: (outcome) => {
-        if (outcome.kind === 'dialog') {
-          // Nothing typed or chosen is lost, and NEXT works again.
-          expect(screen.getByRole('button', { name: 'NEXT' })).toHaveStyle({ backgroundColor: colors.gold });
-          expect(screen.getByLabelText('Password')).toHaveDisplayValue('rahasia1');
-          expect([screen.getByTestId('member-photo').props.source].flat()[0]).toEqual({ uri: mockCropped.uri });
-        }
-      },
-    },
-    label,
-  );
-  return onCodeScreen() ? { kind: 'screen' } : outcome;
-}
+const register = submitForm({
+  endpoint: 'daftar-kedua',
+  route: '/second_register',
+  argument: JSON.stringify(STEP_ONE),
+  writes,
+  fill: async () => {
+    fireEvent.press(await screen.findByRole('button', { name: 'Choose a photo' }));
+    await settle();
+    fireEvent.changeText(screen.getByLabelText('Password'), 'rahasia1');
+    fireEvent.changeText(screen.getByLabelText('Confirm password'), 'rahasia1');
+  },
+  wentOn: onCodeScreen,
+  // Nothing typed or chosen is lost.
+  kept: () => {
+    expect(screen.getByLabelText('Password')).toHaveDisplayValue('rahasia1');
+    expect([screen.getByTestId('member-photo').props.source].flat()[0]).toEqual({ uri: mockCropped.uri });
+  },
+});
 
 describeScreenFuzz({
   name: 'registration step 2',

@@ -101,6 +101,9 @@ const stack = () => navigationRef.getRootState()?.routes ?? [];
 /** A finished form step leaves the code screen alone on the stack. */
 export const onCodeScreen = (): boolean => stack().map((route) => route.name).join() === '/validation';
 
+/** A sign-in leaves the home tabs alone on the stack. */
+export const signedIn = (): boolean => stack().map((route) => route.name).join() === '/home';
+
 /**
  * The rule of a step that ends on the code screen: nothing is stored, whatever the answer; a
  * "success" hands the code screen `handed`; anything else is a dialog, run past `onDialog`.

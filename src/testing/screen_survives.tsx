@@ -1,12 +1,14 @@
 // Renders a screen with a given backend answer and proves it comes through: no React error, no
 // unhandled rejection, no loading flag left on; it ends in its dialog or in its screen.
 // The test file must mock apiPost at the seam, as the screen tests do.
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { apiPost, type Envelope } from '../models/api_helper';
 import { AppNavigator } from '../routing/app_navigator';
 import { clearAndPush, push, type RouteName } from '../routing/router';
+import { colors } from '../theme';
+import { answerOnly, settle, startAsGuest } from './member_session';
 
 export type Outcome = { kind: 'dialog'; title: string; message: string } | { kind: 'screen' };
 
@@ -191,4 +193,54 @@ export async function expectSurvives(survival: SurvivalCase, label = 'case'): Pr
       mounted = false;
     }
   }
+}
+
+export interface FormStep {
+  /** The endpoint the form sends to; every other call gets an empty answer. */
+  endpoint: string;
+  route: RouteName;
+  argument?: unknown;
+  /** The session writes of the test, cleared once the form is open. */
+  writes: { clear: () => void };
+  /** Types into the open form; NEXT is pressed after it. */
+  fill: () => Promise<void>;
+  /** True once the step has gone on to its next screen. */
+  wentOn: () => boolean;
+  /** What a dialog must leave in place beside a working NEXT. */
+  kept?: () => void;
+}
+
+/**
+ * A form step as a guest sends it: opened in the mounted app, filled, sent, and answered with
+ * the case's envelope. A dialog leaves NEXT working again; a step that went on is a screen.
+ */
+export function submitForm(step: FormStep): (envelope: Envelope, label: string) => Promise<Outcome> {
+  return async (envelope, label) => {
+    const outcome = await expectSurvives(
+      {
+        envelope,
+        keepMounted: true,
+        open: async () => {
+          answerOnly(step.endpoint, envelope);
+          await openInMountedApp(step.route, step.argument)();
+          await startAsGuest();
+          step.writes.clear();
+          await step.fill();
+          // The press and the act that runs its request in one step: the request's first state
+          // update comes a few promise turns after the press.
+          fireEvent.press(screen.getByRole('button', { name: 'NEXT' }));
+          await settle();
+        },
+        settled: () => step.wentOn() || screen.queryByRole('alert') !== null,
+        check: (shown) => {
+          if (shown.kind !== 'dialog') return;
+          // Not left busy: the spinner is gone and NEXT is back.
+          expect(screen.getByRole('button', { name: 'NEXT' })).toHaveStyle({ backgroundColor: colors.gold });
+          step.kept?.();
+        },
+      },
+      label,
+    );
+    return step.wentOn() ? { kind: 'screen' } : outcome;
+  };
 }
