@@ -1,5 +1,5 @@
 // Browser journeys on the web export, in Debian's Chromium (no browser of Playwright's own).
-import { cpus } from 'node:os';
+import { availableParallelism } from 'node:os';
 import { basename, join } from 'node:path';
 
 import { defineConfig } from '@playwright/test';
@@ -8,12 +8,13 @@ import { ARTIFACTS, CAMERA_TAG, chromiumArgs, chromiumPath, DIST } from './e2e/h
 
 /**
  * Each worker runs its own browser and its own backend. A journey mostly waits for the page, so
- * more workers than half the cores fit: all but two, at most ten.
+ * more workers than half the cores fit: all but two, at most ten. The cores counted are those
+ * this process may run on (a container or `taskset` may give it fewer than the machine has).
  */
 function workers(): number {
   const setting = Number(process.env.E2E_WORKERS);
   if (Number.isInteger(setting) && setting > 0) return setting;
-  return Math.max(1, Math.min(10, cpus().length - 2));
+  return Math.max(1, Math.min(10, availableParallelism() - 2));
 }
 
 export default defineConfig({
