@@ -2,8 +2,8 @@ module.exports = {
   preset: 'jest-expo',
   // A cold transform cache (a fresh clone) makes the first screen test of a suite slow to start.
   testTimeout: 30_000,
-  // Each screen suite leaves memory behind in its worker; past this a worker is started afresh, so
-  // none grows to 2 GB beside the journeys' browsers, nor takes too long to exit at the end.
+  // V8 lets a worker's heap grow to 2 GB over many files before it collects; past this a worker
+  // is started afresh after its file, so none holds that much beside the journeys' browsers.
   workerIdleMemoryLimit: '512MB',
   resolver: 'react-native-worklets/jest/resolver.js',
   setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js'],

@@ -12,7 +12,7 @@ import { expectSurvives, openInMountedApp, type Outcome } from '../testing/scree
 
 jest.mock('../models/push_session');
 jest.mock('../models/api_helper');
-jest.mock('../platform/date_picker', () => ({ useDatePicker: jest.fn() }));
+jest.mock('../platform/date_picker');
 (useDatePicker as jest.Mock).mockReturnValue({ open: jest.fn(async () => null), element: null });
 
 const SAMPLE = {

@@ -11,7 +11,7 @@ import { DATE_HINT, type CalendarDate } from '../ui/date_text';
 
 jest.mock('../models/push_session');
 jest.mock('../models/api_helper');
-jest.mock('../platform/date_picker', () => ({ useDatePicker: jest.fn() }));
+jest.mock('../platform/date_picker');
 
 const apiPostMock = apiPost as jest.MockedFunction<typeof apiPost>;
 const pickerOpen = jest.fn<Promise<CalendarDate | null>, [DatePickerRequest]>();

@@ -16,9 +16,9 @@ import { READ_DOT, UNREAD_DOT } from './notification';
 // With sample data on, every screen runs on the samples alone: nothing may reach the network.
 jest.mock('../models/push_session');
 jest.mock('../models/api_helper');
-jest.mock('../platform/date_picker', () => ({ useDatePicker: jest.fn() }));
-jest.mock('../platform/gallery', () => ({ pickImage: jest.fn() }));
-jest.mock('../platform/files', () => ({ readBase64: jest.fn(), deleteTemporary: jest.fn() }));
+jest.mock('../platform/date_picker');
+jest.mock('../platform/gallery');
+jest.mock('../platform/files');
 jest.mock('../platform/cropper', () => ({
   useSquareCropper: () => ({ crop: async (picture: Picture) => picture, element: null }),
 }));

@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { useDatePicker } from '../platform/date_picker';
+import { readBase64 } from '../platform/files';
 import { pickImage } from '../platform/gallery';
 import type { Picture } from '../platform/picture';
 import { GUEST, expectCodeStep, onCodeScreen, sessionNow, settle, watchSessionWrites } from '../testing/member_session';
@@ -10,9 +11,9 @@ import { submitForm } from '../testing/screen_survives';
 
 jest.mock('../models/push_session');
 jest.mock('../models/api_helper');
-jest.mock('../platform/date_picker', () => ({ useDatePicker: jest.fn() }));
-jest.mock('../platform/gallery', () => ({ pickImage: jest.fn() }));
-jest.mock('../platform/files', () => ({ readBase64: jest.fn(async () => '/9j/4AAQSkZJRgABAQ=='), deleteTemporary: jest.fn() }));
+jest.mock('../platform/date_picker');
+jest.mock('../platform/gallery');
+jest.mock('../platform/files');
 jest.mock('../platform/cropper', () => ({
   useSquareCropper: () => ({ crop: async () => mockCropped, element: null }),
 }));
@@ -24,6 +25,7 @@ jest.mock('../platform/camera', () => ({
 
 const mockCropped: Picture = { uri: 'file:///cache/ImageManipulator/photo.jpg', width: 1080, height: 1080 };
 (pickImage as jest.Mock).mockResolvedValue({ uri: 'file:///cache/ImagePicker/picked.jpg', width: 3000, height: 4000 });
+(readBase64 as jest.Mock).mockResolvedValue('/9j/4AAQSkZJRgABAQ==');
 (useDatePicker as jest.Mock).mockReturnValue({ open: jest.fn(async () => null), element: null });
 
 const STEP_ONE = {

@@ -20,9 +20,9 @@ import { PHOTO_UNREADABLE, STEP_ONE_UNREADABLE, readStepOne } from './second_reg
 
 jest.mock('../models/push_session');
 jest.mock('../models/api_helper');
-jest.mock('../platform/date_picker', () => ({ useDatePicker: jest.fn() }));
-jest.mock('../platform/gallery', () => ({ pickImage: jest.fn() }));
-jest.mock('../platform/files', () => ({ readBase64: jest.fn(), deleteTemporary: jest.fn() }));
+jest.mock('../platform/date_picker');
+jest.mock('../platform/gallery');
+jest.mock('../platform/files');
 jest.mock('../platform/cropper', () => ({
   useSquareCropper: () => ({ crop: (picture: Picture) => mockCrop(picture), element: null }),
 }));

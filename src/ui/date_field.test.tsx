@@ -4,7 +4,7 @@ import { useDatePicker, type DatePickerRequest } from '../platform/date_picker';
 import { DateField } from './date_field';
 import { DATE_HINT, EARLIEST_DATE, LATEST_DATE, type CalendarDate } from './date_text';
 
-jest.mock('../platform/date_picker', () => ({ useDatePicker: jest.fn() }));
+jest.mock('../platform/date_picker');
 
 const open = jest.fn<Promise<CalendarDate | null>, [DatePickerRequest]>();
 (useDatePicker as jest.Mock).mockReturnValue({ open, element: null });
