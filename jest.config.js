@@ -1,3 +1,9 @@
+// A worker whose files are done still has to be ended by the machine; beside the journeys'
+// browsers that took longer than the 500 ms Jest 29 allows, and it was reported as a leak.
+// patches/jest-worker+29.7.0.patch makes the wait a setting, as Jest 30 did; a worker kept
+// alive by a real leak is still ended, and reported, after this.
+process.env.JEST_WORKER_EXIT_DELAY_MS ??= '5000';
+
 module.exports = {
   preset: 'jest-expo',
   // A cold transform cache (a fresh clone) makes the first screen test of a suite slow to start.

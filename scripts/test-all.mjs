@@ -2,7 +2,6 @@
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { availableParallelism, setPriority, totalmem } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -31,16 +30,6 @@ function run(title, command, args, env = {}) {
   const started = Date.now();
   return new Promise((resolve) => {
     const child = spawn(command, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
-    if (!JEST_STAGES.has(title) && child.pid) {
-      // Every stage but Jest's yields the cores. Jest gives a worker 500 ms to exit once its files
-      // are done and cannot be told otherwise; on a machine full of browsers a worker took longer
-      // just to be scheduled, and was reported as leaking. Its processes inherit the priority.
-      try {
-        setPriority(child.pid, YIELDING);
-      } catch {
-        // A platform that refuses only loses the ordering.
-      }
-    }
     const output = [];
     child.stdout.on('data', (chunk) => output.push(chunk));
     child.stderr.on('data', (chunk) => output.push(chunk));
@@ -89,19 +78,15 @@ const jestTally = (prefix) => (json) => ({
 });
 
 const npx = 'npx';
-const JEST_STAGES = new Set(['unit and screen tests', 'development backend tests']);
-const YIELDING = 10;
-// Half the cores, as far as memory allows (a screen-test worker takes up to 3 GB beside the
-// browsers); the other half is left to the journeys, which yield to these.
-const jestWorkers = Math.max(1, Math.min(Math.floor(availableParallelism() / 2), Math.floor(totalmem() / 3e9)));
 const jestFile = join(out, 'jest.json');
 const backendFile = join(out, 'backend.json');
 const e2eFile = join(out, 'e2e.json');
-// No stage needs another's output: all start at once.
+// No stage needs another's output. The journeys take longest (their web build first): they start
+// at once, and the screen tests leave cores to their browsers.
 const started = Date.now();
 await Promise.all([
   suite('browser journeys', npx, ['tsx', 'e2e/run.ts', `--results=${e2eFile}`], e2eFile, (json) => json),
-  suite('unit and screen tests', npx, ['jest', '--ci', `--maxWorkers=${jestWorkers}`, '--json', `--outputFile=${jestFile}`], jestFile, jestTally('jest')),
+  suite('unit and screen tests', npx, ['jest', '--ci', '--maxWorkers=50%', '--json', `--outputFile=${jestFile}`], jestFile, jestTally('jest')),
   step('app bundles (android, ios, web)', 'node', ['scripts/check-bundles.mjs']),
   step('typecheck', npx, ['tsc', '--noEmit']),
   step('lint', npx, ['eslint', '.', '--max-warnings=0']),
