@@ -69,6 +69,9 @@ export const en = {
     clearAll: 'Clear All',
     paste: 'Paste',
     startAgain: 'Start again',
+    newCode: 'Send a new code',
+    newCodeSent: 'We have sent a new code to {{email}}',
+    sentTo: 'The code was sent to {{email}}',
     wrongPin: 'Wrong pin or expired',
     brokenHandOver: 'This screen was opened without the e-mail address the code was sent to. Please start again.',
     pasteDenied: 'This app may not read the clipboard. Allow it to, or type the code.',
@@ -220,6 +223,10 @@ export const en = {
     twitter: 'Twitter: ',
     map: 'Google Map',
     openMap: 'Open the map',
+  },
+  session: {
+    ended: 'Your session has ended. Please log in again.',
+    logInAgain: 'Log in again',
   },
   dialog: {
     close: 'Close',

@@ -69,6 +69,9 @@ export const id: Catalogue = {
     clearAll: 'Hapus Semua',
     paste: 'Tempel',
     startAgain: 'Mulai lagi',
+    newCode: 'Kirim kode baru',
+    newCodeSent: 'Kode baru telah dikirim ke {{email}}',
+    sentTo: 'Kode dikirim ke {{email}}',
     wrongPin: 'PIN salah atau kedaluwarsa',
     brokenHandOver: 'Halaman ini dibuka tanpa alamat email tujuan kode. Silakan mulai lagi.',
     pasteDenied: 'Aplikasi ini tidak diizinkan membaca papan klip. Izinkan, atau ketik kodenya.',
@@ -220,6 +223,10 @@ export const id: Catalogue = {
     twitter: 'Twitter: ',
     map: 'Google Map',
     openMap: 'Buka peta',
+  },
+  session: {
+    ended: 'Sesi Anda telah berakhir. Silakan masuk lagi.',
+    logInAgain: 'Masuk lagi',
   },
   dialog: {
     close: 'Tutup',

@@ -7,9 +7,10 @@ import {
   requestPushPermission,
   type PushMessage,
 } from '../platform/push';
-import { startStack, type LinkTarget, type SessionKind } from '../routing/links';
+import { keptCodeRecord } from '../routing/kept_code';
+import { restoredStack, startStack, type LinkTarget, type SessionKind } from '../routing/links';
 import { clearAndPushAll, push } from '../routing/router';
-import { takeStartTarget } from '../routing/start_link';
+import { takeStartTargets } from '../routing/start_link';
 import { debugLog, maskValue } from './debug_log';
 import { textOf } from './read';
 import { SessionKey, SharedPreferencesHelper } from './shared_preference_helper';
@@ -83,14 +84,21 @@ export async function sessionKind(): Promise<SessionKind> {
   return 'none';
 }
 
+/** The code screen's address carries no record: it opens with the one this tab kept, or not at all. */
+function withKeptRecord(target: LinkTarget): LinkTarget {
+  if (target.name !== '/validation') return target;
+  const record = keptCodeRecord();
+  return record === null ? { name: target.name } : { name: target.name, arg: record };
+}
+
 /**
  * The dashboard for a member or a guest, else the landing screen, with nothing below. An address
  * the app was opened with (typed, reloaded or a link) opens its screen above it, where the session
- * allows that screen.
+ * allows that screen; a reload opens again every screen it showed that the session allows.
  */
 export async function openSessionHome(): Promise<void> {
   const session = await sessionKind();
-  const stack = startStack(session, await takeStartTarget());
+  const stack = restoredStack(session, (await takeStartTargets()).map(withKeptRecord));
   clearAndPushAll(stack.map((target) => ({ name: target.name, arguments: target.arg })));
 }
 

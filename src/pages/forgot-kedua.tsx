@@ -5,6 +5,7 @@ import { forgotKeduaDummy } from '../models/samples';
 import { Failure } from '../models/failure';
 import { isRecord } from '../models/read';
 import { SessionKey, SharedPreferencesHelper } from '../models/shared_preference_helper';
+import { forgetCodeRecord } from '../routing/code_screen';
 import { clearAndPush } from '../routing/router';
 import type { ScreenProps } from '../routing/screen_props';
 import { BusyButton } from '../ui/busy_button';
@@ -78,8 +79,9 @@ export function Forgotkedua({ arg }: ScreenProps) {
         pin: record.pin,
         ...(record.apiKey === null ? {} : { api_key: record.apiKey }),
       };
-      const result = await request('forgot-ketiga', fields, forgotKeduaDummy, { status: true });
+      const result = await request('forgot-ketiga', fields, forgotKeduaDummy, { status: true, sessionKey: false });
       const session = memberSessionOf(result);
+      forgetCodeRecord();
 
       void SharedPreferencesHelper.setter(SessionKey.apiToken, session.apiToken);
       void SharedPreferencesHelper.setter(SessionKey.nama, session.name);

@@ -63,7 +63,7 @@ describe('a code sent', () => {
   it.each([
     ['with a device token', 'device-1'],
     ['without one', null],
-  ])('%s: sends the address as typed and leaves only the code screen for a reset', async (_, token) => {
+  ])('%s: sends the address as typed and opens the code screen in place of this one', async (_, token) => {
     await SharedPreferencesHelper.setter(SessionKey.deviceToken, token);
     apiPostMock.mockResolvedValueOnce(codeSent);
     await openForgot();
@@ -71,12 +71,12 @@ describe('a code sent', () => {
     await userEvent.press(nextButton());
 
     expect(apiPostMock).toHaveBeenCalledWith('forgot-pertama', { email: 'Rina@Example.com', device_token: token });
-    expect(stackNames()).toEqual(['/validation']);
+    expect(stackNames()).toEqual(['/landing', '/login', '/validation']);
     expect(JSON.parse(String(currentArg()))).toEqual({ code: '', email: 'Rina@Example.com', initialize: 'forgot' });
     expect(await screen.findByRole('header', { name: 'Validation' })).toBeOnTheScreen();
-    // Back does not return here.
+    // Back returns to where the reset began, not to this used form.
     act(() => pop());
-    expect(stackNames()).toEqual(['/validation']);
+    expect(stackNames()).toEqual(['/landing', '/login']);
     // Nothing is written to the session.
     expect(await SharedPreferencesHelper.getterInt(SessionKey.isLogin)).toBeNull();
   });
@@ -103,7 +103,7 @@ describe('a code not sent', () => {
     apiPostMock.mockResolvedValueOnce(codeSent);
     await userEvent.press(nextButton());
     expect(apiPostMock).toHaveBeenCalledTimes(2);
-    expect(stackNames()).toEqual(['/validation']);
+    expect(stackNames()).toEqual(['/landing', '/login', '/validation']);
   });
 });
 

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { forgotDummy } from '../models/samples';
 import { SessionKey, SharedPreferencesHelper } from '../models/shared_preference_helper';
-import { clearAndPush } from '../routing/router';
+import { openCodeScreen } from '../routing/code_screen';
 import { BusyButton } from '../ui/busy_button';
 import { FadeIn } from '../ui/fade_in';
 import { checkEmail, checkRequired } from '../ui/form_checks';
@@ -32,8 +32,7 @@ export function Fotgotpertama() {
       const deviceToken = await SharedPreferencesHelper.getter(SessionKey.deviceToken);
       await request('forgot-pertama', { email, device_token: deviceToken }, forgotDummy, { status: true });
       // The address the code was sent to: the field cannot change while the request runs.
-      const handOver = { code: '', email, initialize: 'forgot' };
-      clearAndPush('/validation', JSON.stringify(handOver));
+      openCodeScreen({ code: '', email, initialize: 'forgot' });
     });
 
   const formInputEmail = (

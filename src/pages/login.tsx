@@ -4,9 +4,12 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { loginDummy } from '../models/samples';
 import { debugLog, maskForLog } from '../models/debug_log';
 import { Failure } from '../models/failure';
-import { UNEXPECTED_ANSWER, asRecord } from '../models/read';
+import { UNEXPECTED_ANSWER, asRecord, isRecord } from '../models/read';
 import { SessionKey, SharedPreferencesHelper } from '../models/shared_preference_helper';
-import { clearAndPush, push } from '../routing/router';
+import { forgetCodeRecord, openCodeScreen } from '../routing/code_screen';
+import { restoredStack } from '../routing/links';
+import { clearAndPush, clearAndPushAll, push } from '../routing/router';
+import { takeReturnStack } from '../routing/session_end';
 import { colors } from '../theme';
 import { BusyButton } from '../ui/busy_button';
 import { FadeIn } from '../ui/fade_in';
@@ -15,7 +18,7 @@ import { FormField } from '../ui/form_field';
 import { linkKeys } from '../ui/key_press';
 import { useMessageDialog } from '../ui/message_dialog';
 import { Screen } from '../ui/screen';
-import { useScreenAction } from '../ui/screen_action';
+import { refusal, useScreenAction } from '../ui/screen_action';
 import { AppText } from '../ui/text';
 import { TopBar } from '../ui/top_bar';
 import { t, useT } from '../i18n';
@@ -28,6 +31,16 @@ export function memberSessionOf(result: unknown): { apiToken: string | null; nam
   // An answer without a token still signs the member in; the stored token is then removed.
   if (apiToken != null && typeof apiToken !== 'string') throw new Failure(UNEXPECTED_ANSWER);
   return { apiToken: apiToken ?? null, name };
+}
+
+/**
+ * The address of an account that is registered but not yet active, when the login's refusal says
+ * so ("data" {"pending": true}); '' when it names none, null for any other answer.
+ */
+export function pendingAddressOf(result: unknown): string | null {
+  if (!isRecord(result) || result.status === 'success' || !isRecord(result.data) || result.data.pending !== true) return null;
+  const email = result.data.email;
+  return typeof email === 'string' ? email.trim() : '';
 }
 
 /** Sign-in with e-mail address and password. */
@@ -52,15 +65,26 @@ export function Login() {
 
       const deviceToken = await SharedPreferencesHelper.getter(SessionKey.deviceToken);
       const fields = { email, password, device_token: deviceToken };
-      const result = await request('login', fields, loginDummy, { status: true });
+      const result = await request('login', fields, loginDummy);
       debugLog(`login: ${JSON.stringify(maskForLog(result))}`);
+      const pending = pendingAddressOf(result);
+      if (pending !== null) {
+        // Registered, not yet active: the code screen for that address, Back returns here.
+        openCodeScreen({ code: '', email: pending || email, initialize: 'register' });
+        return;
+      }
+      if (!isRecord(result) || result.status !== 'success') throw refusal(result);
       const session = memberSessionOf(result);
 
       void SharedPreferencesHelper.setter(SessionKey.apiToken, session.apiToken);
       void SharedPreferencesHelper.setter(SessionKey.nama, session.name);
       void SharedPreferencesHelper.setterInt(SessionKey.isLogin, 1);
+      forgetCodeRecord();
       setLeaving(true);
-      clearAndPush('/home', 2);
+      // After a session the backend ended, back to the screens the member was on.
+      const back = takeReturnStack();
+      if (back) clearAndPushAll(restoredStack('member', back).map((target) => ({ name: target.name, arguments: target.arg })));
+      else clearAndPush('/home', 2);
     });
 
   const forgotPassword = () => push('/forgot_pertama');

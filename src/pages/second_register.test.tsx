@@ -252,7 +252,7 @@ describe('the checks, in their order', () => {
 });
 
 describe('sending the form', () => {
-  it('sends every field as text, in order, with the Base64 photo, then leaves only the validation screen', async () => {
+  it('sends every field as text, in order, with the Base64 photo, then opens the validation screen in place of both steps', async () => {
     await openStepTwo();
     await choosePhoto();
     await typePasswords();
@@ -275,7 +275,7 @@ describe('sending the form', () => {
       ['confirm_password', 'rahasia1'],
       ['phone', ''],
     ]);
-    expect(stackNames()).toEqual(['/validation']);
+    expect(stackNames()).toEqual(['/landing', '/validation']);
     expect(JSON.parse(navigationRef.getCurrentRoute()?.params?.arg as string)).toEqual({
       code: '100',
       email: 'rina.kartika@marvessa.test',
@@ -283,8 +283,9 @@ describe('sending the form', () => {
     });
     // The photo is deleted once sent, when the screen is gone.
     await untilClosed(() => expect(deleteMock).toHaveBeenCalledWith(CROPPED.uri));
+    // Back returns to where the registration began: both steps' records are used up.
     act(() => pop());
-    expect(stackNames()).toEqual(['/validation']);
+    expect(stackNames()).toEqual(['/landing']);
   });
 
   it('sends a picked birth date as year-month-day, and what was typed or corrected', async () => {
@@ -318,7 +319,7 @@ describe('sending the form', () => {
     apiPostMock.mockResolvedValueOnce(received);
     await userEvent.press(nextButton());
     expect(sentForm()).toMatchObject({ id_number: '', phone: '' });
-    expect(stackNames()).toEqual(['/validation']);
+    expect(stackNames()).toEqual(['/landing', '/validation']);
   });
 });
 
@@ -345,7 +346,7 @@ describe('a failed sending', () => {
     await userEvent.press(screen.getByRole('button', { name: 'Close' }));
     apiPostMock.mockResolvedValueOnce(received);
     await userEvent.press(nextButton());
-    expect(stackNames()).toEqual(['/validation']);
+    expect(stackNames()).toEqual(['/landing', '/validation']);
   });
 });
 

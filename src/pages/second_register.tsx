@@ -5,6 +5,7 @@ import { registerkeduaDummy } from '../models/samples';
 import { Failure } from '../models/failure';
 import { isRecord, textOf, type Json } from '../models/read';
 import { readBase64 } from '../platform/files';
+import { openCodeScreen } from '../routing/code_screen';
 import { clearAndPush } from '../routing/router';
 import type { ScreenProps } from '../routing/screen_props';
 import { colors } from '../theme';
@@ -141,9 +142,8 @@ export function Secondregister({ arg }: ScreenProps) {
       const fields: RegistrationForm = { ...form, image };
       await request('daftar-kedua', { ...fields }, registerkeduaDummy, { status: true });
 
-      const handOver = { code: form.code, email: form.email, initialize: 'register' };
       setLeaving(true);
-      clearAndPush('/validation', JSON.stringify(handOver));
+      openCodeScreen({ code: form.code, email: form.email, initialize: 'register' });
     });
 
   const formInputFullName = (

@@ -1,11 +1,12 @@
 import { useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
-import { validateDummy, validateForgotDummy } from '../models/samples';
+import { forgotDummy, validateDummy, validateForgotDummy } from '../models/samples';
 import { Failure } from '../models/failure';
 import { UNEXPECTED_ANSWER, isRecord, textOf } from '../models/read';
 import { SessionKey, SharedPreferencesHelper } from '../models/shared_preference_helper';
 import { readClipboardText } from '../platform/clipboard';
+import { forgetCodeRecord } from '../routing/code_screen';
 import { clearAndPush, push } from '../routing/router';
 import type { ScreenProps } from '../routing/screen_props';
 import { colors } from '../theme';
@@ -14,6 +15,7 @@ import { DotSpinner } from '../ui/dot_spinner';
 import { useMessageDialog } from '../ui/message_dialog';
 import { Screen } from '../ui/screen';
 import { useScreenAction } from '../ui/screen_action';
+import { useSnackBar } from '../ui/snack_bar';
 import { AppText } from '../ui/text';
 import { resetRecordText } from './forgot-kedua';
 import { memberSessionOf } from './login';
@@ -74,6 +76,7 @@ export function Validation({ arg }: ScreenProps) {
   const current = useRef('');
   const input = useRef<TextInput>(null);
   const { dialogPrimary, dialog } = useMessageDialog('Keluar');
+  const { showInSnackBar, snackBar } = useSnackBar();
   const { loading, run, request } = useScreenAction(dialogPrimary, {
     failureTitle: tr('dialog.opps'),
     timeoutText: 'gagal terhubung ke server',
@@ -112,6 +115,7 @@ export function Validation({ arg }: ScreenProps) {
       void SharedPreferencesHelper.setter(SessionKey.apiToken, session.apiToken);
       void SharedPreferencesHelper.setter(SessionKey.nama, session.name);
       void SharedPreferencesHelper.setterInt(SessionKey.isLogin, 1);
+      forgetCodeRecord();
       clearAndPush('/home', 2);
       return;
     }
@@ -167,6 +171,23 @@ export function Validation({ arg }: ScreenProps) {
     if (digits.length === CODE_LENGTH) void _showSnackBar(digits);
   };
 
+  // A new code for the same address, within the backend's limits (its refusal says how long to wait).
+  const newCode = () =>
+    run(async () => {
+      if (!handOver) throw new Failure(BROKEN_HAND_OVER);
+      const email = handOver.email;
+      if (handOver.initialize === 'register') await request('kirim-ulang', { email, initialize: 'register' }, forgotDummy, { status: true });
+      else
+        await request(
+          'forgot-pertama',
+          { email, device_token: await SharedPreferencesHelper.getter(SessionKey.deviceToken) },
+          forgotDummy,
+          { status: true },
+        );
+      show('');
+      showInSnackBar(t('validation.newCodeSent', { email }));
+    });
+
   const _bottomAppBar = (
     <View style={styles.bottomBar}>
       <BarButton label={tr('validation.focus')} onPress={() => input.current?.focus()} />
@@ -194,6 +215,8 @@ export function Validation({ arg }: ScreenProps) {
               inputRef={input}
             />
             <View style={styles.busy}>{loading ? <DotSpinner size={32} /> : null}</View>
+            <AppText style={styles.sentTo}>{tr('validation.sentTo', { email: handOver.email })}</AppText>
+            <BarButton label={tr('validation.newCode')} onPress={() => void newCode()} />
           </>
         ) : (
           <View accessibilityRole="alert" style={styles.broken}>
@@ -203,6 +226,7 @@ export function Validation({ arg }: ScreenProps) {
         )}
       </ScrollView>
       {handOver ? _bottomAppBar : null}
+      {snackBar}
       {dialog}
     </Screen>
   );
@@ -220,6 +244,7 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 30, paddingTop: 40, paddingBottom: 30 },
   title: { color: colors.gold, fontSize: 28, fontWeight: '500' },
   text: { color: colors.white, fontSize: 18, marginTop: 20, marginBottom: 40, lineHeight: 26 },
+  sentTo: { color: colors.white, fontSize: 14, textAlign: 'center', marginBottom: 4 },
   busy: { height: 60, alignItems: 'center', justifyContent: 'center', marginTop: 20 },
   broken: { alignItems: 'center' },
   brokenText: { color: colors.errorRed, fontSize: 16, textAlign: 'center', marginBottom: 16 },

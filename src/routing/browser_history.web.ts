@@ -17,6 +17,9 @@ interface Mark {
   index: number;
 }
 
+/** Each entry also names the screens from the first one up to its own, for a reload to open. */
+const STACK = 'stack';
+
 interface Entry {
   key: string;
   name: RouteName;
@@ -50,7 +53,20 @@ function markOf(state: unknown): Mark | null {
     : null;
 }
 
-const stateFor = (index: number) => ({ [MARK]: { gen: generation, index } });
+const stateFor = (index: number, stack?: string[]) => ({
+  [MARK]: stack ? { gen: generation, index, [STACK]: stack } : { gen: generation, index },
+});
+
+/**
+ * The addresses of the screens an entry of ours names, bottom first, when the entry is the one
+ * at `address`; null for any other entry.
+ */
+export function stackOfEntry(state: unknown, address: string): string[] | null {
+  if (!markOf(state)) return null;
+  const stack = ((state as Record<string, unknown>)[MARK] as Record<string, unknown>)[STACK];
+  if (!Array.isArray(stack) || stack.length === 0 || !stack.every((item) => typeof item === 'string')) return null;
+  return stack[stack.length - 1] === address ? (stack as string[]) : null;
+}
 
 function addressFor(entry: Entry): string {
   const params = entry.params;
@@ -61,8 +77,9 @@ function addressFor(entry: Entry): string {
 
 function write(kind: 'push' | 'replace', index: number, entry: Entry): void {
   const address = addressFor(entry);
-  if (kind === 'push') window.history.pushState(stateFor(index), '', address);
-  else window.history.replaceState(stateFor(index), '', address);
+  const stack = [...entries.slice(0, index).map(addressFor), address];
+  if (kind === 'push') window.history.pushState(stateFor(index, stack), '', address);
+  else window.history.replaceState(stateFor(index, stack), '', address);
 }
 
 /** Moves in the history and waits for the browser to get there. */

@@ -21,6 +21,9 @@ const entryOf = (name: string): RouteEntry | undefined => ROUTE_TABLE.find((entr
 
 const segment = (value: string): string => encodeURIComponent(value);
 
+/** A route whose argument is a record handed over in memory: its address is its bare name. */
+const bareAddress = (entry: RouteEntry): boolean => entry.address === 'never' || entry.address === 'kept';
+
 /**
  * The address of a screen, for the browser's address bar and for links. Only what the screen
  * needs goes in: an id, or a group's id and title. A route whose argument is a record handed over
@@ -33,7 +36,7 @@ export function addressOf(name: RouteName, arg?: number | string): string {
     const tab = typeof arg === 'number' ? arg : HOME_TAB;
     return tab === HOME_TAB || !TAB_SLUGS[tab] ? '/home' : `/home/${TAB_SLUGS[tab]}`;
   }
-  if (entry.argument !== 'text' || entry.address === 'never' || typeof arg !== 'string') return name;
+  if (entry.argument !== 'text' || bareAddress(entry) || typeof arg !== 'string') return name;
   if (name === '/view_tenant') {
     const group = tenantGroupOf(arg);
     if (!group) return name;
@@ -66,8 +69,9 @@ function decodedSegments(path: string): string[] | null {
 
 /**
  * The screen an address names, or null when it names none: the reverse of `addressOf`. Route
- * names are compared exactly, as the route table does. An address of a 'never' route names that
- * route (the start-up then refuses it), without its argument.
+ * names are compared exactly, as the route table does. An address of a route whose record lives in
+ * memory names that route without its argument (the start-up then refuses it, or gives it the
+ * record the tab kept).
  */
 export function targetOfAddress(path: string): LinkTarget | null {
   if (!path.startsWith('/')) return null;
@@ -83,8 +87,8 @@ export function targetOfAddress(path: string): LinkTarget | null {
     const tab = (TAB_SLUGS as readonly string[]).indexOf(rest[0] ?? '');
     return rest.length === 1 && tab >= 0 && tab < TAB_COUNT ? { name, arg: tab } : null;
   }
-  if (entry.argument === 'none' || entry.address === 'never') {
-    return rest.length === 0 || entry.address === 'never' ? { name } : null;
+  if (entry.argument === 'none' || bareAddress(entry)) {
+    return rest.length === 0 || bareAddress(entry) ? { name } : null;
   }
   if (name === '/view_tenant') {
     const [id, title, ...more] = rest;
@@ -126,22 +130,51 @@ export function pathOfUrl(url: string, webUrl: string | null): string | null {
 /** The session kinds the start-up tells apart. */
 export type SessionKind = 'member' | 'guest' | 'none';
 
+/** Whether the session may open the screen a link or an earlier stack names. */
+function mayOpen(session: SessionKind, target: LinkTarget): boolean {
+  const entry = entryOf(target.name);
+  if (!entry) return false;
+  switch (entry.address) {
+    case 'public':
+      return true;
+    case 'session':
+      return session !== 'none';
+    case 'visitor':
+      return session !== 'member';
+    case 'member':
+      return session === 'member';
+    case 'kept':
+      // Only with the record this tab kept for it (the address alone carries none).
+      return session !== 'member' && typeof target.arg === 'string';
+    case 'never':
+      return false;
+  }
+}
+
+/**
+ * The stack the start-up opens for a session from the screens an address (or the stack shown
+ * before a reload, or before a session ended) names, bottom first: the dashboard (on the tab it
+ * showed) or the landing screen without a session, then each screen above it that the session
+ * may open. Screens it may not open are left out; none at all goes where the session alone goes.
+ */
+export function restoredStack(session: SessionKind, targets: readonly LinkTarget[]): LinkTarget[] {
+  const home: LinkTarget = { name: '/home', arg: HOME_TAB };
+  const [first, ...rest] = targets;
+  const firstIsBase = first?.name === '/home' || first?.name === '/landing';
+  const base: LinkTarget =
+    session === 'none' ? { name: '/landing' } : first?.name === '/home' ? { name: '/home', arg: first.arg ?? HOME_TAB } : home;
+  const above = (firstIsBase ? rest : targets).filter((target) =>
+    // A dashboard above another one (a "View All") needs a session, as the first one does.
+    target.name === '/home' ? session !== 'none' : mayOpen(session, target),
+  );
+  return [base, ...above];
+}
+
 /**
  * The stack the start-up opens for a session and the screen an address names: the dashboard (or
  * the landing screen without a session) at the bottom, and the named screen above it where the
  * session may open it. An address that may not open its screen goes where the session alone goes.
  */
 export function startStack(session: SessionKind, target: LinkTarget | null): LinkTarget[] {
-  const home: LinkTarget = { name: '/home', arg: HOME_TAB };
-  const base: LinkTarget = session === 'none' ? { name: '/landing' } : home;
-  if (!target) return [base];
-  const entry = entryOf(target.name);
-  if (!entry) return [base];
-  if (target.name === '/home') return session === 'none' ? [base] : [{ name: '/home', arg: target.arg ?? HOME_TAB }];
-  const opens =
-    entry.address === 'public' ||
-    (entry.address === 'session' && session !== 'none') ||
-    (entry.address === 'visitor' && session !== 'member') ||
-    (entry.address === 'member' && session === 'member');
-  return opens ? [base, target] : [base];
+  return restoredStack(session, target ? [target] : []);
 }

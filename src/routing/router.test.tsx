@@ -121,7 +121,8 @@ describe('each route', () => {
     const sessions: SessionKind[] = ['none', 'guest', 'member'];
     for (const [i, kind] of sessions.entries()) {
       await startSession(kind);
-      jest.spyOn(startLink, 'takeStartTarget').mockResolvedValueOnce(targetOfAddress(address));
+      const target = targetOfAddress(address);
+      jest.spyOn(startLink, 'takeStartTargets').mockResolvedValueOnce(target ? [target] : []);
       await act(() => openSessionHome());
       const base = kind === 'none' ? [['/landing', undefined]] : [['/home', 2]];
       const opened = route === '/home' ? [[route, arg]] : [...base, [route, arg]];

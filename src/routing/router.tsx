@@ -14,10 +14,11 @@ export type ArgumentKind = 'none' | 'tab' | 'text';
 export type RouteKind = 'fade' | 'standard';
 /**
  * Who may open a route from an address (typed, reloaded or a link): anyone; anyone with a guest
- * or member session; anyone but a member (the account entry screens); members alone; or nobody,
- * for the start-up screens and the screens that live on a record handed over in memory.
+ * or member session; anyone but a member (the account entry screens); members alone; anyone but
+ * a member whose tab kept the screen's record (the code screen, so that a reload keeps it); or
+ * nobody, for the start-up screens and the screens that live on a record handed over in memory.
  */
-export type AddressAccess = 'public' | 'session' | 'visitor' | 'member' | 'never';
+export type AddressAccess = 'public' | 'session' | 'visitor' | 'member' | 'kept' | 'never';
 
 interface RouteSpec {
   readonly name: string;
@@ -43,7 +44,7 @@ export const ROUTE_TABLE = [
   route('/landing', 'never'),
   route('/register', 'visitor'),
   route('/login', 'visitor'),
-  route('/validation', 'never', 'text'),
+  route('/validation', 'kept', 'text'),
   route('/second_register', 'never', 'text'),
   route('/view_promo', 'public', 'text', 'fade'),
   route('/view_event', 'public', 'text'),
@@ -180,5 +181,21 @@ export function useShownTab(): (index: number) => void {
 export function pop(): void {
   whenReady(() => {
     if (navigationRef.canGoBack()) navigationRef.goBack();
+  });
+}
+
+/**
+ * Opens a screen in place of the screens of a flow (the first of `flow` on the stack and every
+ * one above it): Back from it returns to where the flow began. Without any of them, a push.
+ */
+export function replaceFlow(flow: readonly string[], name: string, argument?: unknown): void {
+  const resolved = generateRoute({ name, arguments: argument });
+  whenReady(() => {
+    const routes = navigationRef.getRootState()?.routes ?? [];
+    const start = routes.findIndex((route) => flow.includes(route.name));
+    const below = start < 0 ? routes : routes.slice(0, start);
+    // The screens below keep their keys, so they stay as they are; the new one is made.
+    const state = { index: below.length, routes: [...below, { name: resolved.name, params: paramsOf(resolved) }] };
+    navigationRef.dispatch(CommonActions.reset(state as Parameters<typeof CommonActions.reset>[0]));
   });
 }

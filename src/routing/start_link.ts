@@ -16,8 +16,8 @@ function targetOfUrl(url: string | null): LinkTarget | null {
 }
 
 /** The screen of the link that started the app (or came before the start-up decided), once. */
-export async function takeStartTarget(): Promise<LinkTarget | null> {
-  if (taken) return null;
+export async function takeStartTargets(): Promise<LinkTarget[]> {
+  if (taken) return [];
   taken = true;
   let initial: LinkTarget | null = null;
   try {
@@ -27,7 +27,7 @@ export async function takeStartTarget(): Promise<LinkTarget | null> {
   }
   const target = early ?? initial;
   early = null;
-  return target;
+  return target ? [target] : [];
 }
 
 /** Links that arrive while the app runs; before the start-up has decided, it takes them. */

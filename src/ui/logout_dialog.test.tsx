@@ -3,12 +3,12 @@ import { Pressable, Text } from 'react-native';
 
 import { forgetMemberAnswers } from '../models/kept_answers';
 import { SessionKey, SharedPreferencesHelper } from '../models/shared_preference_helper';
-import { clearAndPush } from '../routing/router';
+import { clearAndPushAll } from '../routing/router';
 import { colors, fonts } from '../theme';
 import { LogoutDialog, useLogoutDialog } from './logout_dialog';
 import { sessionAndDevice } from '../testing/member_session';
 
-jest.mock('../routing/router', () => ({ clearAndPush: jest.fn() }));
+jest.mock('../routing/router', () => ({ clearAndPushAll: jest.fn() }));
 jest.mock('../models/kept_answers', () => ({ forgetMemberAnswers: jest.fn(async () => undefined) }));
 
 const dialog = () => within(screen.getByRole('alert'));
@@ -54,7 +54,7 @@ describe("a screen's logout", () => {
   }
 
   beforeEach(async () => {
-    (clearAndPush as jest.Mock).mockClear();
+    (clearAndPushAll as jest.Mock).mockClear();
     (forgetMemberAnswers as jest.Mock).mockClear();
     await SharedPreferencesHelper.setter(SessionKey.deviceToken, 'device-1');
     await SharedPreferencesHelper.setter(SessionKey.apiToken, 'member-token');
@@ -68,7 +68,7 @@ describe("a screen's logout", () => {
     await userEvent.press(screen.getByRole('button', { name: 'LOGOUT' }));
     await userEvent.press(dialog().getByRole('button', { name: 'Cancel' }));
     expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
-    expect(clearAndPush).not.toHaveBeenCalled();
+    expect(clearAndPushAll).not.toHaveBeenCalled();
     expect(forgetMemberAnswers).not.toHaveBeenCalled();
     expect(await sessionAndDevice()).toEqual({ api_token: 'member-token', nama: 'Rina Kartika', isLogin: 1, device_token: 'device-1' });
   });
@@ -79,7 +79,7 @@ describe("a screen's logout", () => {
     await userEvent.press(dialog().getByRole('button', { name: 'Logout' }));
     await act(async () => undefined);
     expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
-    expect(clearAndPush).toHaveBeenCalledWith('/landing');
+    expect(clearAndPushAll).toHaveBeenCalledWith([{ name: '/landing', arguments: undefined }]);
     expect(forgetMemberAnswers).toHaveBeenCalledTimes(1);
     expect(await sessionAndDevice()).toEqual({ api_token: null, nama: null, isLogin: null, device_token: 'device-1' });
   });

@@ -1,19 +1,14 @@
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 
 import { useT } from '../i18n';
-import { forgetMemberAnswers } from '../models/kept_answers';
-import { SharedPreferencesHelper } from '../models/shared_preference_helper';
-import { clearAndPush } from '../routing/router';
+import { endSession } from '../routing/session_end';
 import { colors } from '../theme';
 import { useContrastColors } from './contrast';
 import { DialogButton, DialogFrame } from './dialog_frame';
 
 /** Ends the member's session (the device token stays) and leaves only the landing screen. */
 export function logout(): void {
-  void SharedPreferencesHelper.logOut();
-  // Nothing of the member stays on the device: the answers kept for offline use go too.
-  void forgetMemberAnswers();
-  clearAndPush('/landing');
+  endSession();
 }
 
 interface LogoutDialogProps {

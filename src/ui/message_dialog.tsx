@@ -13,6 +13,13 @@ export interface DialogRequest {
   message: string;
   /** "error" gives a red title; anything else (the screens pass "") a black one. */
   kind: string;
+  /** A second button beside the dismiss button: it closes the dialog, then acts. */
+  action?: DialogAction;
+}
+
+export interface DialogAction {
+  label: string;
+  onPress: () => void;
 }
 
 interface MessageDialogProps {
@@ -27,6 +34,7 @@ export function MessageDialog({ request, family, errorColor = colors.errorRed, o
   const t = useT();
   // The screens' own gold and reds, darker where the person asks for more contrast.
   const buttonColor = family === 'Close' ? contrast.goldOnWhite : colors.black;
+  const action = request?.action;
   const red = errorColor === colors.errorRed ? contrast.errorRed : errorColor === colors.quizRed ? contrast.quizRed : errorColor;
   return (
     <DialogFrame
@@ -37,11 +45,21 @@ export function MessageDialog({ request, family, errorColor = colors.errorRed, o
       onClose={onClose}
     >
       <DialogButton label={t(family === 'Close' ? 'dialog.close' : 'dialog.keluar')} color={buttonColor} onPress={onClose} />
+      {action ? (
+        <DialogButton
+          label={action.label}
+          color={contrast.goldOnWhite}
+          onPress={() => {
+            onClose();
+            action.onPress();
+          }}
+        />
+      ) : null}
     </DialogFrame>
   );
 }
 
-export type DialogPrimary = (title: string, message: string, kind: string) => void;
+export type DialogPrimary = (title: string, message: string, kind: string, action?: DialogAction) => void;
 
 /**
  * A screen's own copy of the message dialog. `dialogPrimary` shows it and returns at once; a
@@ -52,8 +70,8 @@ export function useMessageDialog(
   options: { errorColor?: string } = {},
 ): { dialogPrimary: DialogPrimary; dialog: ReactElement } {
   const [queue, setQueue] = useState<DialogRequest[]>([]);
-  const dialogPrimary = useCallback<DialogPrimary>((title, message, kind) => {
-    setQueue((current) => [...current, { title, message, kind }]);
+  const dialogPrimary = useCallback<DialogPrimary>((title, message, kind, action) => {
+    setQueue((current) => [...current, action ? { title, message, kind, action } : { title, message, kind }]);
   }, []);
   const close = useCallback(() => setQueue((current) => current.slice(0, -1)), []);
   const top = queue.length > 0 ? queue[queue.length - 1]! : null;

@@ -8,6 +8,8 @@ import { Failure, failureText } from '../models/failure';
 import { dropKept, keepAnswer, memberMark, readKept } from '../models/kept_answers';
 import { isRecord } from '../models/read';
 import { onNetworkBack } from '../platform/network_state';
+import { logInAgain } from '../routing/session_end';
+import { failureCause, laterMark, shownSince, markShown } from './failure_dialogs';
 import type { DialogPrimary } from './message_dialog';
 import { shownFailure, t } from '../i18n';
 import { en } from '../i18n/en';
@@ -16,7 +18,7 @@ import { en } from '../i18n/en';
 export const NO_REASON_GIVEN = en.failure.noReason;
 
 /** The answer's own "message" as the failure to raise. */
-function refusal(result: unknown): Failure {
+export function refusal(result: unknown): Failure {
   const message = isRecord(result) ? result.message : undefined;
   const text = typeof message === 'string' ? message : message == null ? '' : failureText(message);
   return new Failure(text.length > 0 ? text : t('failure.noReason'));
@@ -30,6 +32,30 @@ export interface EnvelopeChecks {
    * present and not "success", is still a refusal, never an empty screen.
    */
   errorAnswer?: boolean;
+  /** False where "api_key" carries a reset key, not the member's session: its refusal ends nothing. */
+  sessionKey?: boolean;
+}
+
+/** The backend no longer accepts the member's access token: the session has ended elsewhere. */
+export class SessionRefused extends Failure {
+  constructor(text: string) {
+    super(text);
+    this.name = 'SessionRefused';
+  }
+}
+
+/**
+ * A request made with the member's access token that the backend answered with its refusal of
+ * the token (HTTP 401, status "error"). Any other answer is the screen's own business.
+ */
+export function refusedSession(envelope: Envelope, fields: Record<string, unknown>): SessionRefused | null {
+  const key = fields.api_key;
+  if (typeof key !== 'string' || key.trim() === '') return null;
+  if (envelope.response_code !== 200 || envelope.http_status !== 401) return null;
+  const result = envelope.result;
+  if (!isRecord(result) || result.status !== 'error') return null;
+  const message = typeof result.message === 'string' && result.message.trim() !== '' ? result.message : t('session.ended');
+  return new SessionRefused(message);
 }
 
 /**
@@ -166,6 +192,8 @@ export function useScreenAction(dialogPrimary: DialogPrimary, texts: ActionTexts
       setLoading(true);
       const envelope = config.isDeveloping ? await sample() : await apiPost(endpoint, fields);
       if (hasGone()) return gone();
+      const refused = options.sessionKey === false ? null : refusedSession(envelope, fields);
+      if (refused) throw refused;
       return checkEnvelope(envelope, options);
     },
     [setLoading, hasGone],
@@ -194,6 +222,8 @@ export function useScreenAction(dialogPrimary: DialogPrimary, texts: ActionTexts
       if (hasGone()) return gone();
       let result: unknown;
       try {
+        const refused = checks.sessionKey === false ? null : refusedSession(envelope, fields);
+        if (refused) throw refused;
         result = checkEnvelope(envelope, checks);
       } catch (failure) {
         // Offline, the failure can come before the store has answered: the kept content first.
@@ -228,29 +258,65 @@ export function useScreenAction(dialogPrimary: DialogPrimary, texts: ActionTexts
     return typeof shown?.isFocused === 'function' ? shown.isFocused() : true;
   }, [hasGone]);
 
+  // A failure of a screen that something covers waits until the screen is shown again.
+  const held = useRef<(() => void) | null>(null);
+  useEffect(() => {
+    if (typeof navigation?.addListener !== 'function') return undefined;
+    return navigation.addListener('focus', () => {
+      const show = held.current;
+      held.current = null;
+      show?.();
+    });
+  }, [navigation]);
+  const covered = useCallback(() => {
+    const shown = place.current.navigation;
+    return typeof shown?.isFocused === 'function' ? !shown.isFocused() : false;
+  }, []);
+
+  const showFailure = useCallback(
+    (failure: unknown) => {
+      if (failure instanceof SessionRefused) {
+        dialogPrimary(failureTitle || t('dialog.opps'), failure.message, 'error', {
+          label: t('session.logInAgain'),
+          onPress: logInAgain,
+        });
+      } else if (isTimeout(failure)) {
+        const wording = timeoutText === 'Failed connect to server' ? 'failure.failedConnect' : 'failure.gagalTerhubung';
+        dialogPrimary(t('dialog.opps'), t(wording), 'error');
+      } else {
+        dialogPrimary(failureTitle, shownFailure(failureText(failure)), 'error');
+      }
+    },
+    [dialogPrimary, failureTitle, timeoutText],
+  );
+
   const run = useCallback<ScreenAction['run']>(
     async (action, options = {}) => {
       const exclusive = options.exclusive ?? true;
       if (exclusive && busy.current) return;
       if (exclusive) busy.current = true;
+      const started = laterMark();
       try {
         await action();
       } catch (failure) {
         if (hasGone()) return;
-        if (isTimeout(failure)) {
-          const wording = timeoutText === 'Failed connect to server' ? 'failure.failedConnect' : 'failure.gagalTerhubung';
-          dialogPrimary(t('dialog.opps'), t(wording), 'error');
-        } else {
-          const text = failureText(failure);
-          debugLog(text);
-          dialogPrimary(failureTitle, shownFailure(text), 'error');
-        }
+        if (!isTimeout(failure)) debugLog(failureText(failure));
+        // One cause, one dialog: when another screen has shown this cause since this action
+        // began (a shared address: the detail and the dashboard under it), this one shows none.
+        const cause = failureCause(failure);
+        const show = () => {
+          if (hasGone() || shownSince(cause, started)) return;
+          markShown(cause);
+          showFailure(failure);
+        };
+        if (covered()) held.current = show;
+        else show();
       } finally {
         if (exclusive) busy.current = false;
         setLoading(false);
       }
     },
-    [dialogPrimary, setLoading, hasGone, failureTitle, timeoutText],
+    [setLoading, hasGone, covered, showFailure],
   );
 
   return { loading, setLoading, run, request, load, asOf, needsReload };
