@@ -4,6 +4,7 @@ import { apiPost, type Envelope } from '../models/api_helper';
 import { UNEXPECTED_ANSWER } from '../models/read';
 import { SessionKey, SharedPreferencesHelper } from '../models/shared_preference_helper';
 import { AppNavigator } from '../routing/app_navigator';
+import { keptCodeRecord } from '../routing/kept_code';
 import { clearAndPush, navigationRef, pop, push } from '../routing/router';
 import { answer, connectionFailure, timeout } from '../testing/envelopes';
 import { GUEST, sessionNow } from '../testing/member_session';
@@ -139,6 +140,39 @@ describe('a failed login', () => {
     // The dashboard's home tab loads too once it opens: count only the logins.
     expect(apiPostMock.mock.calls.filter(([endpoint]) => endpoint === 'login')).toHaveLength(2);
     expect(stackNames()).toEqual(['/home']);
+  });
+});
+
+describe('an account that waits for its code', () => {
+  it.each<[string, unknown, string]>([
+    ['the address the answer names', { pending: true, email: 'rina@example.com' }, 'rina@example.com'],
+    ['the address typed when it names none', { pending: true }, 'Rina@Example.com'],
+  ])('opens the code screen for %s, kept for a reload; Back returns to the login', async (_, data, email) => {
+    apiPostMock.mockResolvedValueOnce(
+      answer({ status: 'error', message: 'Your account is not active yet', data }, 403),
+    );
+    await openLogin();
+    await fillIn('Rina@Example.com', 'rahasia1');
+    await userEvent.press(nextButton());
+    await screen.findByRole('header', { name: 'Validation' });
+    const record = { code: '', email, initialize: 'register' };
+    expect(stackNames()).toEqual(['/landing', '/login', '/validation']);
+    expect(JSON.parse(String(navigationRef.getCurrentRoute()?.params?.arg))).toEqual(record);
+    expect(JSON.parse(String(keptCodeRecord()))).toEqual(record);
+    // Nothing of the password is kept, and no session written.
+    expect(keptCodeRecord()).not.toContain('rahasia1');
+    expect(await sessionNow()).toEqual({ api_token: null, nama: null, isLogin: null });
+    act(() => pop());
+    expect(stackNames()).toEqual(['/landing', '/login']);
+  });
+
+  it('a refusal without the pending mark is shown as before', async () => {
+    apiPostMock.mockResolvedValueOnce(answer({ status: 'error', message: 'Your account is not active yet', data: { pending: 'yes' } }, 403));
+    await openLogin();
+    await fillIn('rina@example.com', 'rahasia1');
+    await userEvent.press(nextButton());
+    await dialogSays('Your account is not active yet');
+    expect(stackNames()).toEqual(['/landing', '/login']);
   });
 });
 

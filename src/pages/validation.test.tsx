@@ -6,6 +6,7 @@ import { UNEXPECTED_ANSWER } from '../models/read';
 import { SessionKey, SharedPreferencesHelper } from '../models/shared_preference_helper';
 import { readClipboardText, type ClipboardText } from '../platform/clipboard';
 import { AppNavigator } from '../routing/app_navigator';
+import { keepCodeRecord, keptCodeRecord } from '../routing/kept_code';
 import { clearAndPush, navigationRef, pop } from '../routing/router';
 import { answer, connectionFailure, success } from '../testing/envelopes';
 import { colors } from '../theme';
@@ -352,6 +353,42 @@ describe('"Paste"', () => {
     expect(within(screen.getByRole('alert')).getByRole('header')).toHaveStyle({ color: colors.errorRed });
     expect(boxTexts()).toEqual(['1', '2', '-', '-']);
     expect(sent()).toEqual([]);
+  });
+});
+
+describe('"Send a new code"', () => {
+  it.each<[string, string, string, Record<string, unknown>]>([
+    ['a registration', REGISTER, 'kirim-ulang', { email: 'rina@example.com', initialize: 'register' }],
+    ['a reset', FORGOT, 'forgot-pertama', { email: 'rina@example.com', device_token: 'device-1' }],
+  ])('for %s asks for one to the same address, empties the boxes and says where it went', async (_, argument, endpoint, fields) => {
+    await SharedPreferencesHelper.setter(SessionKey.deviceToken, 'device-1');
+    await openValidation(argument);
+    expect(screen.getByText('The code was sent to rina@example.com')).toBeOnTheScreen();
+    await userEvent.type(codeField(), '12');
+    apiPostMock.mockResolvedValueOnce(answer({ status: 'success', message: 'sent', data: null }));
+    await press('Send a new code');
+    expect(apiPostMock).toHaveBeenLastCalledWith(endpoint, fields);
+    expect(await screen.findByText('We have sent a new code to rina@example.com')).toBeOnTheScreen();
+    expect(boxTexts()).toEqual(['-', '-', '-', '-']);
+    expect(sent()).toEqual([]);
+  });
+
+  it('shows the backend\'s refusal (a cool-down, a limit) and keeps what was typed', async () => {
+    await openValidation(REGISTER);
+    await userEvent.type(codeField(), '12');
+    apiPostMock.mockResolvedValueOnce(refused('A code was sent to this address a moment ago; please wait 50 seconds'));
+    await press('Send a new code');
+    await dialogSays('A code was sent to this address a moment ago; please wait 50 seconds');
+    expect(boxTexts()).toEqual(['1', '2', '-', '-']);
+  });
+
+  it('an accepted registration code forgets the kept screen: a reload does not open it again', async () => {
+    keepCodeRecord(REGISTER);
+    await openValidation(REGISTER);
+    apiPostMock.mockResolvedValueOnce(answer({ status: 'success', message: '', data: { api_token: 't', name: 'Rina' } }));
+    await userEvent.type(codeField(), '1234');
+    await screen.findByTestId('home-tab');
+    expect(keptCodeRecord()).toBeNull();
   });
 });
 

@@ -1,4 +1,4 @@
-import { addressOf, pathOfUrl, startStack, targetOfAddress, type LinkTarget, type SessionKind } from './links';
+import { addressOf, pathOfUrl, restoredStack, startStack, targetOfAddress, type LinkTarget, type SessionKind } from './links';
 import type { RouteName } from './router';
 
 const group = (id: string, title: string) => JSON.stringify({ id, title });
@@ -118,5 +118,40 @@ describe('the stack the start-up opens for an address', () => {
 
   it.each(table)('for %s', (_, target, ...expected) => {
     sessions.forEach((session, i) => expect(startStack(session, target)).toEqual(expected[i]));
+  });
+});
+
+describe('the stack a reload or a new login opens again', () => {
+  const L: LinkTarget = { name: '/landing' };
+  const H: LinkTarget = { name: '/home', arg: 2 };
+  const promoTab: LinkTarget = { name: '/home', arg: 3 };
+  const eventTab: LinkTarget = { name: '/home', arg: 1 };
+  const promo: LinkTarget = { name: '/view_promo', arg: '12' };
+  const profile: LinkTarget = { name: '/profile' };
+  const login: LinkTarget = { name: '/login' };
+  const record = '{"code":"","email":"a@b.co","initialize":"register"}';
+  const code: LinkTarget = { name: '/validation', arg: record };
+  const codeWithoutRecord: LinkTarget = { name: '/validation' };
+
+  // [what, the stack shown before, no session, guest, member]
+  const table: [string, LinkTarget[], LinkTarget[], LinkTarget[], LinkTarget[]][] = [
+    ['a detail over the promo tab keeps the tab', [promoTab, promo], [L, promo], [promoTab, promo], [promoTab, promo]],
+    ['a "View All" dashboard and its detail', [H, eventTab, promo], [L, promo], [H, eventTab, promo], [H, eventTab, promo]],
+    ['a member screen needs a member', [H, profile], [L], [H], [H, profile]],
+    ['the code screen with its kept record', [L, login, code], [L, login, code], [H, login, code], [H]],
+    ['the code screen without a record', [L, codeWithoutRecord], [L], [H], [H]],
+    ['screens only a record in memory opens', [L, { name: '/second_register' }, { name: '/forgot_kedua' }], [L], [H], [H]],
+    ['a stack that starts above its base', [promo, profile], [L, promo], [H, promo], [H, promo, profile]],
+    ['nothing', [], [L], [H], [H]],
+  ];
+  const sessions: SessionKind[] = ['none', 'guest', 'member'];
+
+  it.each(table)('%s', (_, shown, ...expected) => {
+    sessions.forEach((session, i) => expect([session, restoredStack(session, shown)]).toEqual([session, expected[i]]));
+  });
+
+  it('names the code screen by its bare address: the record never reaches the history', () => {
+    expect(addressOf('/validation', record)).toBe('/validation');
+    expect(targetOfAddress('/validation/a@b.co')).toEqual({ name: '/validation' });
   });
 });

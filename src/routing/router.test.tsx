@@ -6,6 +6,7 @@ import { SessionKey, SharedPreferencesHelper } from '../models/shared_preference
 import { FADE_OPTIONS, AppNavigator } from './app_navigator';
 import { targetOfAddress, type SessionKind } from './links';
 import { ROUTE_TABLE, clearAndPush, generateRoute, navigationRef, pop, push } from './router';
+import { forgetCodeRecord, keepCodeRecord } from './kept_code';
 import * as startLink from './start_link';
 
 jest.mock('../models/push_session');
@@ -133,6 +134,30 @@ describe('each route', () => {
     act(() => push(route, arg ?? HANDED_OVER[route]));
     expect(stackNames()).toEqual(['/about_us', route]);
     expect(arrival()).toBe(comesIn);
+  });
+});
+
+describe('a reload of the code screen', () => {
+  const RECORD = '{"code":"","email":"a@b.co","initialize":"register"}';
+  afterEach(() => {
+    forgetCodeRecord();
+    jest.restoreAllMocks();
+  });
+
+  it.each<[string, SessionKind, string | null, unknown[][]]>([
+    ['opens it again with the record the tab kept', 'none', RECORD, [['/landing', undefined], ['/login', undefined], ['/validation', RECORD]]],
+    ['for a guest too', 'guest', RECORD, [['/home', 2], ['/login', undefined], ['/validation', RECORD]]],
+    ['not without a record', 'none', null, [['/landing', undefined], ['/login', undefined]]],
+    ['not for a member', 'member', RECORD, [['/home', 2]]],
+  ])('%s', async (_, kind, record, expected) => {
+    (apiPost as jest.MockedFunction<typeof apiPost>).mockReturnValue(new Promise(() => undefined));
+    render(<AppNavigator />);
+    await screen.findByTestId('splash-screen');
+    await startSession(kind);
+    if (record) keepCodeRecord(record);
+    jest.spyOn(startLink, 'takeStartTargets').mockResolvedValueOnce([{ name: '/landing' }, { name: '/login' }, { name: '/validation' }]);
+    await act(() => openSessionHome());
+    expect(stack()).toEqual(expected);
   });
 });
 
