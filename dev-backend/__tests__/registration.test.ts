@@ -100,10 +100,6 @@ describe('daftar-kedua and validasi (registration step 2 and the code)', () => {
     const { form, answer } = await registerRina();
     expect(answer.body).toMatchObject({ status: 'success', data: null });
 
-    const pending = await t.post('login', { email: form.email, password: form.password });
-    expect(pending.http).toBe(403);
-    expect(pending.body.message).toContain('not active yet');
-
     const pin = await t.code(form.email);
     expect(pin).toMatch(/^\d{4}$/);
     const { body } = await t.post('validasi', { email: form.email, code: form.code, pin, device_token: 'rina-phone' });
@@ -130,6 +126,35 @@ describe('daftar-kedua and validasi (registration step 2 and the code)', () => {
 
     const notes = (await t.post('get-notif', { filter: '', device_token: 'rina-phone' })).body.data;
     expect(notes[0].title).toBe('Welcome to Marvessa');
+  });
+
+  describe('login before the code is typed', () => {
+    const mails = async () => (await (await t.get('/dev/mailbox')).json()).data.length as number;
+
+    it('tells the right password that the account waits for its code, and where it was sent; sends none', async () => {
+      const { form } = await registerRina();
+      const { http, body } = await t.post('login', { email: 'Rina.Kartika@Marvessa.test', password: form.password });
+      expect(http).toBe(403);
+      expect(body).toEqual({
+        status: 'error',
+        message: 'Your account is not active yet: type the 4-digit code we e-mailed you, or ask for a new one',
+        data: { pending: true, email: 'rina.kartika@marvessa.test' },
+      });
+      expect(await mails()).toBe(1);
+    });
+
+    it('gives a wrong password the answer of any wrong password, counted as one', async () => {
+      const { form } = await registerRina();
+      const wrong = { email: form.email, password: 'Kartika2025' };
+      const { http, body } = await t.post('login', wrong);
+      expect(http).toBe(401);
+      expect(body).toEqual({ status: 'error', message: 'Wrong e-mail address or password', data: null });
+      for (let i = 0; i < 5; i++) await t.post('login', wrong);
+      // Past the free wrong passwords, the right one waits too and learns nothing.
+      const waiting = await t.post('login', { email: form.email, password: form.password });
+      expect(waiting.http).toBe(429);
+      expect(waiting.body.data).toBeNull();
+    });
   });
 
   it('accepts the birth date picked again in step 2 as year-month-day', async () => {

@@ -306,10 +306,15 @@ const login: Handler = async (fields, ctx) => {
   }
   loginAccount.clear(email);
   if (member.status !== 'active') {
-    throw new Refusal(
-      'Your account is not active yet: type the 4-digit code we e-mailed you, or register again for a new code',
-      403,
-    );
+    // Told only to the right password: the app opens the code screen for this address from it.
+    return {
+      http: 403,
+      body: {
+        status: 'error',
+        message: 'Your account is not active yet: type the 4-digit code we e-mailed you, or ask for a new one',
+        data: { pending: true, email: member.email },
+      },
+    };
   }
   const token = openSession(ctx, member.id, deviceToken(fields));
   return ok({ api_token: token, name: member.name }, 'Welcome back');
