@@ -298,11 +298,11 @@ const ATTACKS: [string, Attack][] = [
       expect(body.message).toBe('The photo could not be read as a picture');
     },
   ],
-  ...(['login', 'forgot-pertama', 'validasi', 'forgot-kedua', 'daftar-kedua'] as const).map((endpoint): [string, Attack] => [
+  ...(['login', 'forgot-pertama', 'kirim-ulang', 'validasi', 'forgot-kedua', 'daftar-kedua'] as const).map((endpoint): [string, Attack] => [
     `a huge e-mail address to ${endpoint}: a 400 with a message, not a 500`,
     async (t) => {
       const code = endpoint === 'daftar-kedua' ? (await stepOne(t)).kode : '';
-      const fields = { password: 'Password1', confirm_password: 'Password1', pin: '1234', code, ...(await stepTwoFields()) };
+      const fields = { password: 'Password1', confirm_password: 'Password1', pin: '1234', code, initialize: 'register', ...(await stepTwoFields()) };
       const huge = await t.post(endpoint, { ...fields, email: `${'a'.repeat(9000)}@${'b'.repeat(900)}.test` });
       expect(huge.http).toBe(400);
       const enormous = await t.post(endpoint, { ...fields, email: `${'a'.repeat(2_000_000)}@x.test` });

@@ -40,6 +40,7 @@ beforeAll(async () => {
     'daftar-kedua': { ...pending, code: rina.kode, full_name: rina.nama, id_number: rina.no_ktp, birthday: '14/07/1972', email: 'rina.sweep@marvessa.test' },
     validasi: { email: pending.email, code: agus.kode, pin: '0000', device_token: 'sweep-phone' },
     'forgot-pertama': { email: DEMO.email, device_token: null },
+    'kirim-ulang': { email: pending.email, initialize: 'register' },
     'forgot-kedua': { email: DEMO.email, code: '', pin: '0000', device_token: 'sweep-phone' },
     'forgot-ketiga': {
       email: DEMO.email,
@@ -77,6 +78,7 @@ const READS: Record<string, string[]> = {
   'daftar-kedua': ['code', 'full_name', 'birthday', 'address', 'email', 'password', 'confirm_password', 'id_number', 'phone', 'image'],
   validasi: ['email', 'pin', 'code', 'device_token'],
   'forgot-pertama': ['email'],
+  'kirim-ulang': ['email', 'initialize'],
   'forgot-kedua': ['email', 'pin', 'device_token'],
   'forgot-ketiga': ['email', 'password', 'confirm_password', 'device_token', 'pin', 'api_key'],
   'get-profile': ['api_key'],

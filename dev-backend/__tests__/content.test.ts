@@ -31,13 +31,34 @@ describe('dashboard', () => {
 
   it('shows the points for the access token only, never for the push token of a phone', async () => {
     const token = await demoToken(t, 'phone-A');
-    const mine = (await t.post('dashboard', { device_token: 'phone-A', api_key: token })).body;
-    expect([mine.point_reward, mine.undian_regular, mine.undian_grandprize]).toEqual([350, 12, 3]);
-    // Whoever has learnt the phone's push token gets a guest's home.
-    const byPhone = (await t.post('dashboard', { device_token: 'phone-A' })).body;
-    expect([byPhone.point_reward, byPhone.undian_regular, byPhone.undian_grandprize]).toEqual([0, 0, 0]);
-    const badToken = (await t.post('dashboard', { device_token: 'phone-A', api_key: 'x'.repeat(43) })).body;
-    expect(badToken.point_reward).toBe(0);
+    const mine = await t.post('dashboard', { device_token: 'phone-A', api_key: token });
+    expect(mine.http).toBe(200);
+    expect([mine.body.point_reward, mine.body.undian_regular, mine.body.undian_grandprize]).toEqual([350, 12, 3]);
+    expect(mine.body.slider.length).toBeGreaterThan(0);
+  });
+
+  // Whoever has learnt the phone's push token gets a guest's home.
+  it.each([
+    ['no token', {}],
+    ['a null token', { api_key: null }],
+    ['an empty token', { api_key: '' }],
+    ['a token of blanks', { api_key: '   ' }],
+  ])("answers %s with a guest's home, even beside a member's push token", async (_case, fields) => {
+    await demoToken(t, 'phone-A');
+    const { http, body } = await t.post('dashboard', { device_token: 'phone-A', ...fields });
+    expect(http).toBe(200);
+    expect([body.point_reward, body.undian_regular, body.undian_grandprize]).toEqual([0, 0, 0]);
+    expect(body.event.length).toBeGreaterThan(0);
+  });
+
+  it('refuses a token it does not accept, with no banners or strips, so the app knows the session is over', async () => {
+    const { http, body } = await t.post('dashboard', { device_token: 'phone-A', api_key: 'x'.repeat(43) });
+    expect(http).toBe(401);
+    expect(body).toEqual({
+      status: 'error',
+      message: 'Please log in again: the access token is missing or no longer valid',
+      data: null,
+    });
   });
 });
 

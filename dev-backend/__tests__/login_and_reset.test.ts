@@ -85,6 +85,19 @@ describe('password reset', () => {
     expect(body.message).toBe('No member account uses this e-mail address');
   });
 
+  it('sends a reset code through "kirim-ulang" as well, sharing the limits of "forgot-pertama"', async () => {
+    const { http, body } = await t.post('kirim-ulang', { email: RESET_EMAIL, initialize: 'forgot' });
+    expect(http).toBe(200);
+    expect(body).toEqual({ status: 'success', message: `We have sent a new 4-digit code to ${RESET_EMAIL}`, data: null });
+    expect((await t.post('forgot-pertama', { email: RESET_EMAIL })).http).toBe(429);
+    const pin = await t.code(RESET_EMAIL);
+    const { body: accepted } = await t.post('forgot-kedua', { email: RESET_EMAIL, code: '', pin });
+    expect(accepted.status).toBe('success');
+    const unknown = await t.post('kirim-ulang', { email: 'nobody@marvessa.test', initialize: 'forgot' });
+    expect(unknown.http).toBe(404);
+    expect(unknown.body.message).toBe('No member account uses this e-mail address');
+  });
+
   it('refuses a wrong code, then an expired one', async () => {
     await t.post('forgot-pertama', { email: RESET_EMAIL });
     const right = await t.code(RESET_EMAIL);

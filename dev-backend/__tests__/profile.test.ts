@@ -1,4 +1,4 @@
-import { DEMO, demoToken, isJpeg, startTestBackend, type TestBackend } from './harness';
+import { DAY, DEMO, demoToken, isJpeg, startTestBackend, type TestBackend } from './harness';
 
 let t: TestBackend;
 beforeEach(async () => {
@@ -106,4 +106,74 @@ describe('update-profile', () => {
     const { http } = await t.post('update-profile', { address: 'Jl. A', alamat: 'Jl. A', password: null, confirm_password: null });
     expect(http).toBe(401);
   });
+});
+
+const REFUSED = {
+  status: 'error',
+  message: 'Please log in again: the access token is missing or no longer valid',
+  data: null,
+};
+
+describe('every endpoint that takes the access token, given one it no longer accepts', () => {
+  /** A request of each endpoint that only the token can make fail. */
+  const ENDPOINTS: [string, (token: string) => Promise<Record<string, unknown>>][] = [
+    ['get-profile', async (token) => ({ api_key: token, device_token: 'phone-A' })],
+    [
+      'update-profile',
+      async (token) => ({ api_key: token, address: 'Jl. Senopati No. 3', alamat: 'Jl. Senopati No. 3', password: null, confirm_password: null }),
+    ],
+    [
+      'get-notif-detail',
+      async (token) => {
+        const note = (await t.post('get-notif', { filter: '', device_token: null })).body.data[0];
+        return { api_key: token, id: String(note.id), device_token: 'phone-A' };
+      },
+    ],
+    ['simpan-quiz', async (token) => ({ api_key: token, jawaban: 'A swan', id_quiz: 2, device_token: 'phone-A' })],
+    ['dashboard', async (token) => ({ api_key: token, device_token: 'phone-A' })],
+  ];
+
+  /** Ways a session ends; each gives the token the app still holds. */
+  const ENDINGS: [string, (token: string) => Promise<string>][] = [
+    ['a made-up token', async () => 'x'.repeat(43)],
+    [
+      'a token ended by a password change on another phone',
+      async (token) => {
+        const other = await demoToken(t, 'tablet');
+        const change = { address: 'Jl. A', password: 'Changed123', confirm_password: 'Changed123' };
+        expect((await t.post('update-profile', { api_key: other, ...change })).body.status).toBe('success');
+        return token;
+      },
+    ],
+    [
+      'a token ended by a password reset',
+      async (token) => {
+        await t.post('forgot-pertama', { email: DEMO.email, device_token: 'tablet' });
+        const pin = await t.code(DEMO.email);
+        const key = (await t.post('forgot-kedua', { email: DEMO.email, code: '', pin, device_token: 'tablet' })).body.data.api_token;
+        const reset = { email: DEMO.email, password: 'NewSecret77', confirm_password: 'NewSecret77', device_token: 'tablet', pin, api_key: key };
+        expect((await t.post('forgot-ketiga', reset)).body.status).toBe('success');
+        return token;
+      },
+    ],
+    [
+      'a token whose 30 days are over',
+      async (token) => {
+        t.clock.now += 30 * DAY;
+        return token;
+      },
+    ],
+  ];
+
+  it.each(ENDPOINTS.flatMap(([endpoint, request]) => ENDINGS.map(([ending, end]) => ({ endpoint, request, ending, end }))))(
+    '$endpoint answers $ending with the one 401',
+    async ({ endpoint, request, end }) => {
+      const token = await demoToken(t, 'phone-A');
+      // The same request with the live token is answered: only the token is refused below.
+      expect((await t.post(endpoint, await request(token))).http).toBe(200);
+      const { http, body } = await t.post(endpoint, await request(await end(token)));
+      expect(http).toBe(401);
+      expect(body).toEqual(REFUSED);
+    },
+  );
 });

@@ -1,4 +1,5 @@
-import { COOLDOWN, DAY, isJpeg, MINUTE, samplePhotoBase64, startTestBackend, type TestBackend } from './harness';
+import type { Limits } from '../limits';
+import { COOLDOWN, DAY, DEMO, isJpeg, MINUTE, samplePhotoBase64, startTestBackend, type TestBackend } from './harness';
 
 let t: TestBackend;
 beforeEach(async () => {
@@ -100,10 +101,6 @@ describe('daftar-kedua and validasi (registration step 2 and the code)', () => {
     const { form, answer } = await registerRina();
     expect(answer.body).toMatchObject({ status: 'success', data: null });
 
-    const pending = await t.post('login', { email: form.email, password: form.password });
-    expect(pending.http).toBe(403);
-    expect(pending.body.message).toContain('not active yet');
-
     const pin = await t.code(form.email);
     expect(pin).toMatch(/^\d{4}$/);
     const { body } = await t.post('validasi', { email: form.email, code: form.code, pin, device_token: 'rina-phone' });
@@ -130,6 +127,35 @@ describe('daftar-kedua and validasi (registration step 2 and the code)', () => {
 
     const notes = (await t.post('get-notif', { filter: '', device_token: 'rina-phone' })).body.data;
     expect(notes[0].title).toBe('Welcome to Marvessa');
+  });
+
+  describe('login before the code is typed', () => {
+    const mails = async () => (await (await t.get('/dev/mailbox')).json()).data.length as number;
+
+    it('tells the right password that the account waits for its code, and where it was sent; sends none', async () => {
+      const { form } = await registerRina();
+      const { http, body } = await t.post('login', { email: 'Rina.Kartika@Marvessa.test', password: form.password });
+      expect(http).toBe(403);
+      expect(body).toEqual({
+        status: 'error',
+        message: 'Your account is not active yet: type the 4-digit code we e-mailed you, or ask for a new one',
+        data: { pending: true, email: 'rina.kartika@marvessa.test' },
+      });
+      expect(await mails()).toBe(1);
+    });
+
+    it('gives a wrong password the answer of any wrong password, counted as one', async () => {
+      const { form } = await registerRina();
+      const wrong = { email: form.email, password: 'Kartika2025' };
+      const { http, body } = await t.post('login', wrong);
+      expect(http).toBe(401);
+      expect(body).toEqual({ status: 'error', message: 'Wrong e-mail address or password', data: null });
+      for (let i = 0; i < 5; i++) await t.post('login', wrong);
+      // Past the free wrong passwords, the right one waits too and learns nothing.
+      const waiting = await t.post('login', { email: form.email, password: form.password });
+      expect(waiting.http).toBe(429);
+      expect(waiting.body.data).toBeNull();
+    });
   });
 
   it('accepts the birth date picked again in step 2 as year-month-day', async () => {
@@ -299,5 +325,134 @@ describe('daftar-kedua and validasi (registration step 2 and the code)', () => {
     const pin = await t.code(form.email);
     expect(t.log.filter((line) => line.includes(pin))).toEqual([]);
     expect(t.log.filter((line) => line.startsWith('[mailbox]'))).toHaveLength(2);
+  });
+});
+
+describe('kirim-ulang (a new registration code)', () => {
+  const resend = (email: string) => t.post('kirim-ulang', { email, initialize: 'register' });
+  const mailCount = async () => (await (await t.get('/dev/mailbox')).json()).data.length as number;
+  const wrongFor = async (email: string) => ((await t.code(email)) === '0000' ? '1111' : '0000');
+
+  it('e-mails a new code, which "validasi" takes with an empty registration code; the earlier one stops working', async () => {
+    const { form } = await registerRina();
+    const first = await t.code(form.email);
+    t.clock.now += COOLDOWN;
+    const { http, body } = await resend('Rina.Kartika@marvessa.test');
+    expect(http).toBe(200);
+    expect(body).toEqual({ status: 'success', message: 'We have sent a new 4-digit code to rina.kartika@marvessa.test', data: null });
+    const mail = (await (await t.get(`/dev/mailbox?email=${form.email}`)).json()).data;
+    expect(mail).toHaveLength(2);
+    expect(mail[0].subject).toBe('Your Marvessa registration code');
+    const fresh = mail[0].code as string;
+    if (first !== fresh) {
+      const old = await t.post('validasi', { email: form.email, code: '', pin: first });
+      expect(old.body.message).toBe('Wrong code; 4 tries left');
+    }
+    const activated = await t.post('validasi', { email: form.email, code: '', pin: fresh, device_token: null });
+    expect(activated.body.status).toBe('success');
+    expect(activated.body.data.name).toBe('Rina Kartika');
+    expect((await t.post('login', { email: form.email, password: form.password })).body.status).toBe('success');
+  });
+
+  it.each([
+    ['an address nobody registered', { email: 'nobody@marvessa.test', initialize: 'register' }, 404, 'No registration is waiting for this e-mail address'],
+    ['the address of an active member', { email: DEMO.email, initialize: 'register' }, 409, 'This account is already active; please log in'],
+    ['no address', { email: '', initialize: 'register' }, 400, 'Please give your e-mail address'],
+    ['an address without a dotted domain', { email: 'rina@localhost', initialize: 'register' }, 400, 'Please give a valid e-mail address'],
+    ['no kind of code', { email: 'rina.kartika@marvessa.test' }, 400, 'Unknown request'],
+    ['another kind of code', { email: 'rina.kartika@marvessa.test', initialize: 'activate' }, 400, 'Unknown request'],
+  ])('refuses %s and sends nothing', async (_case, fields, http, message) => {
+    await registerRina();
+    t.clock.now += COOLDOWN;
+    const answer = await t.post('kirim-ulang', fields);
+    expect(answer.http).toBe(http);
+    expect(answer.body).toEqual({ status: 'error', message, data: null });
+    expect(await mailCount()).toBe(1);
+  });
+
+  const LIMITS: [string, Partial<Limits>, (email: string) => Promise<void>, RegExp][] = [
+    [
+      'at once after the code of step 2',
+      {},
+      async () => undefined,
+      /^A code was sent to this address a moment ago; please wait 30 seconds before asking for another$/,
+    ],
+    [
+      'a sixth code within the hour',
+      {},
+      async (email) => {
+        for (let i = 0; i < 4; i++) {
+          t.clock.now += COOLDOWN;
+          expect((await resend(email)).http).toBe(200);
+        }
+        t.clock.now += COOLDOWN;
+      },
+      /^This address has had 5 registration codes in the last hour; try again in 58 minutes$/,
+    ],
+    [
+      'a third e-mail within the hour where two are allowed',
+      { mailsPerHour: 2 },
+      async (email) => {
+        t.clock.now += COOLDOWN;
+        expect((await resend(email)).http).toBe(200);
+        t.clock.now += COOLDOWN;
+      },
+      /^This address has had 2 e-mails from us in the last hour; try again in 59 minutes$/,
+    ],
+    [
+      'ten wrong codes typed across two codes',
+      {},
+      async (email) => {
+        for (let code = 0; code < 2; code++) {
+          if (code > 0) {
+            t.clock.now += COOLDOWN;
+            expect((await resend(email)).http).toBe(200);
+          }
+          const wrong = await wrongFor(email);
+          for (let i = 0; i < 5; i++) await t.post('validasi', { email, code: '', pin: wrong });
+        }
+        t.clock.now += COOLDOWN;
+      },
+      /^Too many wrong codes were typed for this address, so its registration codes are locked; try again in 60 minutes$/,
+    ],
+  ];
+
+  it.each(LIMITS)('refuses a code %s: 429 with the reason and Retry-After, and sends nothing', async (_case, limits, before, message) => {
+    await t.close();
+    t = await startTestBackend(limits);
+    const { form } = await registerRina();
+    await before(form.email);
+    const sent = await mailCount();
+    const { http, headers, body } = await resend(form.email);
+    expect(http).toBe(429);
+    expect(body.message).toMatch(message);
+    expect(Number(headers.get('retry-after'))).toBeGreaterThan(0);
+    expect(await mailCount()).toBe(sent);
+  });
+
+  it('sends one code for several requests at once', async () => {
+    const { form } = await registerRina();
+    t.clock.now += COOLDOWN;
+    const answers = await Promise.all([1, 2, 3, 4].map(() => resend(form.email)));
+    expect(answers.map((a) => a.http).sort()).toEqual([200, 429, 429, 429]);
+    expect(await mailCount()).toBe(2);
+  });
+
+  it('counts addresses that wait for no code against the client, as wrong passwords are: probing makes it wait', async () => {
+    await t.close();
+    t = await startTestBackend({ clientFailures: 2 });
+    const { form } = await registerRina();
+    t.clock.now += COOLDOWN;
+    expect((await resend('nobody1@marvessa.test')).http).toBe(404);
+    expect((await resend(DEMO.email)).http).toBe(409);
+    expect((await resend('nobody2@marvessa.test')).http).toBe(404);
+    const waiting = await resend(form.email);
+    expect(waiting.http).toBe(429);
+    expect(waiting.body.message).toBe('Too many failed attempts from this network address; please wait 1 second before trying again');
+    expect(waiting.headers.get('retry-after')).toBe('1');
+    // One count with the logins of the client.
+    expect((await t.post('login', { email: form.email, password: form.password })).http).toBe(429);
+    t.clock.now += 1000;
+    expect((await resend(form.email)).http).toBe(200);
   });
 });

@@ -12,7 +12,7 @@ import {
   verifyPassword,
 } from '../security';
 import { waitText } from '../throttle';
-import { checkCode, refuseTooManyCodes, sendCode, type CodeCheck } from './codes';
+import { checkCode, refuseTooManyCodes, sendCode, type CodeCheck, type Purpose } from './codes';
 import {
   deviceToken,
   emailField,
@@ -252,13 +252,19 @@ function unlessRefused<T>(outcome: { check: CodeCheck; value: T | null }): T {
   return outcome.value as T;
 }
 
+/** The registration at this address that waits for its code. */
+function pendingMemberByEmail(ctx: Context, email: string): MemberRow {
+  const member = memberByEmail(ctx, email);
+  if (!member) throw new Refusal('No registration is waiting for this e-mail address', 404);
+  if (member.status === 'active') throw new Refusal('This account is already active; please log in', 409);
+  return member;
+}
+
 /** The registration code: activates the account and signs the member in. */
 const validasi: Handler = (fields, ctx) => {
   const email = emailField(fields);
   const typed = pin(fields);
-  const member = memberByEmail(ctx, email);
-  if (!member) throw new Refusal('No registration is waiting for this e-mail address', 404);
-  if (member.status === 'active') throw new Refusal('This account is already active; please log in', 409);
+  const member = pendingMemberByEmail(ctx, email);
   const code = (text(fields, 'code') ?? '').trim();
   if (code && (!member.ticket_digest || !sameDigest(digest(code), member.ticket_digest))) {
     throw new Refusal('The registration code does not belong to this e-mail address');
@@ -306,10 +312,15 @@ const login: Handler = async (fields, ctx) => {
   }
   loginAccount.clear(email);
   if (member.status !== 'active') {
-    throw new Refusal(
-      'Your account is not active yet: type the 4-digit code we e-mailed you, or register again for a new code',
-      403,
-    );
+    // Told only to the right password: the app opens the code screen for this address from it.
+    return {
+      http: 403,
+      body: {
+        status: 'error',
+        message: 'Your account is not active yet: type the 4-digit code we e-mailed you, or ask for a new one',
+        data: { pending: true, email: member.email },
+      },
+    };
   }
   const token = openSession(ctx, member.id, deviceToken(fields));
   return ok({ api_token: token, name: member.name }, 'Welcome back');
@@ -329,6 +340,32 @@ const forgotPertama: Handler = (fields, ctx) => {
   const member = activeMemberByEmail(ctx, email);
   ctx.db.transaction(() => sendCode(ctx, 'reset', member.id, email))();
   return ok(null, `We have sent a 4-digit code to ${email}`);
+};
+
+/** The kinds of code the code screen asks for again, by its hand-over's "initialize". */
+const RESEND_PURPOSES: Readonly<Record<string, Purpose>> = { register: 'register', forgot: 'reset' };
+
+/**
+ * A new code for the code screen: for a registration waiting for its code, or for a reset as
+ * "forgot-pertama" sends one. Every code limit applies. An address that waits for no such code
+ * counts against the client as a wrong password does, so asking here is no faster way than
+ * "forgot-pertama" to learn which addresses have accounts.
+ */
+const kirimUlang: Handler = (fields, ctx) => {
+  const kind = (text(fields, 'initialize') ?? '').trim();
+  const purpose = Object.hasOwn(RESEND_PURPOSES, kind) ? RESEND_PURPOSES[kind] : undefined;
+  if (!purpose) throw new Refusal('Unknown request');
+  const email = emailField(fields);
+  refuseWaitingClient(ctx);
+  let member: MemberRow;
+  try {
+    member = purpose === 'register' ? pendingMemberByEmail(ctx, email) : activeMemberByEmail(ctx, email);
+  } catch (error) {
+    if (error instanceof Refusal) ctx.throttles.client.fail(ctx.client, ctx.now());
+    throw error;
+  }
+  ctx.db.transaction(() => sendCode(ctx, purpose, member.id, email))();
+  return ok(null, `We have sent a new 4-digit code to ${email}`);
 };
 
 /** What proves a reset: the accepted code and the key handed out with it; only digests are kept. */
@@ -425,6 +462,7 @@ export const accountEndpoints: Record<string, Handler> = {
   'daftar-kedua': daftarKedua,
   validasi,
   'forgot-pertama': forgotPertama,
+  'kirim-ulang': kirimUlang,
   'forgot-kedua': forgotKedua,
   'forgot-ketiga': forgotKetiga,
 };

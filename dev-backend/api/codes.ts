@@ -22,7 +22,7 @@ const codeDigest = (ctx: Context, purpose: Purpose, email: string, code: string)
   keyedDigest(ctx.secret, `${purpose}:${email}:${code}`);
 
 const FOR_A_NEW_CODE: Record<Purpose, string> = {
-  register: 'start the registration again for a new code',
+  register: 'ask for a new code, or start the registration again',
   reset: 'ask for a new code with Forgot Password',
 };
 

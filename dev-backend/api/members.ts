@@ -85,10 +85,24 @@ export function findSession(ctx: Context, token: string | null): Session | null 
   return { member, tokenDigest, device };
 }
 
+const SESSION_REFUSED = 'Please log in again: the access token is missing or no longer valid';
+
 /** The signed-in member of a request that needs one. */
 export function requireSession(ctx: Context, fields: Fields): Session {
-  const session = findSession(ctx, tokenField(fields));
-  if (!session) throw new Refusal('Please log in again: the access token is missing or no longer valid', 401);
+  const session = sessionIfSent(ctx, fields);
+  if (!session) throw new Refusal(SESSION_REFUSED, 401);
+  return session;
+}
+
+/**
+ * The member of a request a guest may make too: no token is a guest, but a token that is sent
+ * and not accepted gets the same 401 as everywhere, so the app learns that its session is over.
+ */
+export function sessionIfSent(ctx: Context, fields: Fields): Session | null {
+  const token = tokenField(fields);
+  if (!token) return null;
+  const session = findSession(ctx, token);
+  if (!session) throw new Refusal(SESSION_REFUSED, 401);
   return session;
 }
 
