@@ -212,7 +212,7 @@ export const journeys: Journey[] = [
     },
   },
   {
-    name: 'history: a reload keeps the dashboard tab, and the screen on top with the dashboard below',
+    name: 'history: a reload keeps the dashboard tab, and the whole stack above it',
     async run({ page, baseUrl }) {
       await page.goto(baseUrl);
       await page.getByRole('button', { name: 'Enter as guest' }).click({ timeout: 15_000 });
@@ -240,7 +240,7 @@ export const journeys: Journey[] = [
       await backLeaves(page, 'tab switches and reloads');
       await page.goForward();
       await page.getByRole('tablist').waitFor({ timeout: 15_000 });
-      // A reload of a screen above the dashboard: the same screen, the dashboard below.
+      // A reload of a screen above the dashboard: the same stack, Settings and the dashboard below.
       await page.getByRole('button', { name: 'Settings' }).click();
       await page.getByRole('button', { name: 'About Us', exact: true }).click();
       await waitForPath(page, '/about_us', 5_000);
@@ -248,13 +248,20 @@ export const journeys: Journey[] = [
       await page.getByRole('heading', { name: 'About Us' }).first().waitFor({ timeout: 15_000 });
       await waitForPath(page, '/about_us', 5_000);
       await page.goBack();
+      await waitForPath(page, '/setting_menu', 5_000);
+      await page.getByRole('heading', { name: 'Settings' }).first().waitFor({ timeout: 5_000 });
+      await page.goBack();
       await page.getByRole('tablist').waitFor({ timeout: 5_000 });
       await waitForPath(page, '/home', 5_000);
-      // Forward shows again the screen Back left, as a browser does.
+      // Forward shows again the screens Back left, as a browser does.
+      await page.goForward();
+      await waitForPath(page, '/setting_menu', 5_000);
       await page.goForward();
       await page.getByRole('heading', { name: 'About Us' }).first().waitFor({ timeout: 5_000 });
       await waitForPath(page, '/about_us', 5_000);
-      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Back' }).first().click();
+      await waitForPath(page, '/setting_menu', 5_000);
+      await page.getByRole('button', { name: 'Back' }).first().click();
       await waitForPath(page, '/home', 5_000);
       await backLeaves(page, 'the start-up after a reload');
     },

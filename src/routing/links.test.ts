@@ -142,6 +142,7 @@ describe('the stack a reload or a new login opens again', () => {
     ['the code screen without a record', [L, codeWithoutRecord], [L], [H], [H]],
     ['screens only a record in memory opens', [L, { name: '/second_register' }, { name: '/forgot_kedua' }], [L], [H], [H]],
     ['a stack that starts above its base', [promo, profile], [L, promo], [H, promo], [H, promo, profile]],
+    ['a guest\'s dashboard over the landing screen', [L, promoTab, promo], [L, promo], [promoTab, promo], [promoTab, promo]],
     ['nothing', [], [L], [H], [H]],
   ];
   const sessions: SessionKind[] = ['none', 'guest', 'member'];

@@ -159,11 +159,13 @@ function mayOpen(session: SessionKind, target: LinkTarget): boolean {
  */
 export function restoredStack(session: SessionKind, targets: readonly LinkTarget[]): LinkTarget[] {
   const home: LinkTarget = { name: '/home', arg: HOME_TAB };
-  const [first, ...rest] = targets;
-  const firstIsBase = first?.name === '/home' || first?.name === '/landing';
+  // The landing screen is only ever a base: a guest's dashboard above it becomes the base.
+  const shown = targets.filter((target) => target.name !== '/landing');
+  const [first, ...rest] = shown;
+  const onDashboard = first?.name === '/home';
   const base: LinkTarget =
-    session === 'none' ? { name: '/landing' } : first?.name === '/home' ? { name: '/home', arg: first.arg ?? HOME_TAB } : home;
-  const above = (firstIsBase ? rest : targets).filter((target) =>
+    session === 'none' ? { name: '/landing' } : onDashboard ? { name: '/home', arg: first.arg ?? HOME_TAB } : home;
+  const above = (onDashboard ? rest : shown).filter((target) =>
     // A dashboard above another one (a "View All") needs a session, as the first one does.
     target.name === '/home' ? session !== 'none' : mayOpen(session, target),
   );
