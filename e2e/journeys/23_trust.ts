@@ -95,8 +95,12 @@ export const journeys: Journey[] = [
       const again = page.getByRole('button', { name: 'Log in again' });
       await again.waitFor({ timeout: 10_000 });
       await page.getByText('Please log in again', { exact: false }).first().waitFor();
+      await page.getByRole('dialog').first().waitFor({ timeout: 5_000 });
+      // A second dialog would come with the first.
+      await page.waitForTimeout(800);
       assert(!(await page.getByText('My Points').isVisible()), 'the points were shown for a refused session');
-      assert((await dialogCount(page)) === 1, 'more than one dialog for one refusal');
+      const texts = await page.getByRole('dialog').filter({ visible: true }).allInnerTexts();
+      assert(texts.length === 1, `${texts.length} dialogs for one refusal: ${texts.join(' | ')}`);
       await page.waitForTimeout(400);
       await screenshot('session-ended');
       // Dismissed: the screen stays; the profile, opened next, is refused as well.
@@ -120,7 +124,7 @@ export const journeys: Journey[] = [
     },
   },
   {
-    name: 'trust: a pending account logs in to its code screen, which a reload keeps, and takes a new code',
+    name: 'trust: a pending account logs in to its code screen, which a reload keeps, and its code is accepted',
     async run({ page, baseUrl, backendUrl, screenshot }) {
       await registerPending(backendUrl, DEWI);
       await openLogin(page, baseUrl);
@@ -138,15 +142,15 @@ export const journeys: Journey[] = [
       await page.goForward();
       await codeScreen(page).waitFor({ timeout: 5_000 });
 
-      await page.getByRole('button', { name: 'Send a new code' }).click();
-      await page.getByText(`We have sent a new code to ${DEWI.email}`).waitFor({ timeout: 10_000 });
-      await screenshot('code-sent-again');
-      const code = await mailboxCode(backendUrl, DEWI.email);
-      // A second ask at once is refused by the backend's cool-down, and says so.
+      // Step 2 sent a code a moment ago: the backend's cool-down holds the next one back, and says so.
       await page.getByRole('button', { name: 'Send a new code' }).click();
       await page.getByText('a moment ago', { exact: false }).waitFor({ timeout: 10_000 });
+      await screenshot('code-cool-down');
       await page.getByRole('button', { name: 'Keluar' }).click();
       await page.getByText('a moment ago', { exact: false }).waitFor({ state: 'hidden', timeout: 5_000 });
+      // The dialog fades out and gives the focus back to its button: type after that.
+      await page.waitForTimeout(500);
+      const code = await mailboxCode(backendUrl, DEWI.email);
 
       await typeCode(page, code);
       await page.getByRole('button', { name: 'Notifications' }).waitFor({ timeout: 10_000 });
