@@ -24,7 +24,8 @@ const matches = (pattern: string, path: string) =>
 
 describe('the addresses the web domain hands to the app', () => {
   it('are the roots of every route an address may open, and of none that never does', () => {
-    const openable = ROUTE_TABLE.filter((entry) => entry.address !== 'never').map((entry) => entry.name);
+    // The code screen opens from its address only with the record its own tab kept: no link brings one.
+    const openable = ROUTE_TABLE.filter((entry) => entry.address !== 'never' && entry.address !== 'kept').map((entry) => entry.name);
     expect([...ADDRESS_ROOTS].sort()).toEqual([...openable].sort());
   });
 });

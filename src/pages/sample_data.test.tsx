@@ -253,7 +253,7 @@ const ROWS: Row[] = [
       await type('Password', 'rahasia1');
       await type('Confirm password', 'rahasia1');
       await press('NEXT');
-      expect(stackNames()).toEqual(['/validation']);
+      expect(stackNames()).toEqual(['/landing', '/validation']);
       expect(JSON.parse(currentArg() as string)).toMatchObject({ email: 'rina.kartika@example.com', initialize: 'register' });
     },
   },
@@ -291,7 +291,7 @@ const ROWS: Row[] = [
     check: async () => {
       await type('Email address', 'rina@example.com');
       await press('NEXT');
-      expect(stackNames()).toEqual(['/validation']);
+      expect(stackNames()).toEqual(['/landing', '/login', '/validation']);
       expect(JSON.parse(currentArg() as string)).toMatchObject({ email: 'rina@example.com', initialize: 'forgot' });
     },
   },
