@@ -55,8 +55,10 @@ async function typeInto(page: Page, text: string) {
   await page.keyboard.type(text, { delay: 30 });
 }
 
-async function dialogSays(page: Page, message: string) {
+async function dialogSays(page: Page, message: string, shot?: () => Promise<void>) {
   await page.getByText(message, { exact: true }).waitFor({ timeout: 5_000 });
+  // The dialog fades in.
+  if (shot) await page.waitForTimeout(400).then(shot);
   await page.getByRole('button', { name: 'Close' }).click();
   await page.getByText(message, { exact: true }).waitFor({ state: 'hidden', timeout: 5_000 });
   await page.waitForTimeout(400);
@@ -128,8 +130,7 @@ export const journeys: Journey[] = [
         await field.fill('');
         await typeInto(page, typed);
         await page.getByRole('button', { name: 'NEXT' }).click();
-        if (typed === '1/1/90') await screenshot('unreadable');
-        await dialogSays(page, message);
+        await dialogSays(page, message, typed === '1/1/90' ? () => screenshot('unreadable') : undefined);
         assert((await field.inputValue()) === typed, `after the dialog the field holds "${await field.inputValue()}", not "${typed}"`);
       }
       await page.getByRole('button', { name: 'Clear date' }).click();
