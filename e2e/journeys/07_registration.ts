@@ -212,7 +212,7 @@ export const journeys: Journey[] = [
       // Typed in as dd/MM/yyyy; a day the month lacks is no date.
       await dateField.fill('31/02/1985');
       await page.getByRole('button', { name: 'NEXT' }).click();
-      await refused(page, 'Please insert your birthdate');
+      await refused(page, 'Your birthdate could not be read. Please type it as DD/MM/YYYY, for example 14/07/1972.');
       await dateField.fill(BUDI.typedBirthday);
       const lookUp = page.waitForRequest((r) => r.url().endsWith('/api/daftar-pertama'));
       await page.getByRole('button', { name: 'NEXT' }).click();

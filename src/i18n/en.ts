@@ -36,6 +36,9 @@ export const en = {
   },
   date: {
     hint: 'Birthdate (DD/MM/YYYY)',
+    unreadable: 'Your birthdate could not be read. Please type it as DD/MM/YYYY, for example 14/07/1972.',
+    twoDigitYear: 'Your birthdate could not be read: please type the year with all four digits, as DD/MM/YYYY (for example 14/07/1972).',
+    outOfRange: 'Your birthdate could not be read: it must lie between {{from}} and {{to}}. Please type it as DD/MM/YYYY.',
   },
   form: {
     email: 'Email address',

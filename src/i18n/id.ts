@@ -36,6 +36,9 @@ export const id: Catalogue = {
   },
   date: {
     hint: 'Tanggal lahir (HH/BB/TTTT)',
+    unreadable: 'Tanggal lahir Anda tidak dapat dibaca. Ketik dengan format HH/BB/TTTT, misalnya 14/07/1972.',
+    twoDigitYear: 'Tanggal lahir Anda tidak dapat dibaca: ketik tahunnya lengkap empat angka, dengan format HH/BB/TTTT (misalnya 14/07/1972).',
+    outOfRange: 'Tanggal lahir Anda tidak dapat dibaca: tanggalnya harus antara {{from}} dan {{to}}. Ketik dengan format HH/BB/TTTT.',
   },
   form: {
     email: 'Alamat email',

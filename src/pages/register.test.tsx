@@ -22,6 +22,10 @@ const found = (data: unknown) => answer({ status: 'success', message: null, data
 const RINA = { kode: '100', nama: 'Rina Kartika', tanggal: '14', bulan: '07', tahun: '1972', city: 'Surabaya' };
 const JULY_14_1972: CalendarDate = { year: 1972, month: 7, day: 14 };
 
+const UNREADABLE = 'Your birthdate could not be read. Please type it as DD/MM/YYYY, for example 14/07/1972.';
+const TWO_DIGIT_YEAR = 'Your birthdate could not be read: please type the year with all four digits, as DD/MM/YYYY (for example 14/07/1972).';
+const OUT_OF_RANGE = 'Your birthdate could not be read: it must lie between 01/01/1900 and 01/01/2100. Please type it as DD/MM/YYYY.';
+
 const stackNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 const idField = () => screen.getByLabelText('Member ID atau nomor KTP');
 const dateField = () => screen.getByLabelText(DATE_HINT);
@@ -57,6 +61,7 @@ describe('the input checks, in their order', () => {
   it.each<[string, string, (() => Promise<void>) | null, string]>([
     ['both empty', '', null, 'Please insert id card'],
     ['a date but no ID', '', () => pick(JULY_14_1972), 'Please insert id card'],
+    ['an unreadable date but no ID', '', () => userEvent.type(dateField(), 'abc'), 'Please insert id card'],
     ['an ID but no date', '100200301', null, 'Please insert your birthdate'],
     [
       'a picked date, then cleared',
@@ -74,9 +79,22 @@ describe('the input checks, in their order', () => {
         await pick(JULY_14_1972);
         fireEvent.changeText(dateField(), '31/02/1972');
       },
+      UNREADABLE,
+    ],
+    [
+      'an unreadable text, then cleared',
+      '100200301',
+      async () => {
+        await userEvent.type(dateField(), '31/02/1990');
+        await userEvent.press(screen.getByRole('button', { name: 'Clear date' }));
+      },
       'Please insert your birthdate',
     ],
-    ['a typed day the month lacks', '100200301', () => userEvent.type(dateField(), '31/02/1990'), 'Please insert your birthdate'],
+    ['a typed day the month lacks', '100200301', () => userEvent.type(dateField(), '31/02/1990'), UNREADABLE],
+    ['a month of 13, day first', '100200301', () => userEvent.type(dateField(), '1/13/1990'), UNREADABLE],
+    ['letters', '100200301', () => userEvent.type(dateField(), 'kemarin'), UNREADABLE],
+    ['a two-digit year', '100200301', () => userEvent.type(dateField(), '14/07/72'), TWO_DIGIT_YEAR],
+    ['a year before the range', '100200301', () => userEvent.type(dateField(), '1/1/1850'), OUT_OF_RANGE],
   ])('%s shows "%s"... and sends nothing', async (_, id, setDate, message) => {
     await openRegister();
     if (id) await userEvent.type(idField(), id);
@@ -104,13 +122,35 @@ describe('a customer found', () => {
     expect(JSON.parse(navigationRef.getCurrentRoute()?.params?.arg as string)).toEqual(RINA);
   });
 
-  it('sends a typed date without leading zeros', async () => {
+  it.each([
+    ['05/03/1990', '1990-3-5', '05/03/1990'],
+    ['1/1/1990', '1990-1-1', '01/01/1990'],
+    ['01-01-1990', '1990-1-1', '01/01/1990'],
+    ['01011990', '1990-1-1', '01/01/1990'],
+    ['14 . 7 . 1972', '1972-7-14', '14/07/1972'],
+  ])('a typed "%s" is sent as %s and shown as %s', async (typed, sent, shown) => {
     apiPostMock.mockResolvedValueOnce(found(RINA));
     await openRegister();
     await userEvent.type(idField(), '3174055407720001');
-    await userEvent.type(dateField(), '05/03/1990');
+    await userEvent.type(dateField(), typed);
+    expect(dateField()).toHaveDisplayValue(shown);
     await userEvent.press(nextButton());
-    expect(apiPostMock).toHaveBeenCalledWith('daftar-pertama', { member_id: '3174055407720001', birthday: '1990-3-5' });
+    expect(apiPostMock).toHaveBeenCalledWith('daftar-pertama', { member_id: '3174055407720001', birthday: sent });
+    expect(stackNames()).toEqual(['/landing', '/register', '/second_register']);
+  });
+
+  it('an unreadable date corrected goes out as the corrected date', async () => {
+    apiPostMock.mockResolvedValueOnce(found(RINA));
+    await openRegister();
+    await userEvent.type(idField(), '100200301');
+    await userEvent.type(dateField(), '14/07/72');
+    await userEvent.press(nextButton());
+    await dialogSays(TWO_DIGIT_YEAR);
+    await userEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await userEvent.clear(dateField());
+    await userEvent.type(dateField(), '14071972');
+    await userEvent.press(nextButton());
+    expect(apiPostMock).toHaveBeenCalledWith('daftar-pertama', { member_id: '100200301', birthday: '1972-7-14' });
   });
 
   it.each([

@@ -8,7 +8,7 @@ import { push } from '../routing/router';
 import { colors } from '../theme';
 import { BusyButton } from '../ui/busy_button';
 import { DateField } from '../ui/date_field';
-import { birthdayText, type CalendarDate } from '../ui/date_text';
+import { birthdayText, checkReadableDate, type DateReading } from '../ui/date_text';
 import { checkRequired } from '../ui/form_checks';
 import { FormField } from '../ui/form_field';
 import { useMessageDialog } from '../ui/message_dialog';
@@ -31,19 +31,23 @@ export function Register() {
   const tr = useT();
   const [memberId, setMemberId] = useState('');
   const [birthday, setBirthday] = useState('');
+  const [birthdayReading, setBirthdayReading] = useState<DateReading>({ kind: 'empty' });
   const { dialogPrimary, dialog } = useMessageDialog('Close');
   const { loading, setLoading, run, request } = useScreenAction(dialogPrimary, {
     failureTitle: tr('dialog.opps'),
     timeoutText: 'Failed connect to server',
   });
 
-  const onBirthday = useCallback((date: CalendarDate | null) => {
-    setBirthday(date ? birthdayText(date) : '');
+  const onBirthday = useCallback((reading: DateReading) => {
+    setBirthdayReading(reading);
+    setBirthday(reading.kind === 'date' ? birthdayText(reading.date) : '');
   }, []);
 
   const onSubmit = () =>
     run(async () => {
       checkRequired(memberId, t('register.insertId'));
+      // A text that is no date is told apart from an empty field.
+      checkReadableDate(birthdayReading);
       checkRequired(birthday, t('register.insertBirthdate'));
 
       const fields = { member_id: memberId, birthday };
@@ -63,7 +67,7 @@ export function Register() {
     />
   );
 
-  const formInputBirthday = <DateField hint={tr('date.hint')} onDate={onBirthday} disabled={loading} onSubmitEditing={onSubmit} />;
+  const formInputBirthday = <DateField hint={tr('date.hint')} onReading={onBirthday} disabled={loading} onSubmitEditing={onSubmit} />;
 
   return (
     <Screen topBar={<TopBar background={colors.black} backColor={colors.gold} />}>

@@ -218,7 +218,19 @@ describe('the checks, in their order', () => {
       },
       'Please insert birthdat',
     ],
-    ['a typed text that is no date', RINA, () => userEvent.type(dateField(), '31/02/1972'), 'Please insert birthdat'],
+    // Over the pre-filled date: the text typed is what counts.
+    [
+      'a typed text that is no date',
+      RINA,
+      () => userEvent.type(dateField(), '31/02/1972'),
+      'Your birthdate could not be read. Please type it as DD/MM/YYYY, for example 14/07/1972.',
+    ],
+    [
+      'a two-digit year',
+      RINA,
+      () => userEvent.type(dateField(), '14-7-72'),
+      'Your birthdate could not be read: please type the year with all four digits, as DD/MM/YYYY (for example 14/07/1972).',
+    ],
     ['a record without an address', { ...RINA, alamat: null }, null, 'Please insert address'],
     ['a complete record but no photo', RINA, typePasswords, 'Please insert image'],
     ['no e-mail address', { ...RINA, imel: null }, () => choosePhoto(), 'Please insert email'],
@@ -286,6 +298,17 @@ describe('sending the form', () => {
     // Back returns to where the registration began: both steps' records are used up.
     act(() => pop());
     expect(stackNames()).toEqual(['/landing']);
+  });
+
+  it('sends a birth date typed day first as year-month-day, shown as the field\'s own', async () => {
+    await openStepTwo();
+    await userEvent.type(dateField(), '4.7.1972');
+    expect(dateField()).toHaveDisplayValue('04/07/1972');
+    await choosePhoto();
+    await typePasswords();
+    apiPostMock.mockResolvedValueOnce(received);
+    await userEvent.press(nextButton());
+    expect(sentForm().birthday).toBe('1972-7-4');
   });
 
   it('sends a picked birth date as year-month-day, and what was typed or corrected', async () => {

@@ -11,7 +11,7 @@ import type { ScreenProps } from '../routing/screen_props';
 import { colors } from '../theme';
 import { BusyButton } from '../ui/busy_button';
 import { DateField } from '../ui/date_field';
-import { birthdayText, type CalendarDate } from '../ui/date_text';
+import { birthdayText, checkReadableDate, type DateReading } from '../ui/date_text';
 import { checkEmail, checkRequired } from '../ui/form_checks';
 import { FormField } from '../ui/form_field';
 import { useMessageDialog } from '../ui/message_dialog';
@@ -99,6 +99,7 @@ export function Secondregister({ arg }: ScreenProps) {
   const tr = useT();
   const [start] = useState(() => readStepOne(arg));
   const [form, setForm] = useState<RegistrationForm>(start.form);
+  const [birthdayReading, setBirthdayReading] = useState<DateReading>({ kind: 'empty' });
   // The screen is on its way out after the request: it stays busy until it is gone.
   const [leaving, setLeaving] = useState(false);
   const { showInSnackBar, snackBar } = useSnackBar();
@@ -116,8 +117,9 @@ export function Secondregister({ arg }: ScreenProps) {
 
   const field = (key: keyof RegistrationForm) => (text: string) => setForm((f) => ({ ...f, [key]: text }));
 
-  const onBirthday = useCallback((date: CalendarDate | null) => {
-    setForm((f) => ({ ...f, birthday: date ? birthdayText(date) : '' }));
+  const onBirthday = useCallback((reading: DateReading) => {
+    setBirthdayReading(reading);
+    setForm((f) => ({ ...f, birthday: reading.kind === 'date' ? birthdayText(reading.date) : '' }));
   }, []);
 
   const onSubmit = () =>
@@ -125,6 +127,7 @@ export function Secondregister({ arg }: ScreenProps) {
       // This form is busy from the start of its checks.
       setLoading(true);
       checkRequired(form.full_name, t('register2.insertFullName'));
+      checkReadableDate(birthdayReading);
       checkRequired(form.birthday, t('register2.insertBirthdat'));
       checkRequired(form.address, t('register2.insertAddress'));
       if (!photo) throw new Failure(t('register2.insertImage'));
@@ -153,7 +156,7 @@ export function Secondregister({ arg }: ScreenProps) {
     <FormField value={form.id_number} onChangeText={field('id_number')} hint={tr('register2.idNumber')} keyboardType="number-pad" disabled={busy} />
   );
   const formInputBirthday = (
-    <DateField hint={form.birthday.length > 0 ? form.birthday : tr('date.hint')} onDate={onBirthday} disabled={busy} />
+    <DateField hint={form.birthday.length > 0 ? form.birthday : tr('date.hint')} onReading={onBirthday} disabled={busy} />
   );
   const formInputAddress = (
     <FormField

@@ -2,7 +2,7 @@ import { forwardRef, useCallback, useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { colors, fonts } from '../theme';
-import { formatDisplayDate, parseDisplayDate, type CalendarDate } from './date_text';
+import { formatDisplayDate, readTypedDate, type CalendarDate, type DateReading } from './date_text';
 import { AppText } from './text';
 import { useT } from '../i18n';
 
@@ -12,32 +12,49 @@ const ICON_GREY = '#9E9E9E';
 export interface DateFieldProps {
   /** Shown while the field is empty (a pre-filled date shows here, not as a value). */
   hint: string;
-  /** Every change: the date the field now yields, or null for none. */
-  onDate: (date: CalendarDate | null) => void;
+  /** Every change: what the field's text now reads as (a date, nothing, or a text that is no date). */
+  onReading: (reading: DateReading) => void;
   disabled?: boolean;
   /** Enter, or the keyboard's action key, in the field: the form is sent. */
   onSubmitEditing?: () => void;
 }
 
-/** The text of a date field and the date it yields; typed, picked and cleared alike. */
-export function useDateText(onDate: (date: CalendarDate | null) => void) {
+/** The text of a date field and what it reads as; typed, picked and cleared alike. */
+export function useDateText(onReading: (reading: DateReading) => void) {
   const [text, setText] = useState('');
   const typed = useCallback(
     (next: string) => {
       setText(next);
-      onDate(parseDisplayDate(next));
+      onReading(readTypedDate(next));
     },
-    [onDate],
+    [onReading],
   );
   const picked = useCallback(
     (date: CalendarDate) => {
       setText(formatDisplayDate(date));
-      onDate(date);
+      onReading({ kind: 'date', date });
     },
-    [onDate],
+    [onReading],
   );
   const clear = useCallback(() => typed(''), [typed]);
-  return { text, shown: parseDisplayDate(text), typed, picked, clear };
+  // A typed date is shown as a picked one once the field is left; any other text stays to be corrected.
+  const settle = useCallback(() => {
+    setText((now) => {
+      const reading = readTypedDate(now);
+      return reading.kind === 'date' ? formatDisplayDate(reading.date) : now;
+    });
+  }, []);
+  const reading = readTypedDate(text);
+  return { text, shown: reading.kind === 'date' ? reading.date : null, typed, picked, clear, settle };
+}
+
+/** Enter in the field shows a typed date as the field's own before the form is sent. */
+export function submitWith(settle: () => void, onSubmitEditing: (() => void) | undefined): (() => void) | undefined {
+  if (!onSubmitEditing) return undefined;
+  return () => {
+    settle();
+    onSubmitEditing();
+  };
 }
 
 /** A small calendar, drawn so it looks alike on every platform. */
@@ -54,7 +71,7 @@ export function CalendarGlyph() {
   );
 }
 
-interface DateBoxProps extends Pick<TextInputProps, 'onFocus' | 'showSoftInputOnFocus' | 'inputMode' | 'onSubmitEditing'> {
+interface DateBoxProps extends Pick<TextInputProps, 'onBlur' | 'onSubmitEditing'> {
   text: string;
   hint: string;
   disabled: boolean;
@@ -83,7 +100,8 @@ export const DateBox = forwardRef<TextInput, DateBoxProps>(function DateBox(
         keyboardType="numbers-and-punctuation"
         autoCorrect={false}
         autoCapitalize="none"
-        maxLength={10}
+        // Room for blanks around the separators ("14 / 07 / 1972").
+        maxLength={20}
         editable={!disabled}
         returnKeyType={inputProps.onSubmitEditing ? 'go' : undefined}
         // The browser's name for a birth date; phones have their own.

@@ -2,18 +2,18 @@ import { useRef } from 'react';
 import { Pressable, TextInput } from 'react-native';
 
 import { useDatePicker } from '../platform/date_picker';
-import { CalendarGlyph, DateBox, dateBoxStyles, useDateText, type DateFieldProps } from './date_box';
+import { CalendarGlyph, DateBox, dateBoxStyles, submitWith, useDateText, type DateFieldProps } from './date_box';
 import { EARLIEST_DATE, LATEST_DATE, initialPickerDate } from './date_text';
 import { useT } from '../i18n';
 
 export type { DateFieldProps } from './date_box';
 
 /**
- * A birth-date field: typed as dd/MM/yyyy, or chosen in the phone's picker, which opens instead
- * of the keyboard when the empty field takes the focus.
+ * A birth-date field: typed, day first, with the keyboard a tap in it brings up, or chosen in the
+ * phone's picker, which only the calendar button opens.
  */
-export function DateField({ hint, onDate, disabled = false, onSubmitEditing }: DateFieldProps) {
-  const { text, shown, typed, picked, clear } = useDateText(onDate);
+export function DateField({ hint, onReading, disabled = false, onSubmitEditing }: DateFieldProps) {
+  const { text, shown, typed, picked, clear, settle } = useDateText(onReading);
   const picker = useDatePicker();
   const t = useT();
   const input = useRef<TextInput>(null);
@@ -22,7 +22,7 @@ export function DateField({ hint, onDate, disabled = false, onSubmitEditing }: D
   const openPicker = async () => {
     if (disabled || opening.current) return;
     opening.current = true;
-    // Without the focus, a tap on the still-empty field opens the picker again.
+    // The keyboard goes down while the picker shows.
     input.current?.blur();
     try {
       const date = await picker.open({
@@ -46,11 +46,8 @@ export function DateField({ hint, onDate, disabled = false, onSubmitEditing }: D
         disabled={disabled}
         onChangeText={typed}
         onClear={clear}
-        showSoftInputOnFocus={text.length > 0}
-        onSubmitEditing={onSubmitEditing}
-        onFocus={() => {
-          if (text.length === 0) void openPicker();
-        }}
+        onBlur={settle}
+        onSubmitEditing={submitWith(settle, onSubmitEditing)}
         calendar={
           <Pressable
             accessibilityRole="button"

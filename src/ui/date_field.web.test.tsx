@@ -1,9 +1,9 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { DateField } from './date_field.web';
-import { DATE_HINT } from './date_text';
+import { DATE_HINT, type DateReading } from './date_text';
 
 /**
  * The browser's date input, as far as the field reaches it. Like the browser, it holds the value
@@ -46,12 +46,12 @@ const openCalendar = () =>
   });
 
 function renderField(disabled = false) {
-  const onDate = jest.fn();
+  const onReading = jest.fn<void, [DateReading]>();
   browserInput = new BrowserDateInput();
-  render(<DateField hint={DATE_HINT} onDate={onDate} disabled={disabled} />, {
+  render(<DateField hint={DATE_HINT} onReading={onReading} disabled={disabled} />, {
     createNodeMock: (element: ReactElement) => (element.type === 'input' ? browserInput : null),
   });
-  return onDate;
+  return onReading;
 }
 
 beforeEach(() => {
@@ -73,11 +73,11 @@ describe('the browser date input', () => {
   });
 
   it('shows the chosen day as dd/MM/yyyy and yields it, then opens on it', async () => {
-    const onDate = renderField();
+    const onReading = renderField();
     await openCalendar();
     await pick('1972-07-14');
     expect(field()).toHaveDisplayValue('14/07/1972');
-    expect(onDate).toHaveBeenLastCalledWith({ year: 1972, month: 7, day: 14 });
+    expect(onReading).toHaveBeenLastCalledWith({ kind: 'date', date: { year: 1972, month: 7, day: 14 } });
     await openCalendar();
     expect(browserInput.openedOn).toBe('1972-07-14');
   });
@@ -86,29 +86,29 @@ describe('the browser date input', () => {
     ['the day twenty years back, on an empty field', '', '2006-05-17'],
     ['the day twenty years back, over a text that is no date', '31/02/1985', '2006-05-17'],
   ])('takes the date it opens on when that one is picked: %s', async (_, typed, opensOn) => {
-    const onDate = renderField();
+    const onReading = renderField();
     if (typed) await userEvent.type(field(), typed);
     await openCalendar();
     expect(browserInput.openedOn).toBe(opensOn);
-    onDate.mockClear();
+    onReading.mockClear();
     await pick(opensOn);
     const [year, month, day] = opensOn.split('-').map(Number);
     expect(field()).toHaveDisplayValue(`${String(day).padStart(2, '0')}/${String(month).padStart(2, '0')}/${year}`);
-    expect(onDate).toHaveBeenLastCalledWith({ year, month, day });
+    expect(onReading).toHaveBeenLastCalledWith({ kind: 'date', date: { year, month, day } });
   });
 
   it('ignores an emptied or out-of-range value', async () => {
-    const onDate = renderField();
+    const onReading = renderField();
     await choose('');
     await choose('1850-01-01');
     expect(field()).toHaveDisplayValue('');
-    expect(onDate).not.toHaveBeenCalled();
+    expect(onReading).not.toHaveBeenCalled();
   });
 
-  it('opens on a typed date', async () => {
-    const onDate = renderField();
-    await userEvent.type(field(), '05/03/1990');
-    expect(onDate).toHaveBeenLastCalledWith({ year: 1990, month: 3, day: 5 });
+  it.each(['05/03/1990', '5.3.1990', '05031990'])('opens on a typed date: "%s"', async (typed) => {
+    const onReading = renderField();
+    await userEvent.type(field(), typed);
+    expect(onReading).toHaveBeenLastCalledWith({ kind: 'date', date: { year: 1990, month: 3, day: 5 } });
     await openCalendar();
     expect(browserInput.openedOn).toBe('1990-03-05');
   });
@@ -123,25 +123,26 @@ describe('the browser date input', () => {
 });
 
 describe('the typed field', () => {
-  it('keeps a phone browser keyboard down while empty, and clears back to empty', async () => {
-    const onDate = renderField();
-    expect(field()).toHaveProp('inputMode', 'none');
-    await pick('1972-07-14');
-    expect(field()).toHaveProp('inputMode', 'text');
+  it('takes typing from its first key, shows a date in its own form once left, and clears back to empty', async () => {
+    const onReading = renderField();
+    expect(field().props.inputMode).not.toBe('none');
+    await userEvent.type(field(), '1 - 1 - 1990');
+    expect(field()).toHaveDisplayValue('01/01/1990');
+    expect(browserInput.openedOn).toBeNull();
     await userEvent.press(screen.getByRole('button', { name: 'Clear date' }));
     expect(field()).toHaveDisplayValue('');
-    expect(onDate).toHaveBeenLastCalledWith(null);
+    expect(onReading).toHaveBeenLastCalledWith({ kind: 'empty' });
   });
 });
 
 describe('the keyboard', () => {
   it('moves into the empty field without opening the calendar, and the date input takes no Tab stop', async () => {
-    const onDate = renderField();
+    const onReading = renderField();
     await act(async () => {
-      field().props.onFocus?.({});
+      fireEvent(field(), 'focus');
     });
     expect(browserInput.openedOn).toBeNull();
-    expect(onDate).not.toHaveBeenCalled();
+    expect(onReading).not.toHaveBeenCalled();
     expect(dateInput().props.tabIndex).toBe(-1);
     expect(screen.getByRole('button', { name: 'Open calendar' })).toBeOnTheScreen();
   });

@@ -1,8 +1,8 @@
-import { createElement, useEffect, useRef } from 'react';
+import { createElement, useRef } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { colors } from '../theme';
-import { CalendarGlyph, DateBox, dateBoxStyles, useDateText, type DateFieldProps } from './date_box';
+import { CalendarGlyph, DateBox, dateBoxStyles, submitWith, useDateText, type DateFieldProps } from './date_box';
 import { webKeys, type KeyEventLike } from './key_press';
 import { EARLIEST_DATE, LATEST_DATE, initialPickerDate, isoDateText, parseIsoDate } from './date_text';
 import { useT } from '../i18n';
@@ -11,33 +11,16 @@ export type { DateFieldProps } from './date_box';
 
 type DateInput = HTMLInputElement & { showPicker?: () => void };
 
-/** How long after a press a focus still counts as the press's. */
-const POINTER_FOCUS_MS = 800;
-
-/** When the pointer last went down anywhere on the page: a focus soon after is the pointer's. */
-function useLastPointerDown() {
-  const last = useRef(0);
-  useEffect(() => {
-    const down = () => {
-      last.current = Date.now();
-    };
-    if (typeof document === 'undefined') return undefined;
-    document.addEventListener('pointerdown', down, true);
-    return () => document.removeEventListener('pointerdown', down, true);
-  }, []);
-  return last;
-}
-
 /**
  * In the browser the phone picker has no form: the typed field sits beside the browser's own
  * date input, drawn as the calendar icon, which opens the browser's calendar. The keyboard
  * reaches two stops: the field, to type in, and the calendar button; the date input itself
- * takes no Tab stop, and the calendar opens on the field's focus only when a pointer gave it.
+ * takes no Tab stop. Only the calendar control opens the calendar: a click in the field is for
+ * typing, and an open calendar would take the keys typed next.
  */
-export function DateField({ hint, onDate, disabled = false, onSubmitEditing }: DateFieldProps) {
-  const { text, shown, typed, picked, clear } = useDateText(onDate);
+export function DateField({ hint, onReading, disabled = false, onSubmitEditing }: DateFieldProps) {
+  const { text, shown, typed, picked, clear, settle } = useDateText(onReading);
   const dateInput = useRef<DateInput | null>(null);
-  const pointerDown = useLastPointerDown();
   const t = useT();
 
   const openPickerOn = (element: DateInput | null) => {
@@ -47,7 +30,7 @@ export function DateField({ hint, onDate, disabled = false, onSubmitEditing }: D
     try {
       element.showPicker?.();
     } catch {
-      // Without a user gesture the browser refuses; the calendar icon still opens it.
+      // A browser may refuse (in a frame of another origin, say); the date can still be typed.
     }
     // An input reports only a date that differs from the one it holds: holding none while the
     // calendar is open, it reports the date the calendar opened on as well.
@@ -102,12 +85,8 @@ export function DateField({ hint, onDate, disabled = false, onSubmitEditing }: D
       disabled={disabled}
       onChangeText={typed}
       onClear={clear}
-      // Phones' browsers keep their keyboard down while the empty field offers the calendar.
-      inputMode={text.length > 0 ? 'text' : 'none'}
-      onFocus={() => {
-        if (text.length === 0 && Date.now() - pointerDown.current < POINTER_FOCUS_MS) openPicker();
-      }}
-      onSubmitEditing={onSubmitEditing}
+      onBlur={settle}
+      onSubmitEditing={submitWith(settle, onSubmitEditing)}
       calendar={calendar}
     />
   );

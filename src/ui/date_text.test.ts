@@ -1,45 +1,92 @@
 import { assert, date as anyDate, property } from 'fast-check';
 
+import { chooseLanguage } from '../i18n';
+import { Failure } from '../models/failure';
 import {
   birthdayText,
+  checkReadableDate,
   defaultPickerDate,
   formatDisplayDate,
   fromUtcDate,
   inRange,
   isoDateText,
-  parseDisplayDate,
   parseIsoDate,
+  readTypedDate,
   toUtcDate,
+  typedDate,
   type CalendarDate,
+  type UnreadableReason,
 } from './date_text';
 
-describe('reading a typed date', () => {
-  it.each<[string, CalendarDate | null]>([
-    ['14/07/1972', { year: 1972, month: 7, day: 14 }],
+const JULY_14_1972: CalendarDate = { year: 1972, month: 7, day: 14 };
+const NEW_YEAR_1990: CalendarDate = { year: 1990, month: 1, day: 1 };
+
+describe('reading a typed date, day first', () => {
+  it.each<[string, CalendarDate]>([
+    ['1/1/1990', NEW_YEAR_1990],
+    ['01/01/1990', NEW_YEAR_1990],
+    ['01-01-1990', NEW_YEAR_1990],
+    ['1-1-1990', NEW_YEAR_1990],
+    ['1.1.1990', NEW_YEAR_1990],
+    ['01011990', NEW_YEAR_1990],
+    ['14/07/1972', JULY_14_1972],
+    ['14 / 07 / 1972', JULY_14_1972],
+    ['14 - 7 - 1972', JULY_14_1972],
+    ['14 07 1972', JULY_14_1972],
+    ['14/7-1972', JULY_14_1972],
+    ['  14/07/1972  ', JULY_14_1972],
+    ['14071972', JULY_14_1972],
+    // A four-digit year first cannot be a day.
+    ['1972-07-14', JULY_14_1972],
+    ['1972-7-14', JULY_14_1972],
+    // 1 December, not 12 January.
+    ['1/12/1990', { year: 1990, month: 12, day: 1 }],
     ['29/02/2000', { year: 2000, month: 2, day: 29 }],
     ['01/01/1900', { year: 1900, month: 1, day: 1 }],
-    ['01/01/2100', { year: 2100, month: 1, day: 1 }],
+    ['1/1/2100', { year: 2100, month: 1, day: 1 }],
+  ])('"%s" is %p', (text, date) => {
+    expect(readTypedDate(text)).toEqual({ kind: 'date', date });
+    expect(typedDate(text)).toEqual(date);
+  });
+
+  it.each<[string, UnreadableReason]>([
     // A day the month does not have is no date, never rolled into the next month.
-    ['31/02/1990', null],
-    ['29/02/1900', null],
-    ['31/04/1990', null],
-    ['00/05/1990', null],
-    ['10/13/1990', null],
-    ['10/00/1990', null],
+    ['31/02/1990', 'notADate'],
+    ['29/02/1900', 'notADate'],
+    ['31/04/1990', 'notADate'],
+    ['00/05/1990', 'notADate'],
+    ['31021990', 'notADate'],
+    // Day first: a month of 13 is not read the other way round.
+    ['1/13/1990', 'notADate'],
+    ['10/00/1990', 'notADate'],
+    ['1990-13-01', 'notADate'],
+    // Not a date at all.
+    ['abc', 'notADate'],
+    ['14/juli/1972', 'notADate'],
+    ['14/07/1972a', 'notADate'],
+    ['14//07/1972', 'notADate'],
+    ['14/07/1972/', 'notADate'],
+    ['14/07', 'notADate'],
+    ['14/07/197', 'notADate'],
+    ['14/07/19720', 'notADate'],
+    ['1407197', 'notADate'],
+    ['140719720', 'notADate'],
+    ['١٤/٠٧/١٩٧٢', 'notADate'],
+    // A two-digit year is not guessed into a century.
+    ['14/07/72', 'twoDigitYear'],
+    ['1-1-90', 'twoDigitYear'],
+    ['140772', 'twoDigitYear'],
     // Outside the picker's range.
-    ['31/12/1899', null],
-    ['02/01/2100', null],
-    // Not the dd/MM/yyyy shape.
-    ['1/7/1972', null],
-    ['14-07-1972', null],
-    ['14/07/72', null],
-    [' 14/07/1972', null],
-    ['14/07/1972 ', null],
-    ['1972-07-14', null],
-    ['', null],
-    ['١٤/٠٧/١٩٧٢', null],
-  ])('"%s" reads as %p', (text, date) => {
-    expect(parseDisplayDate(text)).toEqual(date);
+    ['31/12/1899', 'outOfRange'],
+    ['02/01/2100', 'outOfRange'],
+    ['1/1/0990', 'outOfRange'],
+  ])('"%s" is unreadable: %s', (text, reason) => {
+    expect(readTypedDate(text)).toEqual({ kind: 'unreadable', reason });
+    expect(typedDate(text)).toBeNull();
+  });
+
+  it.each(['', '   '])('"%s" is empty, not unreadable', (text) => {
+    expect(readTypedDate(text)).toEqual({ kind: 'empty' });
   });
 
   it('reads back every date of the range it shows', () => {
@@ -48,11 +95,38 @@ describe('reading a typed date', () => {
     );
     assert(
       property(day, (date) => {
-        expect(parseDisplayDate(formatDisplayDate(date))).toEqual(date);
+        expect(typedDate(formatDisplayDate(date))).toEqual(date);
+        expect(typedDate(formatDisplayDate(date).replaceAll('/', ''))).toEqual(date);
+        expect(typedDate(`${date.day}-${date.month}-${date.year}`)).toEqual(date);
         expect(parseIsoDate(isoDateText(date))).toEqual(date);
         expect(fromUtcDate(toUtcDate(date))).toEqual(date);
       }),
     );
+  });
+});
+
+describe('what NEXT says of the field', () => {
+  it.each<[string, string | null]>([
+    ['', null],
+    ['14/07/1972', null],
+    ['31/02/1990', 'Your birthdate could not be read. Please type it as DD/MM/YYYY, for example 14/07/1972.'],
+    ['14/07/72', 'Your birthdate could not be read: please type the year with all four digits, as DD/MM/YYYY (for example 14/07/1972).'],
+    ['1/1/1850', 'Your birthdate could not be read: it must lie between 01/01/1900 and 01/01/2100. Please type it as DD/MM/YYYY.'],
+  ])('"%s": %p', (text, message) => {
+    const check = () => checkReadableDate(readTypedDate(text));
+    if (message === null) expect(check).not.toThrow();
+    else expect(check).toThrow(new Failure(message));
+  });
+
+  it('says it in the language shown', () => {
+    chooseLanguage('id');
+    try {
+      expect(() => checkReadableDate(readTypedDate('abc'))).toThrow(
+        'Tanggal lahir Anda tidak dapat dibaca. Ketik dengan format HH/BB/TTTT, misalnya 14/07/1972.',
+      );
+    } finally {
+      chooseLanguage('en');
+    }
   });
 });
 

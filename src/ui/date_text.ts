@@ -1,3 +1,6 @@
+import { t } from '../i18n';
+import { Failure } from '../models/failure';
+
 /** A day of the calendar, without time or time zone. */
 export interface CalendarDate {
   year: number;
@@ -31,17 +34,71 @@ export function formatDisplayDate(date: CalendarDate): string {
   return `${two(date.day)}/${two(date.month)}/${String(date.year).padStart(4, '0')}`;
 }
 
+/** Why a typed text gives no date; each has its own message. */
+export type UnreadableReason = 'notADate' | 'twoDigitYear' | 'outOfRange';
+
+/** What a date field's text reads as. */
+export type DateReading =
+  | { kind: 'empty' }
+  | { kind: 'date'; date: CalendarDate }
+  | { kind: 'unreadable'; reason: UnreadableReason };
+
+const EMPTY: DateReading = { kind: 'empty' };
+const unreadable = (reason: UnreadableReason): DateReading => ({ kind: 'unreadable', reason });
+
+/** A day the month does not have ("31/02/1990") is no date, never rolled over into the next month. */
+function dateOf(year: number, month: number, day: number): DateReading {
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return unreadable('notADate');
+  const date = { year, month, day };
+  return inRange(date) ? { kind: 'date', date } : unreadable('outOfRange');
+}
+
+// Day first, as dates are written in Indonesia: "1/1/1990", "01-01-1990", "1 . 1 . 1990", "1 1 1990".
+const SEPARATOR = String.raw`(?:\s*[/.-]\s*|\s+)`;
+const DAY_FIRST = new RegExp(String.raw`^(\d{1,2})${SEPARATOR}(\d{1,2})${SEPARATOR}(\d+)$`);
+// A four-digit year first cannot be a day: "1990-01-01", as a browser's autofill may write it.
+const YEAR_FIRST = new RegExp(String.raw`^(\d{4})${SEPARATOR}(\d{1,2})${SEPARATOR}(\d{1,2})$`);
+
 /**
- * Reads what the field shows, strictly as dd/MM/yyyy within the picker's range: a day the month
- * does not have ("31/02/1990") is no date, never rolled over into the next month.
+ * Reads a typed date, day first, within the picker's range: with "/", "-", "." or blanks between
+ * the parts (blanks around a separator too), or as the eight digits ddMMyyyy. A year of two digits
+ * is never guessed into a century: it is unreadable, and says why.
  */
-export function parseDisplayDate(text: string): CalendarDate | null {
-  const match = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text);
-  if (!match) return null;
-  const date = { day: Number(match[1]), month: Number(match[2]), year: Number(match[3]) };
-  if (date.month < 1 || date.month > 12) return null;
-  if (date.day < 1 || date.day > daysInMonth(date.year, date.month)) return null;
-  return inRange(date) ? date : null;
+export function readTypedDate(text: string): DateReading {
+  const typed = text.trim();
+  if (typed.length === 0) return EMPTY;
+  const dayFirst = DAY_FIRST.exec(typed);
+  if (dayFirst) {
+    const year = dayFirst[3]!;
+    if (year.length === 2) return unreadable('twoDigitYear');
+    if (year.length !== 4) return unreadable('notADate');
+    return dateOf(Number(year), Number(dayFirst[2]), Number(dayFirst[1]));
+  }
+  const yearFirst = YEAR_FIRST.exec(typed);
+  if (yearFirst) return dateOf(Number(yearFirst[1]), Number(yearFirst[2]), Number(yearFirst[3]));
+  if (/^\d{8}$/.test(typed)) return dateOf(Number(typed.slice(4)), Number(typed.slice(2, 4)), Number(typed.slice(0, 2)));
+  // ddMMyy; seven digits could be either d/MM or dd/M, and are not guessed either.
+  if (/^\d{6}$/.test(typed)) return unreadable('twoDigitYear');
+  return unreadable('notADate');
+}
+
+/** The date a text yields, or null for none (empty or unreadable). */
+export function typedDate(text: string): CalendarDate | null {
+  const reading = readTypedDate(text);
+  return reading.kind === 'date' ? reading.date : null;
+}
+
+/**
+ * What NEXT says of a text that is there but gives no date; an empty field is left to the screen's
+ * own required check.
+ */
+export function checkReadableDate(reading: DateReading): void {
+  if (reading.kind !== 'unreadable') return;
+  if (reading.reason === 'twoDigitYear') throw new Failure(t('date.twoDigitYear'));
+  if (reading.reason === 'outOfRange') {
+    throw new Failure(t('date.outOfRange', { from: formatDisplayDate(EARLIEST_DATE), to: formatDisplayDate(LATEST_DATE) }));
+  }
+  throw new Failure(t('date.unreadable'));
 }
 
 /** What the backend is sent: year, month and day without leading zeros ("1990-3-5"). */
@@ -83,5 +140,6 @@ export function isoDateText(date: CalendarDate): string {
 export function parseIsoDate(text: string): CalendarDate | null {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   if (!match) return null;
-  return parseDisplayDate(`${match[3]}/${match[2]}/${match[1]}`);
+  const reading = dateOf(Number(match[1]), Number(match[2]), Number(match[3]));
+  return reading.kind === 'date' ? reading.date : null;
 }
