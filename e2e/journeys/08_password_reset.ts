@@ -60,7 +60,8 @@ async function typeCode(page: Page, code: string) {
 
 async function setNewPassword(page: Page, password: string, screenshot: (name: string) => Promise<void>) {
   await page.getByRole('heading', { name: 'Reset Password' }).waitFor({ timeout: 10_000 });
-  await page.getByLabel('Password', { exact: true }).fill(password);
+  // The login the reset began from stays below, hidden from the screen reader, with its own field.
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
   await page.getByLabel('Confirm password').fill(`${password}x`);
   await page.getByRole('button', { name: 'NEXT' }).click();
   await page.getByText('Your password not match').waitFor({ timeout: 5_000 });

@@ -233,7 +233,8 @@ async function resetPassword(page: Page, backendUrl: string, screenshot: Shot): 
   const code = await mailboxCode(backendUrl, SITI.email);
   await typeCode(page, code);
   await page.getByRole('heading', { name: 'Reset Password' }).waitFor({ timeout: 10_000 });
-  await page.getByLabel('Password', { exact: true }).fill(PASSWORDS.reset);
+  // The login the reset began from stays below, hidden from the screen reader, with its own field.
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(PASSWORDS.reset);
   await page.getByLabel('Confirm password').fill(PASSWORDS.reset);
   await screenshot('reset-password');
   await page.getByRole('button', { name: 'NEXT' }).click();
