@@ -22,8 +22,14 @@ export async function showSessionHome(): Promise<void> {
 
 /** A logout, a login or a guest entry in another tab of this browser shows here at once. */
 export function followOtherTabs(): () => void {
-  stop ??= watchOtherTabs(typeof window === 'undefined' ? null : window, () => {
-    showSessionHome().catch((failure: unknown) => debugLog(`session: ${String(failure)}`));
-  });
+  if (!stop) {
+    const stopWatching = watchOtherTabs(typeof window === 'undefined' ? null : window, () => {
+      showSessionHome().catch((failure: unknown) => debugLog(`session: ${String(failure)}`));
+    });
+    stop = () => {
+      stopWatching();
+      stop = null;
+    };
+  }
   return stop;
 }
