@@ -165,6 +165,23 @@ describe('another tab changes the session', () => {
     await expect(Prefs.apiKey()).resolves.toBe(after?.token ?? null);
   });
 
+  it.each(['/login', '/second_register', '/forgot_kedua'])('a guest entry leaves %s to finish under the guest session', async (screen) => {
+    await startWith(null, screen);
+    await otherTab.enter(GUEST);
+    await settled();
+
+    expect(opened()).toEqual([]);
+    await expect(Prefs.getter(SessionKey.nama)).resolves.toBe('Guest');
+    await expect(Prefs.getterInt(SessionKey.isLogin)).resolves.toBe(2);
+  });
+
+  it('a login elsewhere still replaces a login form', async () => {
+    await startWith(null, '/login');
+    await otherTab.enter(BUDI);
+    await settled();
+    expect(opened()).toEqual([[{ name: '/home', arguments: 2 }]]);
+  });
+
   it('a burst of writes spread over time is read once, in its final state', async () => {
     await startWith(BUDI, '/profile');
     await otherCredentials.writeCredential(SessionKey.apiToken, SITI_TOKEN);

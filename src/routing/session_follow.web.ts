@@ -7,6 +7,10 @@ import { clearAndPushAll, navigationRef } from './router';
 // The start-up reads the session when it decides: a change before then needs no screen of its own.
 const START_UP = new Set<string>(['/splash_screen', '/auth']);
 
+// Someone on the way to an account; a guest entry elsewhere shows nobody's data, so it takes
+// none of these away (a half-typed registration would be lost).
+const ACCOUNT_ENTRY = new Set<string>(['/login', '/register', '/second_register', '/validation', '/forgot_pertama', '/forgot_kedua']);
+
 let stop: (() => void) | null = null;
 
 /**
@@ -16,7 +20,9 @@ let stop: (() => void) | null = null;
 export async function showSessionHome(): Promise<void> {
   const shown = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
   if (shown === undefined || START_UP.has(shown)) return;
-  const stack = startStack(await sessionKind(), null);
+  const session = await sessionKind();
+  if (session === 'guest' && ACCOUNT_ENTRY.has(shown)) return;
+  const stack = startStack(session, null);
   clearAndPushAll(stack.map((target) => ({ name: target.name, arguments: target.arg })));
 }
 
