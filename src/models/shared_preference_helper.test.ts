@@ -344,3 +344,102 @@ describe('storage failures', () => {
     expect(lines).toEqual([expect.stringContaining('could not read the access token')]);
   });
 });
+
+describe('reloadSession: the session as another window left it', () => {
+  const OTHER_TOKEN = 'tok-91d2-other-secret';
+  type Stored = { isLogin?: number; nama?: string; token?: string; deviceToken?: string; language?: string };
+
+  const MEMBER: Stored = { isLogin: 1, nama: 'Budi', token: TOKEN, deviceToken: 'fcm-1', language: 'en' };
+
+  /** Writes storage behind this window's back, as another tab does. */
+  async function storeElsewhere(stored: Stored): Promise<void> {
+    const plain: [string, number | string | undefined][] = [
+      [SessionKey.isLogin, stored.isLogin],
+      [SessionKey.nama, stored.nama],
+      [SessionKey.deviceToken, stored.deviceToken],
+      [SessionKey.language, stored.language],
+    ];
+    for (const [key, value] of plain) {
+      if (value === undefined) await AsyncStorage.removeItem(key);
+      else await AsyncStorage.setItem(key, JSON.stringify(value));
+    }
+    if (stored.token === undefined) secureStore.delete(SessionKey.apiToken);
+    else secureStore.set(SessionKey.apiToken, stored.token);
+  }
+
+  async function held() {
+    return {
+      isLogin: await Prefs.getterInt(SessionKey.isLogin),
+      nama: await Prefs.getter(SessionKey.nama),
+      token: await Prefs.apiKey(),
+      deviceToken: await Prefs.getter(SessionKey.deviceToken),
+      language: await Prefs.getter(SessionKey.language),
+    };
+  }
+
+  const session = (isLogin: number | null, nama: string | null, token: string | null) => ({ isLogin, nama, token });
+
+  it.each<[string, Stored, Stored, boolean, Partial<Awaited<ReturnType<typeof held>>>]>([
+    ['a logout', MEMBER, { deviceToken: 'fcm-1', language: 'en' }, true, session(null, null, null)],
+    ['another member', MEMBER, { ...MEMBER, nama: 'Siti', token: OTHER_TOKEN }, true, session(1, 'Siti', OTHER_TOKEN)],
+    ['a new token of the same member', MEMBER, { ...MEMBER, token: OTHER_TOKEN }, true, session(1, 'Budi', OTHER_TOKEN)],
+    ['a guest entry', {}, { isLogin: 2, nama: 'Guest' }, true, session(2, 'Guest', null)],
+    ['a login over a guest', { isLogin: 2, nama: 'Guest' }, { isLogin: 1, nama: 'Budi', token: TOKEN }, true, session(1, 'Budi', TOKEN)],
+    ['the same session written again', MEMBER, MEMBER, false, session(1, 'Budi', TOKEN)],
+    [
+      'a new device token and language only: not re-read',
+      MEMBER,
+      { ...MEMBER, deviceToken: 'fcm-2', language: 'id' },
+      false,
+      { ...session(1, 'Budi', TOKEN), deviceToken: 'fcm-1', language: 'en' },
+    ],
+  ])('%s', async (_case, before, after, changed, expected) => {
+    await storeElsewhere(before);
+    await Prefs.getAll();
+    await storeElsewhere(after);
+
+    await expect(Prefs.reloadSession()).resolves.toBe(changed);
+    expect(await held()).toMatchObject(expected);
+  });
+
+  it('reads nothing before this window has loaded the store', async () => {
+    await expect(Prefs.reloadSession()).resolves.toBe(false);
+    expect(AsyncStorage.getAllKeys).not.toHaveBeenCalled();
+    expect(AsyncStorage.getItem).not.toHaveBeenCalled();
+  });
+
+  it("lets this window's pending writes reach storage first: its own login is no change", async () => {
+    await Prefs.getAll();
+    void Prefs.setter(SessionKey.apiToken, TOKEN);
+    void Prefs.setter(SessionKey.nama, 'Budi');
+    void Prefs.setterInt(SessionKey.isLogin, 1);
+
+    await expect(Prefs.reloadSession()).resolves.toBe(false);
+    expect(await held()).toMatchObject({ isLogin: 1, nama: 'Budi', token: TOKEN });
+  });
+
+  it('keeps a value written here while storage is being read', async () => {
+    await storeElsewhere(MEMBER);
+    await Prefs.getAll();
+    await storeElsewhere({ ...MEMBER, nama: 'Siti', token: OTHER_TOKEN });
+    const actual = jest.mocked(SecureStore.getItemAsync).getMockImplementation()!;
+    jest.mocked(SecureStore.getItemAsync).mockImplementationOnce(async (...args) => {
+      void Prefs.setter(SessionKey.nama, 'Written here');
+      return actual(...args);
+    });
+
+    await expect(Prefs.reloadSession()).resolves.toBe(true);
+    expect(await held()).toMatchObject({ nama: 'Written here', token: OTHER_TOKEN });
+    await restart();
+    await expect(Prefs.getter(SessionKey.nama)).resolves.toBe('Written here');
+  });
+
+  it('a storage that cannot be read fails the call and keeps what memory held', async () => {
+    await storeElsewhere(MEMBER);
+    await Prefs.getAll();
+    jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('storage gone'));
+
+    await expect(Prefs.reloadSession()).rejects.toThrow('storage gone');
+    expect(await held()).toMatchObject({ isLogin: 1, nama: 'Budi', token: TOKEN });
+  });
+});

@@ -16,10 +16,15 @@ export const SessionKey = {
 /** "isLogin" of a signed-in member; the guest entry stores 2. */
 const MEMBER = 1;
 
+/** The keys that say who is signed in; the device token and the language are the device's. */
+export const SESSION_KEYS = [SessionKey.isLogin, SessionKey.nama, SessionKey.apiToken] as const;
+
 type Value = string | number;
 
 interface Store {
   values: Map<string, Value>;
+  /** How often each key was written here, so a re-read never undoes a write made meanwhile. */
+  writes: Map<string, number>;
   /** Keys changed while the load was running: what the load found for them is stale. */
   changedDuringLoad: Set<string> | null;
   /** The plain keys are in memory; the token may still be on its way. */
@@ -116,6 +121,7 @@ function current(): Store {
     let plainDone = () => {};
     const created: Store = {
       values: new Map(),
+      writes: new Map(),
       changedDuringLoad: new Set(),
       plainLoaded: new Promise<void>((done) => {
         plainDone = done;
@@ -150,8 +156,14 @@ function update(key: string, value: Value | null): void {
   const target = current();
   if (value === null) target.values.delete(key);
   else target.values.set(key, value);
+  target.writes.set(key, (target.writes.get(key) ?? 0) + 1);
   target.changedDuringLoad?.add(key);
   persist(key, value);
+}
+
+async function readStored(key: string): Promise<Value | null> {
+  if (isProtected(key)) return readCredential(key);
+  return decode(await AsyncStorage.getItem(key));
 }
 
 async function read(key: string): Promise<Value | null> {
@@ -214,6 +226,32 @@ export class SharedPreferencesHelper {
   /** The member's access token, where login stored it. */
   static async apiKey(): Promise<string | null> {
     return SharedPreferencesHelper.getter(SessionKey.apiToken);
+  }
+
+  /**
+   * Reads the session keys from storage again, where another window of the app may have changed
+   * them, into the in-memory copy. True when what this copy held differs from what storage holds.
+   * A key written here while the read runs keeps the value written.
+   */
+  static async reloadSession(): Promise<boolean> {
+    const target = store;
+    // Nothing held yet: the first read loads it all from storage.
+    if (!target) return false;
+    await target.loaded;
+    // This window's own writes first, so storage is read as it stands after them.
+    await SharedPreferencesHelper.flush();
+    const writesBefore = SESSION_KEYS.map((key) => target.writes.get(key) ?? 0);
+    const stored = await Promise.all(SESSION_KEYS.map(readStored));
+    let changed = false;
+    SESSION_KEYS.forEach((key, index) => {
+      const value = stored[index] ?? null;
+      if ((target.writes.get(key) ?? 0) !== writesBefore[index]) return;
+      if ((target.values.get(key) ?? null) === value) return;
+      changed = true;
+      if (value === null) target.values.delete(key);
+      else target.values.set(key, value);
+    });
+    return changed;
   }
 
   /** Resolves once every write made so far has reached storage (or failed and been logged). */

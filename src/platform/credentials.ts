@@ -5,6 +5,11 @@ const OPTIONS: SecureStore.SecureStoreOptions = {
   keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
 };
 
+/** The name the store gives `key`'s record (the browser's differs: credentials.web.ts). */
+export function credentialRecordName(key: string): string {
+  return key;
+}
+
 /** The protected value stored under `key`, or null when there is none. */
 export async function readCredential(key: string): Promise<string | null> {
   return SecureStore.getItemAsync(key, OPTIONS);

@@ -162,6 +162,11 @@ async function unseal(key: CryptoKey, name: string, text: string): Promise<strin
   return new TextDecoder('utf-8', { fatal: true }).decode(plain);
 }
 
+/** The localStorage entry that holds `key`: another tab's change of it arrives as a storage event. */
+export function credentialRecordName(key: string): string {
+  return PREFIX + key;
+}
+
 /** The value stored under `key`, or null when there is none or it cannot be opened. */
 export async function readCredential(key: string): Promise<string | null> {
   return serialized(async () => {

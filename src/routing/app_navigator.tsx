@@ -20,6 +20,7 @@ import {
   type RouteParams,
 } from './router';
 import { SCREENS } from './screens';
+import { followOtherTabs } from './session_follow';
 import { listenForLinks } from './start_link';
 import { t } from '../i18n';
 
@@ -76,6 +77,7 @@ let stopLinks: (() => void) | null = null;
 
 function onReady(): void {
   startHistory();
+  followOtherTabs();
   stopLinks ??= listenForLinks((target) => {
     openLink(target).catch((failure: unknown) => debugLog(`link: ${String(failure)}`));
   });
