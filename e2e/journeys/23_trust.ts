@@ -114,6 +114,9 @@ export const journeys: Journey[] = [
       // The session is gone from this browser, as after Log Out.
       const stored = await page.evaluate(() => [localStorage.getItem('isLogin'), localStorage.getItem('nama')]);
       assert(stored[0] === null && stored[1] === null, `the session was kept: ${stored.join(', ')}`);
+      // A reload of the login (the person went to look up the password) keeps where to return.
+      await page.reload();
+      await page.getByRole('heading', { name: 'Login' }).waitFor({ timeout: 20_000 });
       await fillLogin(page, MEMBER.email, MEMBER.password);
       // Back on the profile, with the dashboard under it.
       await page.getByTestId('member-card').waitFor({ timeout: 10_000 });

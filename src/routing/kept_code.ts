@@ -1,17 +1,18 @@
-// The code screen's record for the app's run: the stack itself survives a switch to the mail app
-// on a phone; this lets a restart of the start-up (an unknown route) open it again.
-let kept: string | null = null;
+import { forgetForTab, keepForTab, keptForTab } from './tab_memory';
 
-/** Keeps the code screen's record (e-mail address and flow; never a password). */
+// The code screen's record (the address the code went to and the flow; never a password), kept
+// for the tab so that a reload, or a return from the mail app, opens the code screen again.
+const KEY = 'code-screen';
+
 export function keepCodeRecord(record: string): void {
-  kept = record;
+  keepForTab(KEY, record);
 }
 
 export function keptCodeRecord(): string | null {
-  return kept;
+  return keptForTab(KEY);
 }
 
 /** The flow ended (account active, password reset, a login): the code screen is not opened again. */
 export function forgetCodeRecord(): void {
-  kept = null;
+  forgetForTab(KEY);
 }

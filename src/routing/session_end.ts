@@ -1,10 +1,12 @@
 import { forgetMemberAnswers } from '../models/kept_answers';
 import { SharedPreferencesHelper } from '../models/shared_preference_helper';
-import type { LinkTarget } from './links';
+import { addressOf, targetOfAddress, type LinkTarget } from './links';
 import { clearAndPushAll, navigationRef, type RouteParams } from './router';
+import { forgetForTab, keepForTab, keptForTab } from './tab_memory';
 
-/** The screens shown when the backend ended the session: a login returns the member to them. */
-let returnStack: LinkTarget[] | null = null;
+// The screens shown when the backend ended the session, as their addresses (a reload of the login
+// keeps them): the next login returns the member to them.
+const RETURN_KEY = 'return-stack';
 
 /** The screens of the stack as link targets, bottom first; a dashboard by the tab it shows. */
 export function shownStack(): LinkTarget[] {
@@ -29,13 +31,22 @@ export function endSession(next: readonly LinkTarget[] = [{ name: '/landing' }])
  * over the landing screen. The screens shown now wait for the next login.
  */
 export function logInAgain(): void {
-  returnStack = shownStack();
+  keepForTab(RETURN_KEY, JSON.stringify(shownStack().map((target) => addressOf(target.name, target.arg))));
   endSession([{ name: '/landing' }, { name: '/login' }]);
 }
 
 /** Where a login goes back to after a refused session, once; null for a login of its own. */
 export function takeReturnStack(): LinkTarget[] | null {
-  const stack = returnStack;
-  returnStack = null;
-  return stack;
+  const kept = keptForTab(RETURN_KEY);
+  forgetForTab(RETURN_KEY);
+  if (kept === null) return null;
+  try {
+    const addresses: unknown = JSON.parse(kept);
+    if (!Array.isArray(addresses)) return null;
+    return addresses
+      .map((address) => (typeof address === 'string' ? targetOfAddress(address) : null))
+      .filter((target): target is LinkTarget => target !== null);
+  } catch {
+    return null;
+  }
 }

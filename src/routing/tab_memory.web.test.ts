@@ -1,4 +1,4 @@
-type KeptCode = typeof import('./kept_code.web');
+type TabMemory = typeof import('./tab_memory.web');
 
 /** A tab's session storage, which outlives a reload of the page but not the tab. */
 function tabStorage(broken = false) {
@@ -17,11 +17,11 @@ function tabStorage(broken = false) {
 }
 
 /** The module as a fresh page load finds it. */
-function loadPage(sessionStorage: unknown): KeptCode {
+function loadPage(sessionStorage: unknown): TabMemory {
   (globalThis as { window?: unknown }).window = { sessionStorage };
-  let loaded: KeptCode | undefined;
+  let loaded: TabMemory | undefined;
   jest.isolateModules(() => {
-    loaded = jest.requireActual<KeptCode>('./kept_code.web');
+    loaded = jest.requireActual<TabMemory>('./tab_memory.web');
   });
   return loaded!;
 }
@@ -32,26 +32,27 @@ afterEach(() => {
   (globalThis as { window?: unknown }).window = saved;
 });
 
-describe("the code screen's record", () => {
+describe('what a tab keeps', () => {
   it('outlives a reload of the tab, and goes when the flow ends', () => {
     const tab = tabStorage();
-    loadPage(tab.storage).keepCodeRecord(RECORD);
+    loadPage(tab.storage).keepForTab('code-screen', RECORD);
     const reloaded = loadPage(tab.storage);
-    expect(reloaded.keptCodeRecord()).toBe(RECORD);
-    reloaded.forgetCodeRecord();
-    expect(loadPage(tab.storage).keptCodeRecord()).toBeNull();
+    expect(reloaded.keptForTab('code-screen')).toBe(RECORD);
+    expect(reloaded.keptForTab('other')).toBeNull();
+    reloaded.forgetForTab('code-screen');
+    expect(loadPage(tab.storage).keptForTab('code-screen')).toBeNull();
   });
 
   it('is not shared with another tab', () => {
-    loadPage(tabStorage().storage).keepCodeRecord(RECORD);
-    expect(loadPage(tabStorage().storage).keptCodeRecord()).toBeNull();
+    loadPage(tabStorage().storage).keepForTab('code-screen', RECORD);
+    expect(loadPage(tabStorage().storage).keptForTab('code-screen')).toBeNull();
   });
 
   it('lasts as long as the page where storage is switched off', () => {
     const page = loadPage(tabStorage(true).storage);
-    page.keepCodeRecord(RECORD);
-    expect(page.keptCodeRecord()).toBe(RECORD);
-    page.forgetCodeRecord();
-    expect(page.keptCodeRecord()).toBeNull();
+    page.keepForTab('code-screen', RECORD);
+    expect(page.keptForTab('code-screen')).toBe(RECORD);
+    page.forgetForTab('code-screen');
+    expect(page.keptForTab('code-screen')).toBeNull();
   });
 });
