@@ -72,22 +72,28 @@ const dialogCount = (page: Page) => page.getByRole('dialog').filter({ visible: t
 export const journeys: Journey[] = [
   {
     name: 'trust: a session ended on another phone leads to a new login and back to the screen',
-    async run({ page, baseUrl, backendUrl, screenshot }) {
+    async run({ page, baseUrl, screenshot }) {
       await openLogin(page, baseUrl);
       await fillLogin(page, MEMBER.email, MEMBER.password);
       await page.getByRole('button', { name: 'Notifications' }).waitFor({ timeout: 10_000 });
       await page.getByText('My Points').waitFor({ timeout: 10_000 });
 
-      // Another phone changes the password (to the same one): every other session ends.
-      const other = await api(backendUrl, 'login', { ...MEMBER, device_token: null });
-      const profile = await api(backendUrl, 'get-profile', { api_key: other.data.api_token });
-      await api(backendUrl, 'update-profile', {
-        api_key: other.data.api_token,
-        address: profile.data.profile.address,
-        alamat: profile.data.profile.address,
-        password: MEMBER.password,
-        confirm_password: MEMBER.password,
-      });
+      // Another phone (a second browser context) changes the password, to the same one: every
+      // other session ends.
+      const phone = await page.context().browser()!.newContext({ viewport: { width: 412, height: 860 } });
+      try {
+        const other = await phone.newPage();
+        await openLogin(other, baseUrl);
+        await fillLogin(other, MEMBER.email, MEMBER.password);
+        await other.getByRole('button', { name: 'Profile' }).click({ timeout: 10_000 });
+        await other.getByTestId('member-card').waitFor({ timeout: 10_000 });
+        await other.getByLabel('Password', { exact: true }).fill(MEMBER.password);
+        await other.getByLabel('Confirm password').fill(MEMBER.password);
+        await other.getByRole('button', { name: 'Save' }).click();
+        await other.getByText('Profile has been updated').waitFor({ timeout: 10_000 });
+      } finally {
+        await phone.close();
+      }
 
       // The home tab loads again: the refusal, never the member's points shown as zero.
       await page.getByRole('tab', { name: 'Promo' }).click();
