@@ -1,6 +1,8 @@
 // Bench section: the development backend under load, as its own process started the way a
 // developer starts it (tsx, a fresh in-memory store). "dashboard" and "login" at 10 and 100
-// connections, then "dashboard" alone and again while a flood of wrong-password logins runs.
+// connections, "dashboard" while 20 logins run (after the logins above, each of which ended one of
+// the member's sessions),
+// then "dashboard" alone and again while a flood of wrong-password logins runs.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 
@@ -99,6 +101,14 @@ export async function backendBench(): Promise<BenchTable> {
       const result = await load(backend.url, 'login', { ...MEMBER, device_token: null }, connections);
       rows.push(row('login (right password)', connections, result));
     }
+    // Each login above ended the member's oldest session: what a login costs now weighs on everyone.
+    // A guest's home: a member's token would itself be ended by the logins.
+    const [during, logins] = await Promise.all([
+      load(backend.url, 'dashboard', { device_token: null }, 10),
+      load(backend.url, 'login', { ...MEMBER, device_token: null }, 20),
+    ]);
+    rows.push(row('dashboard (guest) while 20 logins run', 10, during));
+    rows.push(row('  the 20 logins: right password', 20, logins));
   } finally {
     await stopBackend(backend);
   }
