@@ -1,9 +1,12 @@
 // Bench section: the development backend under load, as its own process started the way a
 // developer starts it (tsx, a fresh in-memory store). "dashboard" and "login" at 10 and 100
-// connections, "dashboard" while 20 logins run (after the logins above, each of which ended one of
-// the member's sessions),
-// then "dashboard" alone and again while a flood of wrong-password logins runs.
+// connections; "dashboard" alone and while 20 logins run, on a store where the member's logins
+// have ended many sessions; then "dashboard" alone and again while a flood of wrong-password
+// logins runs.
+import Database from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import autocannon from 'autocannon';
@@ -13,6 +16,8 @@ import { runAlone, type BenchTable } from './table';
 const ROOT = join(__dirname, '..', '..');
 const SECONDS = 10;
 const MEMBER = { email: 'member@marvessa.test', password: 'Marvessa123' };
+/** Sessions of the member ended before the start, as a day of logins past the cap leaves them. */
+const ENDED_SESSIONS = 200_000;
 
 interface Backend {
   url: string;
@@ -20,11 +25,11 @@ interface Backend {
 }
 
 /** `tsx dev-backend/main.ts` on a free port; resolves with its address once it listens. */
-function startBackend(): Promise<Backend> {
+function startBackend(database = ':memory:'): Promise<Backend> {
   return new Promise((resolve, reject) => {
     const child = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), ['dev-backend/main.ts'], {
       cwd: ROOT,
-      env: { ...process.env, DEV_BACKEND_PORT: '0', DEV_BACKEND_HOST: '127.0.0.1', DEV_BACKEND_DB: ':memory:' },
+      env: { ...process.env, DEV_BACKEND_PORT: '0', DEV_BACKEND_HOST: '127.0.0.1', DEV_BACKEND_DB: database },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     let seen = '';
@@ -51,6 +56,31 @@ function stopBackend(backend: Backend): Promise<void> {
     backend.child.once('exit', () => resolve());
     backend.child.kill('SIGTERM');
   });
+}
+
+/**
+ * A store file whose member has `ENDED_SESSIONS` sessions ended an hour ago: made by a first
+ * start (schema, demo member), then filled from outside while no backend runs.
+ */
+async function storeWithEndedSessions(dir: string): Promise<string> {
+  const file = join(dir, 'bench.sqlite');
+  await stopBackend(await startBackend(file));
+  const db = new Database(file);
+  try {
+    const { id } = db.prepare('SELECT id FROM members WHERE email = ?').get(MEMBER.email) as { id: number };
+    const now = Date.now();
+    const insert = db.prepare(
+      'INSERT INTO sessions (token_digest, member_id, device_token, created_at, expires_at, revoked_at) VALUES (?, ?, NULL, ?, ?, ?)',
+    );
+    db.transaction(() => {
+      for (let n = 0; n < ENDED_SESSIONS; n++) {
+        insert.run(`ended-${n}`, id, now - 2 * 3600_000 + n, now + 29 * 86_400_000, now - 3600_000);
+      }
+    })();
+  } finally {
+    db.close();
+  }
+  return file;
 }
 
 async function post(url: string, endpoint: string, fields: object): Promise<Record<string, any>> {
@@ -101,16 +131,29 @@ export async function backendBench(): Promise<BenchTable> {
       const result = await load(backend.url, 'login', { ...MEMBER, device_token: null }, connections);
       rows.push(row('login (right password)', connections, result));
     }
-    // Each login above ended the member's oldest session: what a login costs now weighs on everyone.
-    // A guest's home: a member's token would itself be ended by the logins.
-    const [during, logins] = await Promise.all([
-      load(backend.url, 'dashboard', { device_token: null }, 10),
-      load(backend.url, 'login', { ...MEMBER, device_token: null }, 20),
-    ]);
-    rows.push(row('dashboard (guest) while 20 logins run', 10, during));
-    rows.push(row('  the 20 logins: right password', 20, logins));
   } finally {
     await stopBackend(backend);
+  }
+
+  // The member's logins have ended many sessions: what each login then costs weighs on everyone.
+  // A guest's home, which reads no session itself.
+  const dir = mkdtempSync(join(tmpdir(), 'marvessa-bench-'));
+  try {
+    const ended = await startBackend(await storeWithEndedSessions(dir));
+    try {
+      const guest = { device_token: null };
+      rows.push(row(`dashboard alone, ${ENDED_SESSIONS / 1000}k ended sessions`, 10, await load(ended.url, 'dashboard', guest, 10)));
+      const [during, logins] = await Promise.all([
+        load(ended.url, 'dashboard', guest, 10),
+        load(ended.url, 'login', { ...MEMBER, device_token: null }, 20),
+      ]);
+      rows.push(row('dashboard while 20 logins run', 10, during));
+      rows.push(row('  the 20 logins: right password', 20, logins));
+    } finally {
+      await stopBackend(ended);
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
   }
 
   // A fresh backend: the flood's wrong tries must not weigh on the figures above.
