@@ -31,6 +31,11 @@ export interface DevBackendOptions {
   origins?: readonly string[];
   /** The key of the code digests; DEV_BACKEND_SECRET, else kept beside the store file. */
   secret?: string;
+  /**
+   * Tests only: awaited after the slow step of "login", "daftar-kedua", "update-profile" and
+   * "forgot-ketiga", before the transaction that writes, so that other requests can overlap it.
+   */
+  holdBeforeWrite?: (request: { endpoint: string; fields: Fields }) => Promise<void> | void;
 }
 
 export interface DevBackend {
@@ -299,6 +304,9 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
       limits,
       secret,
       throttles,
+      holdBeforeWrite: async () => {
+        await options.holdBeforeWrite?.({ endpoint, fields });
+      },
     };
     try {
       const reply = await handler(fields, ctx);

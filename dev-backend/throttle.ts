@@ -35,8 +35,7 @@ export class Throttle {
     const entry = this.live(key, now) ?? { failures: 0, last: now, blockedUntil: 0 };
     entry.failures += 1;
     entry.last = now;
-    const over = entry.failures - this.options.free;
-    const delay = over > 0 ? Math.min(this.options.maxDelayMs, FIRST_DELAY_MS * 2 ** Math.min(over - 1, 30)) : 0;
+    const delay = this.delayAfter(entry.failures);
     entry.blockedUntil = now + delay;
     // Re-inserted, so the map's order is the order of last failure.
     this.entries.delete(key);
@@ -45,12 +44,36 @@ export class Throttle {
     return delay;
   }
 
+  /**
+   * Counts a failure before the slow step it guards (a password check), so that tries sent at
+   * once meet the limit as tries sent one after another do; the function returned takes it back
+   * when the try succeeds. Taking back lowers the wait to what the other failures earned.
+   */
+  reserve(key: string, now: number): () => void {
+    this.fail(key, now);
+    const entry = this.entries.get(key);
+    let taken = false;
+    return () => {
+      // Once, and never from a count that was cleared and begun again meanwhile.
+      if (taken || !entry || this.entries.get(key) !== entry) return;
+      taken = true;
+      entry.failures -= 1;
+      if (entry.failures <= 0) this.entries.delete(key);
+      else entry.blockedUntil = Math.min(entry.blockedUntil, entry.last + this.delayAfter(entry.failures));
+    };
+  }
+
   clear(key: string): void {
     this.entries.delete(key);
   }
 
   get size(): number {
     return this.entries.size;
+  }
+
+  private delayAfter(failures: number): number {
+    const over = failures - this.options.free;
+    return over > 0 ? Math.min(this.options.maxDelayMs, FIRST_DELAY_MS * 2 ** Math.min(over - 1, 30)) : 0;
   }
 
   private live(key: string, now: number): Entry | undefined {

@@ -426,7 +426,10 @@ describe('codes cannot be guessed by asking for new ones without end', () => {
         t,
         RINA.email,
         async () => {
-          ticket = (await stepOne(t)).kode;
+          // Step 1 too makes a client wait once its wrong codes count against it.
+          const first = await t.post('daftar-pertama', { member_id: RINA.member_id, birthday: RINA.birthday });
+          if (first.http !== 200) return first;
+          ticket = first.body.data.kode;
           return stepTwo(t, ticket);
         },
         (pin) => t.post('validasi', { email: RINA.email, code: ticket, pin, device_token: null }),

@@ -283,14 +283,12 @@ describe('daftar-kedua and validasi (registration step 2 and the code)', () => {
     const pin = await t.code(form.email);
     expect((await t.post('validasi', { email: form.email, code: form.code, pin })).body.status).toBe('success');
     const again = await t.post('validasi', { email: form.email, code: form.code, pin });
-    expect(again.http).toBe(409);
-    expect(again.body.message).toContain('already active');
-  });
-
-  it('refuses a code for an address nobody registered', async () => {
-    const { http, body } = await t.post('validasi', { email: 'nobody@marvessa.test', code: 'x'.repeat(43), pin: '1234' });
-    expect(http).toBe(404);
-    expect(body.message).toContain('No registration');
+    // The account is active now: told what an address nobody registered is told.
+    const nobody = await t.post('validasi', { email: 'nobody@marvessa.test', code: form.code, pin });
+    expect(again.http).toBe(404);
+    expect(again.body).toEqual({ status: 'error', message: 'No registration is waiting for a code at this e-mail address', data: null });
+    expect(nobody.http).toBe(404);
+    expect(nobody.body).toEqual(again.body);
   });
 
   it('shows step 1 the customer again once the registration is finished: no second account', async () => {

@@ -12,7 +12,7 @@ import {
   verifyPassword,
 } from '../security';
 import { waitText } from '../throttle';
-import { checkCode, refuseTooManyCodes, sendCode, type CodeCheck, type Purpose } from './codes';
+import { checkCode, noCodeRefusal, refuseTooManyCodes, sendCode, type CodeCheck, type Purpose } from './codes';
 import {
   deviceToken,
   emailField,
@@ -26,7 +26,7 @@ import {
   type Fields,
   type Handler,
 } from './common';
-import { memberByEmail, notifyDevice, openSession, revokeSessions, type MemberRow } from './members';
+import { endSession, endSessions, memberByEmail, notifyDevice, openSession, requireSession, type MemberRow } from './members';
 
 export const MIN_PASSWORD_LENGTH = 6;
 export const RESET_MINUTES = 10;
@@ -82,6 +82,16 @@ function refuseWaitingClient(ctx: Context): void {
   const wait = ctx.throttles.client.waitFor(ctx.client, ctx.now());
   if (wait > 0) {
     throw tooMany(`Too many failed attempts from this network address; please wait ${waitText(wait)} before trying again`, wait);
+  }
+}
+
+/** A refusal that tells something about an address (none there, not active, a wrong code) is a miss of the client. */
+function missOfClient<T>(ctx: Context, look: () => T): T {
+  try {
+    return look();
+  } catch (error) {
+    if (error instanceof Refusal) ctx.throttles.client.fail(ctx.client, ctx.now());
+    throw error;
   }
 }
 
@@ -173,6 +183,7 @@ const daftarKedua: Handler = async (fields, ctx) => {
   if (!found) throw new Refusal(NO_TICKET);
   const { customer } = found;
   if (activeMemberOf(ctx, customer.id)) throw new Refusal(ALREADY_MEMBER, 409);
+  refuseWaitingClient(ctx);
 
   const name = required(fields, 'full_name', 'Please give your full name');
   if (name.length > 100) throw new Refusal('The full name is too long');
@@ -192,6 +203,7 @@ const daftarKedua: Handler = async (fields, ctx) => {
   const image = text(fields, 'image') ?? '';
   if (!image.trim()) throw new Refusal('Please add a photo of yourself');
   // Before the photo and the password hash: a refused code should cost the server nothing.
+  missOfClient(ctx, () => refuseAddressOfOther(ctx, email, customer.id));
   refuseTooManyCodes(ctx, 'register', email);
   const photoBytes = decodeBase64(image);
   if (photoBytes.length > MAX_PHOTO_BYTES) throw new Refusal('The photo is too large; the limit is 6 MB', 413);
@@ -208,14 +220,17 @@ const daftarKedua: Handler = async (fields, ctx) => {
     throw new Refusal('The photo could not be read as a picture');
   }
   const passwordHash = await hashPassword(password);
+  await ctx.holdBeforeWrite();
 
   ctx.db.transaction(() => {
-    // Checked again: the same ticket may have been used while the photo was read.
+    // Checked again, as all of the above may have changed while the photo was read: the same
+    // ticket used, the customer activated by their own code, the address taken.
     if (!ticketOf(ctx, code)) throw new Refusal(NO_TICKET);
+    if (activeMemberOf(ctx, customer.id)) throw new Refusal(ALREADY_MEMBER, 409);
+    missOfClient(ctx, () => refuseAddressOfOther(ctx, email, customer.id));
     ctx.db.prepare('UPDATE registration_tickets SET used_at = ? WHERE digest = ?').run(ctx.now(), found.ticket.digest);
     const holder = memberByEmail(ctx, email);
     if (holder && holder.customer_id !== customer.id) {
-      if (holder.status === 'active') throw new Refusal('This e-mail address is already used by another member', 409);
       // An unfinished registration does not own the address: whoever reads the code does.
       ctx.db.prepare('DELETE FROM members WHERE id = ?').run(holder.id);
       if (holder.photo_id) ctx.db.prepare('DELETE FROM photos WHERE id = ?').run(holder.photo_id);
@@ -246,6 +261,14 @@ const daftarKedua: Handler = async (fields, ctx) => {
   return ok(null, `Registration received; we have sent a 4-digit code to ${email}`);
 };
 
+/** An active member's address is not another customer's to register; a try counts against the client. */
+function refuseAddressOfOther(ctx: Context, email: string, customerId: number): void {
+  const holder = memberByEmail(ctx, email);
+  if (holder && holder.customer_id !== customerId && holder.status === 'active') {
+    throw new Refusal('This e-mail address is already used by another member', 409);
+  }
+}
+
 /** A refused code is thrown only after its transaction committed, so the wrong try stays counted. */
 function unlessRefused<T>(outcome: { check: CodeCheck; value: T | null }): T {
   if (!outcome.check.accepted) throw outcome.check.refusal;
@@ -260,25 +283,40 @@ function pendingMemberByEmail(ctx: Context, email: string): MemberRow {
   return member;
 }
 
+/**
+ * What "validasi" tells of an address without a registration waiting for its code, whether an
+ * active account uses it or nothing does: the code screen shows its own text for any refusal,
+ * so the answer need not say which.
+ */
+const NOTHING_WAITING = 'No registration is waiting for a code at this e-mail address';
+
 /** The registration code: activates the account and signs the member in. */
 const validasi: Handler = (fields, ctx) => {
   const email = emailField(fields);
   const typed = pin(fields);
-  const member = pendingMemberByEmail(ctx, email);
   const code = (text(fields, 'code') ?? '').trim();
-  if (code && (!member.ticket_digest || !sameDigest(digest(code), member.ticket_digest))) {
-    throw new Refusal('The registration code does not belong to this e-mail address');
-  }
   const device = deviceToken(fields);
-  // The code is used and the account activated in one commit, or neither.
-  const token = unlessRefused(
-    ctx.db.transaction(() => {
-      const check = checkCode(ctx, 'register', email, typed);
-      if (!check.accepted) return { check, value: null };
-      ctx.db.prepare("UPDATE members SET status = 'active', activated_at = ? WHERE id = ?").run(ctx.now(), member.id);
-      return { check, value: openSession(ctx, member.id, device) };
-    })(),
+  refuseWaitingClient(ctx);
+  // Read, checked and activated in one commit: the registration activated is the one whose code
+  // was typed, as it stands at that commit, and no newer registration of the customer.
+  const outcome = missOfClient(ctx, () =>
+    unlessRefused(
+      ctx.db.transaction(() => {
+        const member = memberByEmail(ctx, email);
+        if (!member || member.status !== 'pending') throw new Refusal(NOTHING_WAITING, 404);
+        if (code && (!member.ticket_digest || !sameDigest(digest(code), member.ticket_digest))) {
+          throw new Refusal('The registration code does not belong to this e-mail address');
+        }
+        const check = checkCode(ctx, 'register', email, typed);
+        if (!check.accepted) return { check, value: null };
+        // A code sent for a registration that has since been replaced opens nothing.
+        if (check.memberId !== member.id) throw new Refusal(NOTHING_WAITING, 404);
+        ctx.db.prepare("UPDATE members SET status = 'active', activated_at = ? WHERE id = ?").run(ctx.now(), member.id);
+        return { check, value: { member, token: openSession(ctx, member.id, device) } };
+      })(),
+    ),
   );
+  const { member, token } = outcome;
   notifyDevice(
     ctx,
     device,
@@ -292,26 +330,39 @@ const validasi: Handler = (fields, ctx) => {
 let standIn: Promise<string> | null = null;
 const standInHash = () => (standIn ??= hashPassword(randomBytes(24).toString('base64url')));
 
+const WRONG_LOGIN = 'Wrong e-mail address or password';
+
 const login: Handler = async (fields, ctx) => {
-  const email = emailField(fields, 'Wrong e-mail address or password');
+  const email = emailField(fields, WRONG_LOGIN);
   const password = text(fields, 'password') ?? '';
   if (!password) throw new Refusal('Please give your password');
+  const device = deviceToken(fields);
   refuseWaitingClient(ctx);
-  const { loginAccount } = ctx.throttles;
+  const { loginAccount, client } = ctx.throttles;
   const wait = loginAccount.waitFor(email, ctx.now());
   if (wait > 0) {
     throw tooMany(`Too many wrong passwords for this address; please wait ${waitText(wait)} before trying again`, wait);
   }
+  // Counted as failures before the check, taken back if it succeeds: guesses sent at once, on
+  // one connection or many, meet the limit as guesses sent one by one do.
+  const releaseClient = client.reserve(ctx.client, ctx.now());
+  loginAccount.reserve(email, ctx.now());
   const member = memberByEmail(ctx, email);
   // The same work and the same answer for an unknown address and a wrong password.
   const right = await verifyPassword(password, member?.password_hash ?? (await standInHash()));
-  if (!member || !right) {
-    loginAccount.fail(email, ctx.now());
-    ctx.throttles.client.fail(ctx.client, ctx.now());
-    throw new Refusal('Wrong e-mail address or password', 401);
-  }
+  if (!member || !right) throw new Refusal(WRONG_LOGIN, 401);
   loginAccount.clear(email);
-  if (member.status !== 'active') {
+  releaseClient();
+  await ctx.holdBeforeWrite();
+  const opened = ctx.db.transaction(() => {
+    // Checked again: a reset or a password change that committed while the password was checked
+    // ended every session, and this one must not open after it with the old password.
+    const current = ctx.db.prepare('SELECT * FROM members WHERE id = ?').get(member.id) as MemberRow | undefined;
+    if (!current || current.password_hash !== member.password_hash) throw new Refusal(WRONG_LOGIN, 401);
+    if (current.status !== 'active') return null;
+    return openSession(ctx, member.id, device);
+  })();
+  if (opened === null) {
     // Told only to the right password: the app opens the code screen for this address from it.
     return {
       http: 403,
@@ -322,8 +373,14 @@ const login: Handler = async (fields, ctx) => {
       },
     };
   }
-  const token = openSession(ctx, member.id, deviceToken(fields));
-  return ok({ api_token: token, name: member.name }, 'Welcome back');
+  return ok({ api_token: opened, name: member.name }, 'Welcome back');
+};
+
+/** Ends the session of the token sent; the app sends it, without waiting, as it logs out. */
+const logout: Handler = (fields, ctx) => {
+  const { tokenDigest } = requireSession(ctx, fields);
+  endSession(ctx, tokenDigest);
+  return ok(null, 'You are logged out');
 };
 
 function activeMemberByEmail(ctx: Context, email: string): MemberRow {
@@ -335,9 +392,14 @@ function activeMemberByEmail(ctx: Context, email: string): MemberRow {
   return member;
 }
 
+/**
+ * A reset code for an active member. An address without one is told so (the screen shows why),
+ * and counts against the client, so that addresses cannot be tried by the thousand.
+ */
 const forgotPertama: Handler = (fields, ctx) => {
   const email = emailField(fields);
-  const member = activeMemberByEmail(ctx, email);
+  refuseWaitingClient(ctx);
+  const member = missOfClient(ctx, () => activeMemberByEmail(ctx, email));
   ctx.db.transaction(() => sendCode(ctx, 'reset', member.id, email))();
   return ok(null, `We have sent a 4-digit code to ${email}`);
 };
@@ -357,13 +419,9 @@ const kirimUlang: Handler = (fields, ctx) => {
   if (!purpose) throw new Refusal('Unknown request');
   const email = emailField(fields);
   refuseWaitingClient(ctx);
-  let member: MemberRow;
-  try {
-    member = purpose === 'register' ? pendingMemberByEmail(ctx, email) : activeMemberByEmail(ctx, email);
-  } catch (error) {
-    if (error instanceof Refusal) ctx.throttles.client.fail(ctx.client, ctx.now());
-    throw error;
-  }
+  const member = missOfClient(ctx, () =>
+    purpose === 'register' ? pendingMemberByEmail(ctx, email) : activeMemberByEmail(ctx, email),
+  );
   ctx.db.transaction(() => sendCode(ctx, purpose, member.id, email))();
   return ok(null, `We have sent a new 4-digit code to ${email}`);
 };
@@ -378,26 +436,29 @@ const pinDigest = (ctx: Context, email: string, pin: string) => keyedDigest(ctx.
 const forgotKedua: Handler = (fields, ctx) => {
   const email = emailField(fields);
   const typed = pin(fields);
-  const member = activeMemberByEmail(ctx, email);
   const device = deviceToken(fields) ?? '';
+  refuseWaitingClient(ctx);
   const resetKey = newAccessToken();
-  unlessRefused(
-    ctx.db.transaction(() => {
-      const check = checkCode(ctx, 'reset', email, typed);
-      if (!check.accepted) return { check, value: null };
-      const now = ctx.now();
-      ctx.db
-        .prepare('UPDATE reset_allowances SET used_at = ? WHERE member_id = ? AND used_at IS NULL')
-        .run(now, member.id);
-      ctx.db
-        .prepare(
-          `INSERT INTO reset_allowances (member_id, device_token, granted_at, expires_at, pin_digest, key_digest)
-           VALUES (?, ?, ?, ?, ?, ?)`,
-        )
-        .run(member.id, device, now, now + RESET_MINUTES * MINUTE_MS, pinDigest(ctx, email, typed), digest(resetKey));
-      return { check, value: true };
-    })(),
-  );
+  const attempt = ctx.db.transaction(() => {
+    const member = memberByEmail(ctx, email);
+    // No account, or one still waiting for its registration code, is told what an account
+    // without a reset code is: the code screen shows its own text for any refusal.
+    if (member?.status !== 'active') throw noCodeRefusal('reset');
+    const check = checkCode(ctx, 'reset', email, typed);
+    if (!check.accepted) return { check, value: null };
+    const now = ctx.now();
+    ctx.db
+      .prepare('UPDATE reset_allowances SET used_at = ? WHERE member_id = ? AND used_at IS NULL')
+      .run(now, member.id);
+    ctx.db
+      .prepare(
+        `INSERT INTO reset_allowances (member_id, device_token, granted_at, expires_at, pin_digest, key_digest)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      )
+      .run(member.id, device, now, now + RESET_MINUTES * MINUTE_MS, pinDigest(ctx, email, typed), digest(resetKey));
+    return { check, value: true };
+  });
+  missOfClient(ctx, () => unlessRefused(attempt()));
   return ok({ api_token: resetKey }, `Code accepted; choose a new password within ${RESET_MINUTES} minutes`);
 };
 
@@ -439,12 +500,15 @@ const forgotKetiga: Handler = async (fields, ctx) => {
   }
   if (!proves(ctx, fields, email, allowance)) throw new Refusal(NO_PROOF, 403);
   const passwordHash = await hashPassword(password);
+  await ctx.holdBeforeWrite();
   const token = ctx.db.transaction(() => {
     // Checked again: another request may have used the allowance while the password was hashed.
     if (findAllowance()?.id !== allowance.id) throw new Refusal('This password reset has already been used', 409);
     ctx.db.prepare('UPDATE reset_allowances SET used_at = ? WHERE id = ?').run(ctx.now(), allowance.id);
     ctx.db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(passwordHash, member.id);
-    revokeSessions(ctx, member.id);
+    // Every session, those opened while the password was hashed included; a login still checking
+    // the old password opens none after this commit.
+    endSessions(ctx, member.id);
     return openSession(ctx, member.id, device);
   })();
   notifyDevice(
@@ -458,6 +522,7 @@ const forgotKetiga: Handler = async (fields, ctx) => {
 
 export const accountEndpoints: Record<string, Handler> = {
   login,
+  logout,
   'daftar-pertama': daftarPertama,
   'daftar-kedua': daftarKedua,
   validasi,

@@ -51,10 +51,20 @@ function lockRefusal(ctx: Context, purpose: Purpose, email: string): Refusal | n
  * code over, fewer than the hourly number of codes, and room in its hourly number of e-mails.
  */
 export function refuseTooManyCodes(ctx: Context, purpose: Purpose, email: string): void {
+  const refusal = codeLimitRefusal(ctx, purpose, email);
+  if (refusal) throw refusal;
+}
+
+/** Milliseconds until the address may get a new code for this purpose; 0 when it may now. */
+function waitForNewCode(ctx: Context, purpose: Purpose, email: string): number {
+  return codeLimitRefusal(ctx, purpose, email)?.retryAfterMs ?? 0;
+}
+
+function codeLimitRefusal(ctx: Context, purpose: Purpose, email: string): Refusal | null {
   const now = ctx.now();
   const { limits } = ctx;
   const locked = lockRefusal(ctx, purpose, email);
-  if (locked) throw locked;
+  if (locked) return locked;
   const recent = ctx.db
     .prepare('SELECT created_at, state FROM codes WHERE purpose = ? AND email = ? AND created_at > ? ORDER BY created_at DESC')
     .all(purpose, email, now - HOUR_MS) as { created_at: number; state: CodeRow['state'] }[];
@@ -62,12 +72,12 @@ export function refuseTooManyCodes(ctx: Context, purpose: Purpose, email: string
   // A code that was used ended its errand: the next one may follow at once (the hourly number still counts).
   if (last && last.state !== 'used' && now - last.created_at < limits.codeCooldownSeconds * 1000) {
     const wait = last.created_at + limits.codeCooldownSeconds * 1000 - now;
-    throw tooMany(`A code was sent to this address a moment ago; please wait ${waitText(wait)} before asking for another`, wait);
+    return tooMany(`A code was sent to this address a moment ago; please wait ${waitText(wait)} before asking for another`, wait);
   }
   if (recent.length >= limits.codesPerHour) {
     const oldest = recent[limits.codesPerHour - 1]?.created_at ?? now;
     const wait = oldest + HOUR_MS - now;
-    throw tooMany(
+    return tooMany(
       `This address has had ${limits.codesPerHour} ${WHAT[purpose]} codes in the last hour; try again in ${waitText(wait)}`,
       wait,
     );
@@ -78,8 +88,9 @@ export function refuseTooManyCodes(ctx: Context, purpose: Purpose, email: string
   if (mails.length >= limits.mailsPerHour) {
     const oldest = mails[limits.mailsPerHour - 1]?.sent_at ?? now;
     const wait = oldest + HOUR_MS - now;
-    throw tooMany(`This address has had ${limits.mailsPerHour} e-mails from us in the last hour; try again in ${waitText(wait)}`, wait);
+    return tooMany(`This address has had ${limits.mailsPerHour} e-mails from us in the last hour; try again in ${waitText(wait)}`, wait);
   }
+  return null;
 }
 
 /**
@@ -107,6 +118,18 @@ export function sendCode(ctx: Context, purpose: Purpose, memberId: number, email
   );
 }
 
+/** What an address with no code of this purpose is told; an unknown address is told the same. */
+export function noCodeRefusal(purpose: Purpose): Refusal {
+  return new Refusal(`No code was sent to this e-mail address; ${FOR_A_NEW_CODE[purpose]}`);
+}
+
+/** A code out of tries: a new one is needed, and Retry-After says when one can be sent. */
+function spentCode(ctx: Context, purpose: Purpose, email: string, what: string): Refusal {
+  const wait = waitForNewCode(ctx, purpose, email);
+  const when = wait > 0 ? ` (a new one can be sent in ${waitText(wait)})` : '';
+  return tooMany(`${what}; ${FOR_A_NEW_CODE[purpose]}${when}`, wait);
+}
+
 export type CodeCheck = { accepted: true; memberId: number } | { accepted: false; refusal: Refusal };
 
 /**
@@ -122,9 +145,9 @@ export function checkCode(ctx: Context, purpose: Purpose, email: string, pin: st
     .prepare('SELECT * FROM codes WHERE purpose = ? AND email = ? ORDER BY id DESC LIMIT 1')
     .get(purpose, email) as CodeRow | undefined;
   const again = FOR_A_NEW_CODE[purpose];
-  if (!row) return refuse(new Refusal(`No code was sent to this e-mail address; ${again}`));
+  if (!row) return refuse(noCodeRefusal(purpose));
   if (row.state === 'used') return refuse(new Refusal(`This code has already been used; ${again}`));
-  if (row.state === 'locked') return refuse(new Refusal(`Too many wrong tries; ${again}`, 429));
+  if (row.state === 'locked') return refuse(spentCode(ctx, purpose, email, 'Too many wrong tries'));
   const now = ctx.now();
   if (now >= row.expires_at) return refuse(new Refusal(`The code has expired; ${again}`, 410));
   if (row.code_digest !== codeDigest(ctx, purpose, email, pin)) {
@@ -154,7 +177,7 @@ export function checkCode(ctx: Context, purpose: Purpose, email: string, pin: st
         ),
       );
     }
-    if (locked) return refuse(new Refusal(`Wrong code, and that was the last try; ${again}`, 429));
+    if (locked) return refuse(spentCode(ctx, purpose, email, 'Wrong code, and that was the last try'));
     const left = WRONG_TRIES_ALLOWED - tries;
     return refuse(new Refusal(`Wrong code; ${left} ${left === 1 ? 'try' : 'tries'} left`));
   }

@@ -25,6 +25,11 @@ export interface Context {
   /** The key of the code digests. */
   secret: Buffer;
   throttles: Throttles;
+  /**
+   * Awaited after a request's slow step (a password hash or check, a photo) and before the
+   * transaction that writes; resolves at once unless a test holds it to make requests overlap.
+   */
+  holdBeforeWrite: () => Promise<void>;
 }
 
 export type Fields = Record<string, unknown>;

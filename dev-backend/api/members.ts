@@ -27,7 +27,8 @@ export function memberByEmail(ctx: Context, email: string): MemberRow | undefine
 
 /**
  * A new access token for the member, good for the session lifetime; only its digest is kept.
- * Past the number of open sessions a member may hold, the oldest end.
+ * Past the number of open sessions a member may hold, the oldest end. An ended session is
+ * deleted, so the member's rows are the live sessions: a login reads those only.
  */
 export function openSession(ctx: Context, memberId: number, device: string | null): string {
   const token = newAccessToken();
@@ -35,13 +36,14 @@ export function openSession(ctx: Context, memberId: number, device: string | nul
   ctx.db
     .prepare('INSERT INTO sessions (token_digest, member_id, device_token, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
     .run(digest(token), memberId, device, now, now + ctx.limits.sessionDays * DAY_MS);
+  ctx.db.prepare('DELETE FROM sessions WHERE member_id = ? AND expires_at <= ?').run(memberId, now);
   ctx.db
     .prepare(
-      `UPDATE sessions SET revoked_at = ? WHERE token_digest IN (
-         SELECT token_digest FROM sessions WHERE member_id = ? AND revoked_at IS NULL AND expires_at > ?
+      `DELETE FROM sessions WHERE token_digest IN (
+         SELECT token_digest FROM sessions WHERE member_id = ?
          ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?)`,
     )
-    .run(now, memberId, now, ctx.limits.sessionsPerMember);
+    .run(memberId, ctx.limits.sessionsPerMember);
   return token;
 }
 
@@ -49,7 +51,8 @@ export function openSession(ctx: Context, memberId: number, device: string | nul
 export function pruneExpired(db: Db, now: number): void {
   const dayAgo = now - DAY_MS;
   db.transaction(() => {
-    db.prepare('DELETE FROM sessions WHERE expires_at <= ? OR revoked_at <= ?').run(now, dayAgo);
+    // Ended sessions were once kept a day, marked; a store from then loses them here.
+    db.prepare('DELETE FROM sessions WHERE expires_at <= ? OR revoked_at IS NOT NULL').run(now);
     db.prepare('DELETE FROM codes WHERE expires_at <= ?').run(dayAgo);
     db.prepare('DELETE FROM code_failures WHERE at <= ?').run(dayAgo);
     db.prepare('DELETE FROM code_locks WHERE until <= ?').run(now);
@@ -72,8 +75,11 @@ export interface Session {
 }
 
 export function findSession(ctx: Context, token: string | null): Session | null {
-  if (!token) return null;
-  const tokenDigest = digest(token);
+  return token ? sessionByDigest(ctx, digest(token)) : null;
+}
+
+/** The live session of a token digest, with its active member; null when it has ended. */
+export function sessionByDigest(ctx: Context, tokenDigest: string): Session | null {
   const row = ctx.db
     .prepare(
       `SELECT m.*, s.device_token AS session_device FROM sessions s JOIN members m ON m.id = s.member_id
@@ -85,7 +91,7 @@ export function findSession(ctx: Context, token: string | null): Session | null 
   return { member, tokenDigest, device };
 }
 
-const SESSION_REFUSED = 'Please log in again: the access token is missing or no longer valid';
+export const SESSION_REFUSED = 'Please log in again: the access token is missing or no longer valid';
 
 /** The signed-in member of a request that needs one. */
 export function requireSession(ctx: Context, fields: Fields): Session {
@@ -106,10 +112,22 @@ export function sessionIfSent(ctx: Context, fields: Fields): Session | null {
   return session;
 }
 
-export function revokeSessions(ctx: Context, memberId: number, keepDigest: string | null = null): void {
-  ctx.db
-    .prepare('UPDATE sessions SET revoked_at = ? WHERE member_id = ? AND revoked_at IS NULL AND token_digest IS NOT ?')
-    .run(ctx.now(), memberId, keepDigest);
+/**
+ * Inside the transaction that writes: the session is still live and still the member's. A
+ * request that was slow (a password hash) is refused if a reset or a logout ended it meanwhile.
+ */
+export function requireSessionStill(ctx: Context, session: Session): void {
+  if (sessionByDigest(ctx, session.tokenDigest)?.member.id !== session.member.id) throw new Refusal(SESSION_REFUSED, 401);
+}
+
+/** Ends every session of the member but the one kept (the request's own, on a password change). */
+export function endSessions(ctx: Context, memberId: number, keepDigest: string | null = null): void {
+  ctx.db.prepare('DELETE FROM sessions WHERE member_id = ? AND token_digest IS NOT ?').run(memberId, keepDigest);
+}
+
+/** Logout: this session only. */
+export function endSession(ctx: Context, tokenDigest: string): void {
+  ctx.db.prepare('DELETE FROM sessions WHERE token_digest = ?').run(tokenDigest);
 }
 
 /** A notification for one phone only; a phone without a push token has nowhere to get it. */

@@ -2,7 +2,7 @@ import { monthYear, slashDate } from '../dates';
 import { hashPassword } from '../security';
 import { MIN_PASSWORD_LENGTH } from './account';
 import { mediaUrl, ok, Refusal, text, type Context, type Handler } from './common';
-import { requireSession, revokeSessions, type MemberRow } from './members';
+import { endSessions, requireSession, requireSessionStill, type MemberRow } from './members';
 
 interface Points {
   member_number: string;
@@ -45,7 +45,8 @@ const getProfile: Handler = (fields, ctx) => {
 
 /** The address, and the password when one is typed; other sessions end when the password changes. */
 const updateProfile: Handler = async (fields, ctx) => {
-  const { member, tokenDigest } = requireSession(ctx, fields);
+  const session = requireSession(ctx, fields);
+  const { member, tokenDigest } = session;
   const address = (text(fields, 'address') ?? text(fields, 'alamat') ?? '').trim();
   if (!address) throw new Refusal('Please give your address');
   if (address.length > 500) throw new Refusal('The address is too long');
@@ -60,11 +61,15 @@ const updateProfile: Handler = async (fields, ctx) => {
     }
     passwordHash = await hashPassword(password);
   }
+  await ctx.holdBeforeWrite();
   ctx.db.transaction(() => {
+    // Checked again: a reset (or another password change) may have ended this session while the
+    // password was hashed, and a session that was ended must not set the password after it.
+    requireSessionStill(ctx, session);
     ctx.db.prepare('UPDATE members SET address = ? WHERE id = ?').run(address, member.id);
     if (passwordHash) {
       ctx.db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(passwordHash, member.id);
-      revokeSessions(ctx, member.id, tokenDigest);
+      endSessions(ctx, member.id, tokenDigest);
     }
   })();
   return ok(null, 'Profile has been updated');
