@@ -17,10 +17,24 @@ interface Entry {
   blockedUntil: number;
 }
 
+/** A try holding its place while it is checked; `failed` counts it, `ended` lets it go uncounted. */
+export interface Try {
+  failed(now: number): number;
+  ended(now: number): void;
+}
+
+interface Checking {
+  /** Tries being checked now. */
+  count: number;
+  /** Tries waiting for a place, first come first. */
+  queue: (() => void)[];
+}
+
 const FIRST_DELAY_MS = 1000;
 
 export class Throttle {
   private readonly entries = new Map<string, Entry>();
+  private readonly checking = new Map<string, Checking>();
 
   constructor(private readonly options: ThrottleOptions) {}
 
@@ -45,21 +59,32 @@ export class Throttle {
   }
 
   /**
-   * Counts a failure before the slow step it guards (a password check), so that tries sent at
-   * once meet the limit as tries sent one after another do; the function returned takes it back
-   * when the try succeeds. Taking back lowers the wait to what the other failures earned.
+   * A place for a try whose check is slow (a password), held as if it were a failure until it
+   * ends: while the tries being checked could, all wrong, take the key past its free failures,
+   * the next one waits for a place, in the order they came. Tries sent at once, on one
+   * connection or many, thus meet the limit as tries sent one by one do; a right one is only
+   * held up, never refused. The caller checks `waitFor` again once it has its place.
    */
-  reserve(key: string, now: number): () => void {
-    this.fail(key, now);
-    const entry = this.entries.get(key);
-    let taken = false;
-    return () => {
-      // Once, and never from a count that was cleared and begun again meanwhile.
-      if (taken || !entry || this.entries.get(key) !== entry) return;
-      taken = true;
-      entry.failures -= 1;
-      if (entry.failures <= 0) this.entries.delete(key);
-      else entry.blockedUntil = Math.min(entry.blockedUntil, entry.last + this.delayAfter(entry.failures));
+  async begin(key: string, now: number): Promise<Try> {
+    const slot = this.checking.get(key) ?? { count: 0, queue: [] };
+    this.checking.set(key, slot);
+    const place = new Promise<void>((resolve) => slot.queue.push(resolve));
+    this.letIn(key, slot, now);
+    await place;
+    let open = true;
+    const end = (at: number) => {
+      if (!open) return;
+      open = false;
+      slot.count -= 1;
+      this.letIn(key, slot, at);
+    };
+    return {
+      failed: (at) => {
+        const delay = open ? this.fail(key, at) : 0;
+        end(at);
+        return delay;
+      },
+      ended: end,
     };
   }
 
@@ -69,6 +94,18 @@ export class Throttle {
 
   get size(): number {
     return this.entries.size;
+  }
+
+  /** Gives waiting tries their places while the tries being checked leave room. */
+  private letIn(key: string, slot: Checking, now: number): void {
+    const failures = this.live(key, now)?.failures ?? 0;
+    // Within the free ones, as many as could still fail freely and one more; past them, one at a time.
+    const room = Math.max(1, this.options.free + 1 - failures);
+    while (slot.queue.length > 0 && slot.count < room) {
+      slot.count += 1;
+      slot.queue.shift()?.();
+    }
+    if (slot.count === 0 && slot.queue.length === 0) this.checking.delete(key);
   }
 
   private delayAfter(failures: number): number {

@@ -332,35 +332,53 @@ const standInHash = () => (standIn ??= hashPassword(randomBytes(24).toString('ba
 
 const WRONG_LOGIN = 'Wrong e-mail address or password';
 
+/** Refused while the address must wait after wrong passwords. */
+function refuseWaitingAddress(ctx: Context, email: string): void {
+  const wait = ctx.throttles.loginAccount.waitFor(email, ctx.now());
+  if (wait > 0) {
+    throw tooMany(`Too many wrong passwords for this address; please wait ${waitText(wait)} before trying again`, wait);
+  }
+}
+
 const login: Handler = async (fields, ctx) => {
   const email = emailField(fields, WRONG_LOGIN);
   const password = text(fields, 'password') ?? '';
   if (!password) throw new Refusal('Please give your password');
   const device = deviceToken(fields);
   refuseWaitingClient(ctx);
+  refuseWaitingAddress(ctx, email);
+  // Each check holds a place counted as a failure until it ends, so that guesses sent at once,
+  // on one connection or many, meet the limit as guesses sent one by one do.
   const { loginAccount, client } = ctx.throttles;
-  const wait = loginAccount.waitFor(email, ctx.now());
-  if (wait > 0) {
-    throw tooMany(`Too many wrong passwords for this address; please wait ${waitText(wait)} before trying again`, wait);
+  const byClient = await client.begin(ctx.client, ctx.now());
+  const byAddress = await loginAccount.begin(email, ctx.now());
+  let member: MemberRow | undefined;
+  try {
+    // Checked again with the place: the tries ahead of this one may have earned a wait.
+    refuseWaitingClient(ctx);
+    refuseWaitingAddress(ctx, email);
+    member = memberByEmail(ctx, email);
+    // The same work and the same answer for an unknown address and a wrong password.
+    const right = await verifyPassword(password, member?.password_hash ?? (await standInHash()));
+    if (!member || !right) {
+      byAddress.failed(ctx.now());
+      byClient.failed(ctx.now());
+      throw new Refusal(WRONG_LOGIN, 401);
+    }
+    loginAccount.clear(email);
+  } finally {
+    byAddress.ended(ctx.now());
+    byClient.ended(ctx.now());
   }
-  // Counted as failures before the check, taken back if it succeeds: guesses sent at once, on
-  // one connection or many, meet the limit as guesses sent one by one do.
-  const releaseClient = client.reserve(ctx.client, ctx.now());
-  loginAccount.reserve(email, ctx.now());
-  const member = memberByEmail(ctx, email);
-  // The same work and the same answer for an unknown address and a wrong password.
-  const right = await verifyPassword(password, member?.password_hash ?? (await standInHash()));
-  if (!member || !right) throw new Refusal(WRONG_LOGIN, 401);
-  loginAccount.clear(email);
-  releaseClient();
+  const { id, password_hash: checkedHash } = member;
   await ctx.holdBeforeWrite();
   const opened = ctx.db.transaction(() => {
     // Checked again: a reset or a password change that committed while the password was checked
     // ended every session, and this one must not open after it with the old password.
-    const current = ctx.db.prepare('SELECT * FROM members WHERE id = ?').get(member.id) as MemberRow | undefined;
-    if (!current || current.password_hash !== member.password_hash) throw new Refusal(WRONG_LOGIN, 401);
+    const current = ctx.db.prepare('SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined;
+    if (!current || current.password_hash !== checkedHash) throw new Refusal(WRONG_LOGIN, 401);
     if (current.status !== 'active') return null;
-    return openSession(ctx, member.id, device);
+    return openSession(ctx, id, device);
   })();
   if (opened === null) {
     // Told only to the right password: the app opens the code screen for this address from it.
