@@ -1,7 +1,7 @@
 import { createCanvas } from '@napi-rs/canvas';
 
 import { DEFAULT_LIMITS, type Limits } from '../limits';
-import { startDevBackend, type DevBackend } from '../server';
+import { startDevBackend, type DevBackend, type DevBackendOptions } from '../server';
 
 /** 10:00 in Jakarta on a Tuesday; every test starts its clock here. */
 export const START = Date.parse('2026-03-10T03:00:00Z');
@@ -33,12 +33,16 @@ export interface TestBackend {
  * The defaults, whatever the shell sets, changed only where a test says so; a 429 is not held
  * back, so that an attacker's days run in seconds (one test holds it back).
  */
-export async function startTestBackend(limits: Partial<Limits> = {}): Promise<TestBackend> {
+export async function startTestBackend(
+  limits: Partial<Limits> = {},
+  options: Pick<DevBackendOptions, 'holdBeforeWrite' | 'database'> = {},
+): Promise<TestBackend> {
   const clock = { now: START };
   const log: string[] = [];
   const backend = await startDevBackend({
     port: 0,
-    database: ':memory:',
+    database: options.database ?? ':memory:',
+    holdBeforeWrite: options.holdBeforeWrite,
     now: () => clock.now,
     log: (line) => log.push(line),
     limits: { ...DEFAULT_LIMITS, refusalPauseMs: 0, ...limits },
