@@ -78,6 +78,8 @@ describe('a refused session', () => {
     expect(stack()).toEqual([['/landing', undefined], ['/login', undefined]]);
     expect(await sessionAndDevice()).toEqual({ api_token: null, nama: null, isLogin: null, device_token: 'device-1' });
     expect(dialogs()).toHaveLength(0);
+    // Ended on the backend too, best effort: the backend here never answers it.
+    expect(apiPostMock).toHaveBeenCalledWith('logout', { api_key: 'old-token' });
 
     backend({ login: success({ api_token: 'new-token', name: PROFILE.name }), 'get-profile': profileAnswer, dashboard: homeAnswer });
     await userEvent.type(screen.getByLabelText('Email address'), 'rina@example.com');

@@ -1,3 +1,5 @@
+import { config } from '../config';
+import { apiPost } from '../models/api_helper';
 import { forgetMemberAnswers } from '../models/kept_answers';
 import { SharedPreferencesHelper } from '../models/shared_preference_helper';
 import { addressOf, targetOfAddress, type LinkTarget } from './links';
@@ -20,10 +22,21 @@ export function shownStack(): LinkTarget[] {
 
 /** Ends the member's session (the device token stays), then opens `next` alone. */
 export function endSession(next: readonly LinkTarget[] = [{ name: '/landing' }]): void {
-  void SharedPreferencesHelper.logOut();
+  void endHereThenThere();
   // Nothing of the member stays on the device: the answers kept for offline use go too.
   void forgetMemberAnswers();
   clearAndPushAll(next.map((target) => ({ name: target.name, arguments: target.arg })));
+}
+
+/**
+ * The token is read before the session here is cleared, then the backend is asked to end it too:
+ * best effort, never waited for, its answer or failure never shown. A backend without "logout"
+ * leaves the token to run out; the device has forgotten it all the same.
+ */
+async function endHereThenThere(): Promise<void> {
+  const token = await SharedPreferencesHelper.apiKey().catch(() => null);
+  await SharedPreferencesHelper.logOut();
+  if (token && !config.isDeveloping) void apiPost('logout', { api_key: token });
 }
 
 /**
