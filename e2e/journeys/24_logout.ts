@@ -51,11 +51,12 @@ export const journeys: Journey[] = [
 
         const token = await logIn(page, baseUrl);
         assert((await profileStatus(backendUrl, token)) === 'success', 'the fresh token does not open the profile');
+        const endedBefore = backendLog.filter((line) => line === 'POST /api/logout 200 success').length;
         await logOut(page);
         await screenshot('landing-after-logout');
 
         const until = Date.now() + 5_000;
-        while (!backendLog.some((line) => line === 'POST /api/logout 200 success') && Date.now() < until) {
+        while (backendLog.filter((line) => line === 'POST /api/logout 200 success').length <= endedBefore && Date.now() < until) {
           await page.waitForTimeout(50);
         }
         assert((await profileStatus(backendUrl, token)) === 'error', 'the token still opens the profile after Log Out');
@@ -76,8 +77,21 @@ export const journeys: Journey[] = [
   },
   {
     name: 'Log Out with a backend that never answers "logout", or lacks it: the landing screen at once, nothing shown, logged out all the same',
-    async run({ page, baseUrl, backendUrl, screenshot }) {
-      // Never answered: the request stays open while the app goes on.
+    async run({ page, baseUrl, backendUrl, backendLog, screenshot }) {
+      // The worker's backend serves other journeys too: only the logouts from here on count.
+      const logouts = () => backendLog.filter((line) => line.startsWith('POST /api/logout')).length;
+      const logoutsBefore = logouts();
+      // A backend without the endpoint refuses it: nothing of that shows.
+      await page.route('**/api/logout', (route) =>
+        route.fulfill({ status: 404, json: { status: 'error', message: 'Unknown endpoint "logout"', data: null } }),
+      );
+      const refused = await logIn(page, baseUrl);
+      await logOut(page);
+      await noDialogFor(page, 1_500, 'after Log Out refused');
+      await screenshot('landing-after-refused-logout');
+      await page.unroute('**/api/logout');
+
+      // Never answered: the request stays open while the app goes on (left open to the end).
       let asked = 0;
       await page.route('**/api/logout', () => {
         asked += 1;
@@ -86,20 +100,12 @@ export const journeys: Journey[] = [
       await logOut(page);
       await noDialogFor(page, 1_500, 'after Log Out with no answer');
       assert(asked === 1, `the app asked the backend ${asked} times to end the session`);
-      await page.unroute('**/api/logout');
-
-      // A backend without the endpoint refuses it: nothing of that shows either.
-      await page.route('**/api/logout', (route) =>
-        route.fulfill({ status: 404, json: { status: 'error', message: 'Unknown endpoint "logout"', data: null } }),
-      );
-      const refused = await logIn(page, baseUrl);
-      await logOut(page);
-      await noDialogFor(page, 1_500, 'after Log Out refused');
-      await screenshot('landing-after-refused-logout');
       await page.reload();
       await page.getByRole('button', { name: 'Enter as guest' }).waitFor({ timeout: 15_000 });
+
       // The backend never heard of these logouts: their tokens run out in their own time.
-      for (const token of [silent, refused]) {
+      assert(logouts() === logoutsBefore, 'a logout reached the backend');
+      for (const token of [refused, silent]) {
         assert((await profileStatus(backendUrl, token)) === 'success', 'a logout the backend never got ended its session');
       }
     },
