@@ -69,6 +69,7 @@ CREATE TABLE IF NOT EXISTS sessions (
   device_token TEXT,
   created_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL,
+  -- An ended session is deleted; rows an older backend marked ended here go at the start.
   revoked_at INTEGER
 );
 CREATE INDEX IF NOT EXISTS sessions_by_device ON sessions (device_token);
