@@ -96,8 +96,12 @@ describe('wrong passwords sent at once meet the limit of wrong passwords sent on
     expect(statuses.filter((status) => status === 401)).toHaveLength(free + 1);
     expect(statuses.filter((status) => status !== 401 && status !== 429)).toEqual([]);
     expect(statuses[statuses.length - 1]).toBe(429);
-    // The owner, once the wait is over, gets in.
+    // Past the free ones, one at a time: after the wait, of as many sent at once again, one is checked.
     t.clock.now += 1000;
+    const next = await send(t.backend.port);
+    expect(next.filter((status) => status === 401)).toHaveLength(1);
+    // The owner, once the longer wait is over, gets in.
+    t.clock.now += 2000;
     expect((await t.post('login', DEMO)).body.status).toBe('success');
   });
 
