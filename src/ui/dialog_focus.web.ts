@@ -56,12 +56,14 @@ export function openerOf(anchor: Element | null, doc: Document = document): Open
 
 /**
  * After a dialog has gone: the focus back on its opener; on the one drawn in its place when its
- * screen made it anew; else where the screen's focus starts. Focus that went on by itself (a screen
- * a dialog's button opened) stays where it is, and nothing hidden is focused.
+ * screen made it anew; else where the screen's focus starts. A focus that went on meanwhile (into
+ * another dialog) stays where it is, and nothing hidden is focused.
  */
 export function returnFocus(opener: Opener | null, anchor: Element | null, doc: Document = document): HTMLElement | null {
+  // The dialog is gone from the page: a focus still somewhere (a dialog that opened over it
+  // meanwhile) is where the person is now.
   const active = doc.activeElement;
-  if (active instanceof HTMLElement && active !== doc.body && isShown(active) && !active.closest('[aria-modal="true"]')) return null;
+  if (active instanceof HTMLElement && active !== doc.body && isShown(active)) return null;
   const screen = screenOf(anchor);
   const controls: HTMLElement[] = [];
   if (opener) {
