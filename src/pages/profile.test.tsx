@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
-import { Platform } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { apiPost, type Envelope } from '../models/api_helper';
@@ -10,6 +9,7 @@ import { clearAndPush, navigationRef, pop, push } from '../routing/router';
 import { answer, connectionFailure, timeout } from '../testing/envelopes';
 import { PROFILE, SAVED } from '../testing/profile_cases';
 import { colors, fonts } from '../theme';
+import * as keys from '../ui/key_press';
 import { typedPassword } from './profile';
 
 jest.mock('../models/push_session');
@@ -315,6 +315,12 @@ describe('saving', () => {
   describe('Enter saves, as Save does', () => {
     afterEach(() => jest.restoreAllMocks());
 
+    /** The fields' keys as the browser build handles them; the rest of the screen stays a phone's. */
+    const inTheBrowser = () => {
+      const { enterSends } = jest.requireActual<typeof keys>('../ui/key_press');
+      jest.spyOn(keys, 'enterSends').mockImplementation((onSubmit) => enterSends(onSubmit, 'web'));
+    };
+
     /** Enter as each field gets it: the keyboard's action key, or the browser's key in the address box. */
     const enterIn = async (field: ReactTestInstance, browser: boolean) => {
       const event = { nativeEvent: { key: 'Enter', shiftKey: false }, preventDefault: jest.fn() };
@@ -329,7 +335,7 @@ describe('saving', () => {
       ['the confirmation field', confirmField, false],
       ['the address field, in the browser', addressField, true],
     ])('in %s: what was typed is sent once, however often Enter is pressed while it saves', async (_, field, browser) => {
-      if (browser) jest.replaceProperty(Platform, 'OS', 'web');
+      if (browser) inTheBrowser();
       await openProfile();
       await opened();
       await userEvent.clear(addressField());
@@ -351,9 +357,7 @@ describe('saving', () => {
       await enterIn(field(), browser);
       expect(apiPostMock).toHaveBeenCalledTimes(2);
       await act(async () => finish(saved));
-      // The page's dialog is the modal itself, with no alert inside (dialog_frame.tsx).
-      if (browser) expect(await screen.findByText('Profile has been updated')).toBeOnTheScreen();
-      else await dialogSays('Success!', 'Profile has been updated');
+      await dialogSays('Success!', 'Profile has been updated');
     });
 
     it('a check that fails says so, and Enter can send again once it is put right', async () => {
@@ -371,7 +375,7 @@ describe('saving', () => {
     });
 
     it('Shift+Enter in the address, in the browser, starts a new line and sends nothing', async () => {
-      jest.replaceProperty(Platform, 'OS', 'web');
+      inTheBrowser();
       await openProfile();
       await opened();
       const event = { nativeEvent: { key: 'Enter', shiftKey: true }, preventDefault: jest.fn() };
