@@ -1,4 +1,5 @@
-import { act, render, screen, userEvent, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import { apiPost, type Envelope } from '../models/api_helper';
 import { UNEXPECTED_ANSWER } from '../models/read';
@@ -196,6 +197,34 @@ describe('while the request runs', () => {
     await dialogSays('404');
     expect(emailField()).toBeEnabled();
     expect(nextButton()).toHaveStyle({ backgroundColor: colors.gold });
+  });
+});
+
+describe('Enter', () => {
+  // The text fields' native methods are one mock for all of them: `this` tells which was focused.
+  const focused = () =>
+    (jest.mocked(TextInput.prototype.focus).mock.contexts as { props: { accessibilityLabel?: string } }[]).map(
+      (field) => field.props.accessibilityLabel,
+    );
+
+  it('in the e-mail field moves on to the password field and sends nothing', async () => {
+    await openLogin();
+    jest.mocked(TextInput.prototype.focus).mockClear();
+    await userEvent.type(emailField(), 'rina@example.com');
+    fireEvent(emailField(), 'submitEditing');
+    expect(focused()).toEqual(['Password']);
+    expect(emailField()).toHaveProp('returnKeyType', 'next');
+    expect(apiPostMock).not.toHaveBeenCalled();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('in the password field sends the form', async () => {
+    apiPostMock.mockResolvedValueOnce(welcome({ name: 'Rina Kartika', api_token: 'tok-1' }));
+    await openLogin();
+    await fillIn('rina@example.com', 'secret');
+    fireEvent(passwordField(), 'submitEditing');
+    await act(async () => undefined);
+    expect(apiPostMock).toHaveBeenCalledWith('login', { email: 'rina@example.com', password: 'secret', device_token: null });
   });
 });
 

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { loginDummy } from '../models/samples';
 import { debugLog, maskForLog } from '../models/debug_log';
@@ -88,6 +88,7 @@ export function Login() {
     });
 
   const forgotPassword = () => push('/forgot_pertama');
+  const passwordField = useRef<TextInput>(null);
 
   const formInputEmail = (
     <FormField
@@ -97,11 +98,14 @@ export function Login() {
       keyboardType="email-address"
       autoComplete="email"
       disabled={busy}
+      onSubmitEditing={() => passwordField.current?.focus()}
+      returnKeyType="next"
     />
   );
 
   const formInputPassword = (
     <FormField
+      ref={passwordField}
       value={password}
       onChangeText={setPassword}
       hint={tr('form.password')}

@@ -9,6 +9,7 @@ import { clearAndPush, navigationRef, pop, push } from '../routing/router';
 import { answer, connectionFailure, timeout } from '../testing/envelopes';
 import { PROFILE, SAVED } from '../testing/profile_cases';
 import { colors, fonts } from '../theme';
+import * as keys from '../ui/key_press';
 import { typedPassword } from './profile';
 
 jest.mock('../models/push_session');
@@ -309,6 +310,79 @@ describe('saving', () => {
     await dialogSays('Success!', 'Profile has been updated');
     expect(addressField()).toBeEnabled();
     expect(saveButton()).toHaveStyle({ backgroundColor: colors.black });
+  });
+
+  describe('Enter saves, as Save does', () => {
+    afterEach(() => jest.restoreAllMocks());
+
+    /** The fields' keys as the browser build handles them; the rest of the screen stays a phone's. */
+    const inTheBrowser = () => {
+      const { enterSends } = jest.requireActual<typeof keys>('../ui/key_press');
+      jest.spyOn(keys, 'enterSends').mockImplementation((onSubmit) => enterSends(onSubmit, 'web'));
+    };
+
+    /** Enter as each field gets it: the keyboard's action key, or the browser's key in the address box. */
+    const enterIn = async (field: ReactTestInstance, browser: boolean) => {
+      const event = { nativeEvent: { key: 'Enter', shiftKey: false }, preventDefault: jest.fn() };
+      fireEvent(field, browser ? 'keyPress' : 'submitEditing', event);
+      // The save reads the session before it sends.
+      await act(async () => undefined);
+      return event;
+    };
+
+    it.each([
+      ['the password field', passwordField, false],
+      ['the confirmation field', confirmField, false],
+      ['the address field, in the browser', addressField, true],
+    ])('in %s: what was typed is sent once, however often Enter is pressed while it saves', async (_, field, browser) => {
+      if (browser) inTheBrowser();
+      await openProfile();
+      await opened();
+      await userEvent.clear(addressField());
+      await userEvent.type(addressField(), 'Jl. Mawar 3');
+      await userEvent.type(passwordField(), 'Agus 6789');
+      await userEvent.type(confirmField(), 'Agus 6789');
+      let finish: (envelope: Envelope) => void = () => undefined;
+      apiPostMock.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+      const enter = await enterIn(field(), browser);
+      // No new line goes into the address.
+      if (browser) expect(enter.preventDefault).toHaveBeenCalled();
+      expect(sentFields(1)).toEqual({
+        api_key: 'member-token',
+        address: 'Jl. Mawar 3',
+        alamat: 'Jl. Mawar 3',
+        password: 'Agus 6789',
+        confirm_password: 'Agus 6789',
+      });
+      await enterIn(field(), browser);
+      expect(apiPostMock).toHaveBeenCalledTimes(2);
+      await act(async () => finish(saved));
+      await dialogSays('Success!', 'Profile has been updated');
+    });
+
+    it('a check that fails says so, and Enter can send again once it is put right', async () => {
+      await openProfile();
+      await opened();
+      await userEvent.type(passwordField(), 'Agus 6789');
+      fireEvent(passwordField(), 'submitEditing');
+      await dialogSays('Opps!', 'Your password not match');
+      await userEvent.press(screen.getByRole('button', { name: 'Close' }));
+      await userEvent.type(confirmField(), 'Agus 6789');
+      apiPostMock.mockResolvedValueOnce(saved);
+      fireEvent(confirmField(), 'submitEditing');
+      await dialogSays('Success!', 'Profile has been updated');
+      expect(sentFields(1)).toMatchObject({ password: 'Agus 6789', confirm_password: 'Agus 6789' });
+    });
+
+    it('Shift+Enter in the address, in the browser, starts a new line and sends nothing', async () => {
+      inTheBrowser();
+      await openProfile();
+      await opened();
+      const event = { nativeEvent: { key: 'Enter', shiftKey: true }, preventDefault: jest.fn() };
+      fireEvent(addressField(), 'keyPress', event);
+      expect(event.preventDefault).not.toHaveBeenCalled();
+      expect(apiPostMock).toHaveBeenCalledTimes(1);
+    });
   });
 
   it('labels "Save" at size 20 in the regular face: gold on black, black on grey while saving', async () => {

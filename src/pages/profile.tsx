@@ -292,6 +292,7 @@ export function Profile() {
       disabled={saving}
       cursorColor={colors.gold}
       style={{ ...styles.field, ...styles.addressField }}
+      onSubmitEditing={onSubmit}
     />
   );
 
@@ -307,6 +308,8 @@ export function Profile() {
       cursorColor={colors.gold}
       toggleTop={10}
       style={styles.field}
+      onSubmitEditing={onSubmit}
+      returnKeyType="done"
     />
   );
   const formInputPassword = passwordField(password, setPassword, tr('form.password'));

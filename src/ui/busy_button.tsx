@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { colors } from '../theme';
 import { AppText } from './text';
+import { webAria } from './web_aria';
 
 export interface BusyButtonProps {
   label: string;
@@ -16,12 +17,16 @@ export interface BusyButtonProps {
 
 /** The full-width submit button of the forms: gold when idle, grey and inert while busy. */
 export function BusyButton({ label, onPress, busy, labelColor = colors.black, labelStyle, style }: BusyButtonProps) {
+  // A page's button that is switched off drops the focus to the page: the person pressing Enter on
+  // it would lose their place while it works. There it stays a focus stop that says it is busy.
+  const off = busy && Platform.OS !== 'web';
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ busy, disabled: busy }}
+      accessibilityState={{ busy, disabled: off }}
+      {...webAria({ 'aria-busy': busy })}
       onPress={busy ? undefined : onPress}
-      disabled={busy}
+      disabled={off}
       android_ripple={{ color: 'rgba(0,0,0,0.15)' }}
       style={[styles.button, { backgroundColor: busy ? colors.busyGrey : colors.gold }, style]}
     >

@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet, TextInput, View, type TextInputProps }
 
 import { colors, fonts } from '../theme';
 import { formatDisplayDate, readTypedDate, type CalendarDate, type DateReading } from './date_text';
+import { keepFocusOnEnter } from './key_press';
 import { AppText } from './text';
 import { useT } from '../i18n';
 
@@ -107,6 +108,7 @@ export const DateBox = forwardRef<TextInput, DateBoxProps>(function DateBox(
         // The browser's name for a birth date; phones have their own.
         autoComplete={(Platform.OS === 'web' ? 'bday' : 'birthdate-full') as TextInputProps['autoComplete']}
         style={[styles.input, disabled && styles.disabled]}
+        {...keepFocusOnEnter()}
         {...inputProps}
       />
       {text.length > 0 ? (

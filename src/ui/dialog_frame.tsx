@@ -2,6 +2,7 @@ import { useId, type ReactNode } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme';
+import { useDialogFocus } from './dialog_focus';
 import { AppText } from './text';
 import { headingLevel, webAria } from './web_aria';
 
@@ -18,7 +19,8 @@ interface DialogFrameProps {
 /**
  * The rounded white dialog over a dimmed screen. It is named by its title, or by its message when
  * the title is empty; a tap beside it closes it, and so do Escape and the back action. The dim is
- * no stop for the keyboard or a screen reader: focus starts on the first button.
+ * no stop for the keyboard or a screen reader: focus starts on the first button, and goes back to
+ * the control that opened the dialog once it has closed.
  */
 export function DialogFrame({ visible, title, titleColor, message, onClose, children }: DialogFrameProps) {
   const id = useId().replace(/[^a-zA-Z0-9]/g, '');
@@ -27,42 +29,59 @@ export function DialogFrame({ visible, title, titleColor, message, onClose, chil
   const web = Platform.OS === 'web';
   // In the browser the modal itself is the page's dialog element; on phones it is its own window.
   const named = web ? { 'aria-labelledby': title ? titleId : messageId, 'aria-describedby': title ? messageId : undefined } : {};
+  const { anchor, dialog, onDismiss } = useDialogFocus(visible);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} {...(named as object)}>
-      <View style={styles.backdrop}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessible={false}
-          tabIndex={-1}
-          aria-hidden
-          importantForAccessibility="no-hide-descendants"
-          testID="dialog-backdrop"
-        />
-        <View
-          style={styles.dialog}
-          // Phones read the dialog as one alert; the page has its own dialog element.
-          accessible={!web}
-          role={web ? undefined : 'alert'}
-          accessibilityViewIsModal={!web}
-          testID="dialog"
-        >
-          <AppText
-            nativeID={titleId}
-            accessibilityRole="header"
-            {...headingLevel(2)}
-            {...webAria({ 'aria-hidden': title === '' })}
-            style={[styles.title, { color: titleColor }]}
+    <>
+      {/* In the screen's own page, where the dialog (drawn outside it) finds its screen again. */}
+      {web ? <View ref={anchor} style={styles.anchor} aria-hidden /> : null}
+      <Modal
+        visible={visible}
+        transparent
+        animationType="fade"
+        onRequestClose={onClose}
+        onDismiss={onDismiss}
+        {...(named as object)}
+      >
+        <View style={styles.backdrop}>
+          {web ? (
+            // A pressable is always a focus stop in the page: the dim takes clicks only.
+            <View style={StyleSheet.absoluteFill} {...({ onClick: onClose } as object)} aria-hidden testID="dialog-backdrop" />
+          ) : (
+            <Pressable
+              style={StyleSheet.absoluteFill}
+              onPress={onClose}
+              accessible={false}
+              aria-hidden
+              importantForAccessibility="no-hide-descendants"
+              testID="dialog-backdrop"
+            />
+          )}
+          <View
+            ref={dialog}
+            style={styles.dialog}
+            // Phones read the dialog as one alert; the page has its own dialog element.
+            accessible={!web}
+            role={web ? undefined : 'alert'}
+            accessibilityViewIsModal={!web}
+            testID="dialog"
           >
-            {title}
-          </AppText>
-          <AppText nativeID={messageId} style={styles.message}>
-            {message}
-          </AppText>
-          <View style={styles.actions}>{children}</View>
+            <AppText
+              nativeID={titleId}
+              accessibilityRole="header"
+              {...headingLevel(2)}
+              {...webAria({ 'aria-hidden': title === '' })}
+              style={[styles.title, { color: titleColor }]}
+            >
+              {title}
+            </AppText>
+            <AppText nativeID={messageId} style={styles.message}>
+              {message}
+            </AppText>
+            <View style={styles.actions}>{children}</View>
+          </View>
         </View>
-      </View>
-    </Modal>
+      </Modal>
+    </>
   );
 }
 
@@ -76,6 +95,7 @@ export function DialogButton({ label, color, onPress }: { label: string; color: 
 }
 
 const styles = StyleSheet.create({
+  anchor: { position: 'absolute', width: 0, height: 0 },
   backdrop: {
     flex: 1,
     backgroundColor: 'rgba(0,0,0,0.54)',

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type Ref } from 'react';
 import {
   Platform,
   Pressable,
@@ -13,6 +13,7 @@ import {
 
 import { colors, fonts } from '../theme';
 import { useT } from '../i18n';
+import { enterSends, keepFocusOnEnter } from './key_press';
 
 const HINT_GREY = '#757575';
 
@@ -61,9 +62,15 @@ export interface FormFieldProps {
   /** The toggle's distance from the top of the box; centred when absent. */
   toggleTop?: number;
   style?: ViewStyle;
-  /** Enter, or the keyboard's action key: the form's last field sends the form. */
+  /**
+   * Enter, or the keyboard's action key: the form's last field sends the form, another may move on
+   * to the next field (`returnKeyType` "next"). In the browser Enter in a multi-line field does it
+   * too (Shift+Enter starts a line); the field keeps the focus either way.
+   */
   onSubmitEditing?: () => void;
   returnKeyType?: TextInputProps['returnKeyType'];
+  /** The text field itself, for a form that moves the focus on to it. */
+  ref?: Ref<TextInput>;
 }
 
 /** A white, fully rounded one-line field: the look of every form of the app. */
@@ -83,12 +90,14 @@ export function FormField({
   style,
   onSubmitEditing,
   returnKeyType,
+  ref,
 }: FormFieldProps) {
   const [hidden, setHidden] = useState(true);
   const t = useT();
   return (
     <View style={[styles.box, multiline && styles.multilineBox, style]}>
       <TextInput
+        ref={ref}
         value={value}
         onChangeText={onChangeText}
         placeholder={hint}
@@ -104,6 +113,9 @@ export function FormField({
         maxLength={maxLength}
         onSubmitEditing={onSubmitEditing}
         returnKeyType={returnKeyType}
+        // The next field takes the keyboard over: it stays up meanwhile.
+        submitBehavior={returnKeyType === 'next' && !multiline ? 'submit' : undefined}
+        {...(multiline ? enterSends(onSubmitEditing) : keepFocusOnEnter())}
         cursorColor={cursorColor}
         selectionColor={cursorColor}
         style={[

@@ -27,3 +27,33 @@ export function webKeys(keys: Record<string, (event: KeyEventLike) => void>, os:
 
 /** A link-styled control works with Enter and Space, as a tap does. */
 export const linkKeys = (onPress: () => void, os?: string): object => webKeys({ Enter: onPress, ' ': onPress }, os);
+
+/**
+ * The browser's text field gives up the focus on Enter unless told not to (it knows no
+ * `submitBehavior`): the focus then falls to the page, and the keys that follow are lost.
+ */
+export function keepFocusOnEnter(os: string = Platform.OS): object {
+  return os === 'web' ? { blurOnSubmit: false } : {};
+}
+
+interface EnterKeyEvent {
+  nativeEvent: { key: string; shiftKey?: boolean; isComposing?: boolean };
+  preventDefault: () => void;
+}
+
+/**
+ * In the browser, Enter in a multi-line field sends its form, as Enter does in the form's other
+ * fields; Shift+Enter still starts a new line. A phone's return key keeps writing lines.
+ */
+export function enterSends(onSubmit: (() => void) | undefined, os: string = Platform.OS): object {
+  if (os !== 'web' || !onSubmit) return {};
+  return {
+    onKeyPress: (event: EnterKeyEvent) => {
+      const { key, shiftKey, isComposing } = event.nativeEvent;
+      // An input method still composing a word takes its Enter for itself.
+      if (key !== 'Enter' || shiftKey || isComposing) return;
+      event.preventDefault();
+      onSubmit();
+    },
+  };
+}

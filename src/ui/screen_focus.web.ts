@@ -2,8 +2,21 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, type RefObject } from 'react';
 import type { View } from 'react-native';
 
+import { focusByApp, trackFocus } from './focus_ring.web';
+
 /** Time for the screen's first drawing before its heading takes the focus. */
 const SETTLE_MS = 60;
+
+// From the first screen on, so that a load with no key pressed yet draws no ring.
+if (typeof document !== 'undefined') trackFocus();
+
+/** Where a screen's focus starts: its first heading, or the screen itself when it has none. */
+export function screenStart(root: HTMLElement): HTMLElement {
+  const heading = root.querySelector<HTMLElement>('[role="heading"], h1, h2, h3');
+  const target = heading ?? root;
+  if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+  return target;
+}
 
 /**
  * A screen that is shown takes the focus, so that the keyboard goes on from it and a screen reader
@@ -30,14 +43,8 @@ function focusOnShow(frame: RefObject<View | null>, lastFocused: RefObject<HTMLE
     }
     const back = lastFocused.current;
     lastFocused.current = null;
-    if (back && root.contains(back)) {
-      back.focus();
-      if (document.activeElement === back) return;
-    }
-    const heading = root.querySelector<HTMLElement>('[role="heading"], h1, h2, h3');
-    const target = heading ?? root;
-    if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
-    target.focus({ preventScroll: true });
+    if (back && root.contains(back) && focusByApp(back, { scroll: true })) return;
+    focusByApp(screenStart(root));
   }, SETTLE_MS);
   return () => {
     clearTimeout(timer);

@@ -2,6 +2,7 @@ import { Image, StyleSheet, TextInput, View, type ViewStyle } from 'react-native
 
 import { icons } from '../assets';
 import { colors, fonts } from '../theme';
+import { keepFocusOnEnter } from './key_press';
 
 const HINT_GREY = '#757575';
 
@@ -28,7 +29,10 @@ export function SearchField({ value, onChangeText, onSubmit, hint, style }: Sear
         accessibilityLabel={hint}
         returnKeyType="search"
         enterKeyHint="search"
+        // A phone puts its keyboard away to show what was found; in the browser the field keeps
+        // the focus, so the next keys refine the search and Enter sends it again.
         submitBehavior="blurAndSubmit"
+        {...keepFocusOnEnter()}
         selectionColor={colors.gold}
         cursorColor={colors.gold}
         autoCapitalize="none"
