@@ -529,3 +529,30 @@ export async function layoutFaults(page: Page): Promise<string[]> {
     return Array.from(new Set(faults));
   });
 }
+
+/** One entry of an accessibility snapshot: its line ("button \"Free Parking\"") and the lines under it. */
+export interface TreeEntry {
+  line: string;
+  children: string[];
+}
+
+/** The entries at the top of what `locator` holds, in the order a screen reader meets them. */
+export async function treeEntries(locator: ReturnType<Page['locator']>): Promise<TreeEntry[]> {
+  const entries: TreeEntry[] = [];
+  for (const line of (await locator.ariaSnapshot()).split('\n')) {
+    if (line.startsWith('- ')) entries.push({ line: line.slice(2), children: [] });
+    else if (line.trim() !== '') entries[entries.length - 1]?.children.push(line.trim().replace(/^- /, ''));
+  }
+  return entries;
+}
+
+/** What the accessibility tree of a screen lacks: a heading without a name, or no heading that names the screen. */
+export async function treeFindings(page: Page): Promise<string[]> {
+  const tree = await page.locator('body').ariaSnapshot();
+  const found = tree
+    .split('\n')
+    .filter((line) => /^\s*- heading(?: \[level=\d\])?:?$/.test(line))
+    .map((line) => `a heading without a name: ${line.trim()}`);
+  if (!/- heading "[^"]+" \[level=1\]/.test(tree)) found.push('no level-1 heading names the screen');
+  return found;
+}
