@@ -82,8 +82,8 @@ export function DialogButton({ label, color, onPress, current }: DialogButtonPro
   return (
     <Pressable
       accessibilityRole="button"
-      // Named by its label alone: the check says nothing a screen reader is not told as state.
-      accessibilityLabel={label}
+      // A choice is named by its label alone: its check is told as its state.
+      accessibilityLabel={current === undefined ? undefined : label}
       accessibilityState={current === undefined ? undefined : { selected: current }}
       {...webAria({ 'aria-current': current || undefined })}
       onPress={onPress}
