@@ -47,7 +47,7 @@ export function Landing() {
         <View style={{ height: Math.max(0, width / 2 - 30) }} />
         <View style={styles.centre}>
           {/* The logo names the screen: its heading, read once (the picture inside has no name of its own). */}
-          <View accessible accessibilityRole="header" {...headingLevel(1)} accessibilityLabel={t('app.name')} testID="landing-logo">
+          <View accessible accessibilityRole="header" {...headingLevel(1)} accessibilityLabel={t('app.name')}>
             <Image
               source={icons.landing.source}
               style={{ width: logoWidth, height: (logoWidth * icons.landing.height) / icons.landing.width }}

@@ -92,7 +92,6 @@ const ItemCard = memo(function ItemCard({ record, route, contentWidth, height, f
         accessible={false}
         importantForAccessibility={phone ? 'no' : undefined}
         accessibilityElementsHidden={phone}
-        testID="item-card-detail"
       >
         {detail}
       </AppText>
