@@ -324,6 +324,7 @@ export function sessionScreens(baseUrl: string, backendUrl: string, member: bool
       name: 'tenant list',
       open: (page) => goto(page, baseUrl, `/view_tenant/2/${encodeURIComponent('Café & Dessert')}`, heading('Café & Dessert')),
     },
+    { name: 'tenant list by its id alone', open: (page) => goto(page, baseUrl, '/view_tenant/2', heading('Café & Dessert')) },
     {
       name: 'tenant',
       open: async (page) => goto(page, baseUrl, `/detail_tenant/${await idOf('tenant')}`, (p) => p.getByText('Opening hours').first().waitFor({ timeout: 15_000 })),
@@ -391,7 +392,7 @@ export const SESSION_PARTS: WalkPart[] = [
   { name: 'the tabs', screens: /^(dashboard \/|home tab, failed load$)/ },
   { name: 'settings, about us, FAQ and terms', screens: /^(settings|about us|faq|terms)$/ },
   { name: 'a promotion and an event', screens: /^(promotion|event)$/ },
-  { name: 'an offer, a tenant list and a tenant', screens: /^(offer, failed load|tenant list|tenant)$/ },
+  { name: 'an offer, a tenant list and a tenant', screens: /^(offer, failed load|tenant list|tenant list by its id alone|tenant)$/ },
   { name: 'the member’s profile and Log Out', screens: /^(profile|profile, point history|settings, logout question)$/ },
   { name: 'the member’s notifications', screens: /^(notifications|a notification)$/ },
 ];
@@ -528,4 +529,29 @@ export async function layoutFaults(page: Page): Promise<string[]> {
     if (wide > innerWidth + 1) faults.push(`the page is ${wide} wide in a window of ${innerWidth}`);
     return Array.from(new Set(faults));
   });
+}
+
+/** One entry of an accessibility snapshot: its line ("button \"Free Parking\"") and the lines under it. */
+export interface TreeEntry {
+  line: string;
+  children: string[];
+}
+
+/** The entries at the top of what `locator` holds, in the order a screen reader meets them. */
+export async function treeEntries(locator: ReturnType<Page['locator']>): Promise<TreeEntry[]> {
+  const entries: TreeEntry[] = [];
+  for (const line of (await locator.ariaSnapshot()).split('\n')) {
+    if (line.startsWith('- ')) entries.push({ line: line.slice(2), children: [] });
+    else if (line.trim() !== '') entries[entries.length - 1]?.children.push(line.trim().replace(/^- /, ''));
+  }
+  return entries;
+}
+
+/** The headings of the page's accessibility tree that a screen reader reads as nothing. */
+export async function treeFindings(page: Page): Promise<string[]> {
+  const tree = await page.locator('body').ariaSnapshot();
+  return tree
+    .split('\n')
+    .filter((line) => /^\s*- heading(?: \[level=\d\])?:?$/.test(line))
+    .map((line) => `a heading without a name: ${line.trim()}`);
 }

@@ -112,7 +112,7 @@ export const journeys: Journey[] = [
         await page.setViewportSize({ width, height });
         await page.waitForTimeout(300);
         const column = await expectColumn(page, size);
-        const logo = await boxOf(page.getByRole('img', { name: 'Marvessa' }), 'the landing logo');
+        const logo = await boxOf(page.getByRole('heading', { name: 'Marvessa', level: 1 }), 'the landing logo');
         expectInside(logo, column, `${size}: the landing logo`);
         assert(Math.abs(logo.width - (column.width - 20)) <= 1, `${size}: the logo is ${logo.width} wide in a ${column.width} column`);
         // With room to spare the buttons stay at the bottom of the window.

@@ -8,6 +8,7 @@ import {
   partsWith,
   screensOf,
   sessionScreens,
+  treeFindings,
   SESSION_PARTS,
   VISITOR_PARTS,
   visitorScreens,
@@ -19,7 +20,7 @@ import type { Journey } from '../harness';
 
 /**
  * axe on each screen as it is drawn, then again with more contrast asked for, where even the
- * screens' own gold and white must pass.
+ * screens' own gold and white must pass; and the headings of its accessibility tree.
  */
 async function axeBothWays(page: Page, where: string): Promise<string[]> {
   const found = (await axeFindings(page, { ownColours: true })).map((line) => `${where}: ${line}`);
@@ -28,6 +29,8 @@ async function axeBothWays(page: Page, where: string): Promise<string[]> {
   found.push(...(await axeFindings(page, { ownColours: false })).map((line) => `${where}, more contrast: ${line}`));
   await page.emulateMedia({ contrast: 'no-preference' });
   await page.waitForTimeout(300);
+  // axe counts an empty heading as minor: the tree is read for it here.
+  found.push(...(await treeFindings(page)).map((line) => `${where}: ${line}`));
   return found;
 }
 
@@ -44,7 +47,7 @@ function axeJourneys(
     async run({ page, baseUrl, backendUrl }) {
       if (start) await start(page, baseUrl);
       const mine = screensOf(screens(baseUrl, backendUrl), parts, part);
-      expectNone(await walk(page, mine, axeBothWays), 'critical or serious axe findings');
+      expectNone(await walk(page, mine, axeBothWays), 'critical or serious axe findings or empty headings');
     },
   }));
 }

@@ -126,6 +126,7 @@ export const en = {
     search: 'Search here',
     tenant: 'Tenant {{id}}',
     brokenGroup: 'This group cannot be opened: its link is damaged. Go back and choose it again.',
+    untitled: 'Tenants',
   },
   tenant: {
     title: 'Tenant',

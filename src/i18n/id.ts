@@ -126,6 +126,7 @@ export const id: Catalogue = {
     search: 'Cari di sini',
     tenant: 'Tenant {{id}}',
     brokenGroup: 'Grup ini tidak dapat dibuka: tautannya rusak. Kembali dan pilih lagi.',
+    untitled: 'Daftar Tenant',
   },
   tenant: {
     title: 'Tenant',

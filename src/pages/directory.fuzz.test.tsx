@@ -93,7 +93,7 @@ function check(expected: Expected, outcome: Outcome) {
   }
   if (expected.slider.length > 0) {
     expect(screen.getByTestId('banner-carousel')).toBeOnTheScreen();
-    expect(screen.getAllByTestId(/^banner-dot-/)).toHaveLength(expected.slider.length);
+    expect(within(screen.getByTestId('banner-carousel')).getAllByTestId(/^banner-dot-/, { includeHiddenElements: true })).toHaveLength(expected.slider.length);
   } else {
     expect(screen.queryByTestId('banner-carousel')).toBeNull();
   }

@@ -87,11 +87,14 @@ describe('the home tab', () => {
 
     expect(apiPostMock).toHaveBeenCalledWith('dashboard', { device_token: null });
     expect(screen.getByTestId('banner-carousel')).toBeOnTheScreen();
-    expect(screen.getAllByTestId(/^banner-dot-/)).toHaveLength(3);
+    // Drawn, but no element of their own to a screen reader.
+    expect(screen.getAllByTestId(/^banner-dot-/, { includeHiddenElements: true })).toHaveLength(3);
+    expect(screen.queryAllByTestId(/^banner-dot-/)).toHaveLength(0);
     expect(screen.getByLabelText('Point Reward: 150')).toBeOnTheScreen();
     expect(screen.getByLabelText('Point Regular: 40')).toBeOnTheScreen();
     expect(screen.getByLabelText('Point Grand Prize: 3')).toBeOnTheScreen();
-    expect(screen.getByText('My Points')).toBeOnTheScreen();
+    // Every section's title is a heading, the member's points too.
+    expect(screen.getByRole('header', { name: 'My Points' })).toBeOnTheScreen();
     for (const title of ['Events', 'Promotions', 'Hot Offers']) {
       expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
       expect(screen.getByRole('link', { name: `View All ${title}` })).toBeOnTheScreen();
@@ -106,7 +109,7 @@ describe('the home tab', () => {
     apiPostMock.mockResolvedValue(answer(home({ slider: [pic('same'), pic('other'), pic('same')] })));
     await openHome();
     await loaded();
-    const colours = [0, 1, 2].map((i) => screen.getByTestId(`banner-dot-${i}`));
+    const colours = [0, 1, 2].map((i) => screen.getByTestId(`banner-dot-${i}`, { includeHiddenElements: true }));
     expect(colours[0]).toHaveStyle({ backgroundColor: colors.white });
     expect(colours[1]).toHaveStyle({ backgroundColor: colors.busyGrey });
     expect(colours[2]).toHaveStyle({ backgroundColor: colors.busyGrey });
@@ -162,7 +165,7 @@ describe('hidden sections', () => {
     await openHome();
     await loaded();
     expect(screen.queryByTestId('banner-carousel') !== null).toBe(hasSlides);
-    expect(screen.queryAllByTestId(/^banner-dot-/).length > 0).toBe(hasSlides);
+    expect(screen.queryAllByTestId(/^banner-dot-/, { includeHiddenElements: true }).length > 0).toBe(hasSlides);
     const shown = ['Events', 'Promotions', 'Hot Offers'].filter((t) => screen.queryByRole('header', { name: t }));
     expect(shown).toEqual(titles);
     expect(screen.queryAllByRole('link', { name: /^View All/ })).toHaveLength(titles.length);

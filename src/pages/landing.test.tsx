@@ -20,6 +20,14 @@ beforeEach(async () => {
 });
 
 describe('the landing screen', () => {
+  it('is headed by its logo, named once as the mall', async () => {
+    await openLanding();
+    expect(screen.getByRole('header', { name: 'Marvessa' })).toBeOnTheScreen();
+    // The picture inside the heading has no name of its own to read a second time.
+    expect(screen.getAllByLabelText('Marvessa')).toHaveLength(1);
+    expect(screen.getByLabelText('Shop, dine, play')).toBeOnTheScreen();
+  });
+
   it('enters as guest: guest session stored, dashboard on Home above the landing screen', async () => {
     await userEvent.press(await openLanding());
     expect(stackNames()).toEqual(['/landing', '/home']);

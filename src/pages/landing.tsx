@@ -8,6 +8,7 @@ import { push } from '../routing/router';
 import { colors } from '../theme';
 import { Screen } from '../ui/screen';
 import { useScreenSize } from '../ui/screen_size';
+import { headingLevel } from '../ui/web_aria';
 import { Buttonimage } from '../utils/button_image';
 import { useT } from '../i18n';
 
@@ -45,11 +46,13 @@ export function Landing() {
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content} alwaysBounceVertical={false}>
         <View style={{ height: Math.max(0, width / 2 - 30) }} />
         <View style={styles.centre}>
-          <Image
-            source={icons.landing.source}
-            style={{ width: logoWidth, height: (logoWidth * icons.landing.height) / icons.landing.width }}
-            accessibilityLabel={t('app.name')}
-          />
+          {/* The logo names the screen: its heading, read once (the picture inside has no name of its own). */}
+          <View accessible accessibilityRole="header" {...headingLevel(1)} accessibilityLabel={t('app.name')}>
+            <Image
+              source={icons.landing.source}
+              style={{ width: logoWidth, height: (logoWidth * icons.landing.height) / icons.landing.width }}
+            />
+          </View>
           <Image
             source={icons.tagline.source}
             style={{ width: taglineWidth, height: (taglineWidth * icons.tagline.height) / icons.tagline.width }}

@@ -153,17 +153,25 @@ describe('submitting an answer', () => {
     await dialogSays('Success!', 'Your answer succesfully submited');
   });
 
-  it('empties the tab while sending, then shows the quiz again with the answer and a black "Success!"', async () => {
+  it('keeps the quiz where it was scrolled to while sending, SUBMIT grey and inert, then a black "Success!"', async () => {
     await signIn(1, 'Agus Hermawan');
     await openQuiz();
     await shown();
     await userEvent.type(answerField(), 'Twelve');
+    const scroller = screen.getByTestId('quiz-scroll');
     let finish: (envelope: Envelope) => void = () => undefined;
     apiPostMock.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
     await userEvent.press(submitButton());
-    expect(screen.queryByRole('button', { name: 'SUBMIT' })).not.toBeOnTheScreen();
+    // The same scroll view all along: one made anew would start again at the top.
+    expect(screen.getByTestId('quiz-scroll')).toBe(scroller);
+    expect(submitButton()).toHaveStyle({ backgroundColor: colors.busyGrey });
+    expect(submitButton()).toBeDisabled();
+    expect(answerField()).toBeDisabled();
+    await userEvent.press(submitButton());
+    expect(submitCalls()).toHaveLength(1);
 
     await act(async () => finish(stored));
+    expect(screen.getByTestId('quiz-scroll')).toBe(scroller);
     await dialogSays('Success!', 'Your answer succesfully submited');
     // Sent as a plain message, not an error.
     expect(within(screen.getByRole('alert')).getByRole('header')).toHaveStyle({ color: colors.black });

@@ -112,9 +112,12 @@ export function Quiz() {
   );
 
   let body = null;
-  if (!busy && loadState === 'loaded' && quiz) {
+  // While an answer is sent the quiz stays drawn, its field locked and SUBMIT grey: made anew, it
+  // would come back scrolled to the top, away from the answer just sent.
+  if (loadState === 'loaded' && quiz) {
     body = (
       <ScrollView
+        testID="quiz-scroll"
         contentContainerStyle={styles.column}
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets

@@ -104,7 +104,7 @@ const ROWS: Row[] = [
     stack: [['/home', 2]],
     check: async () => {
       await screen.findByTestId('gold-line');
-      expect(screen.getAllByTestId(/^banner-dot-/)).toHaveLength(2);
+      expect(screen.getAllByTestId(/^banner-dot-/, { includeHiddenElements: true })).toHaveLength(2);
       expect(screen.getAllByTestId('image-card')).toHaveLength(9);
       expect(screen.getByLabelText('Point Reward: 100')).toBeOnTheScreen();
       expect(screen.getByLabelText('Point Regular: 120')).toBeOnTheScreen();

@@ -5,7 +5,7 @@ import { UNEXPECTED_ANSWER } from '../models/read';
 import { pop, push } from '../routing/router';
 import { answer, connectionFailure, pending, timeout } from '../testing/envelopes';
 import { colors } from '../theme';
-import { BROKEN_GROUP, Viewtenant, cellSize, tenantListArgumentOf, tenantsOf } from './view_tenant';
+import { BROKEN_GROUP, Viewtenant, cellSize, groupTitleIn, tenantListArgumentOf, tenantsOf } from './view_tenant';
 
 jest.mock('../models/api_helper');
 jest.mock('../routing/router', () => ({
@@ -212,6 +212,74 @@ describe('failures', () => {
     await userEvent.press(screen.getByRole('button', { name: 'Close' }));
     // The screen itself still says why it is empty.
     expect(screen.getByText(BROKEN_GROUP)).toBeOnTheScreen();
+  });
+});
+
+describe('a group opened by its id alone ("/view_tenant/5")', () => {
+  const directory = {
+    tenant: [{ id: 3, title: 'Food & Drink', image: 'https://img.test/g3.jpg' }],
+    fasility: [{ id: '5', title: 'Restrooms', image: 'https://img.test/g5.jpg' }],
+  };
+  /** Answers each endpoint by its name, whichever is asked first. */
+  const backend = (answers: Record<string, Envelope | Promise<Envelope>>) =>
+    apiPostMock.mockImplementation(async (endpoint) => {
+      const reply = answers[endpoint];
+      if (!reply) throw new Error(`asked ${endpoint}`);
+      return reply;
+    });
+  const directoryCalls = () => apiPostMock.mock.calls.filter(([endpoint]) => endpoint === 'tenant-fasility');
+
+  it.each([
+    ['no title', '{"id":"5","title":""}'],
+    ['a title of blanks', '{"id":"5","title":"  "}'],
+    ['no title key', '{"id":5}'],
+  ])('%s: heads the list with the directory\'s name for the group', async (_, arg) => {
+    backend({ 'tenant-group': answer(cafes), 'tenant-fasility': answer(directory) });
+    await open(arg);
+    expect(directoryCalls()).toEqual([['tenant-fasility', { filter: '' }]]);
+    expect(screen.getByRole('header', { name: 'Restrooms' })).toBeOnTheScreen();
+    expect(tenantNames()).toEqual(['Kopi Kenangan', 'Roti O', 'J.CO']);
+  });
+
+  it.each<[string, Envelope]>([
+    ['the directory has no such group', answer({ tenant: [{ id: 3, title: 'Food & Drink' }], fasility: [] })],
+    ['its group has no title', answer({ tenant: [], fasility: [{ id: 5, title: '' }] })],
+    ['the directory cannot be reached', connectionFailure],
+    ['the directory times out', timeout],
+    ['the directory answers with an error', answer({ status: 'error', message: 'Down for maintenance' }, 500)],
+    ['the directory answer is no map', answer(['Restrooms'])],
+  ])('%s: a general title, and no dialog of its own', async (_, reply) => {
+    backend({ 'tenant-group': answer(cafes), 'tenant-fasility': reply });
+    await open('{"id":"5","title":""}');
+    expect(screen.getByRole('header', { name: 'Tenants' })).toBeOnTheScreen();
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+    expect(tenantNames()).toEqual(['Kopi Kenangan', 'Roti O', 'J.CO']);
+  });
+
+  it('shows the general title while the directory is asked, and never an empty heading', async () => {
+    const slow = pending();
+    backend({ 'tenant-group': answer(cafes), 'tenant-fasility': slow.promise });
+    await open('{"id":"5","title":""}');
+    expect(screen.getByRole('header', { name: 'Tenants' })).toBeOnTheScreen();
+    await act(async () => slow.settle(answer(directory)));
+    expect(screen.getByRole('header', { name: 'Restrooms' })).toBeOnTheScreen();
+  });
+
+  it('asks the directory nothing when the address names the group', async () => {
+    backend({ 'tenant-group': answer(cafes) });
+    await open();
+    expect(directoryCalls()).toHaveLength(0);
+    expect(screen.getByRole('header', { name: 'Food & Drink' })).toBeOnTheScreen();
+  });
+
+  it.each<[string, unknown, string, string | null]>([
+    ['a tenant group whose id is a number', directory, '3', 'Food & Drink'],
+    ['a facility group whose id is a text', directory, '5', 'Restrooms'],
+    ['an answer without the group', directory, '9', null],
+    ['junk beside the group', { tenant: 'none', fasility: [null, 7, { id: 5, title: 42 }, { id: 5, title: 'WC' }] }, '5', 'WC'],
+    ['an answer that is no map', null, '5', null],
+  ])('reads the title of %s', (_, result, id, title) => {
+    expect(groupTitleIn(result, id)).toBe(title);
   });
 });
 

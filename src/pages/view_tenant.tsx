@@ -8,7 +8,9 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { viewTenantDummy } from '../models/samples';
+import { config } from '../config';
+import { apiPost } from '../models/api_helper';
+import { directoryDummy, viewTenantDummy } from '../models/samples';
 import { Failure } from '../models/failure';
 import { optionalRecords } from '../models/optional_list';
 import { asRecord, isRecord, textOf, type Json } from '../models/read';
@@ -22,7 +24,7 @@ import { LoadingPicture } from '../ui/loading_picture';
 import { useMessageDialog } from '../ui/message_dialog';
 import { Screen } from '../ui/screen';
 import { OfflineLine } from '../ui/offline_line';
-import { useReloadWhenOnline, useScreenAction } from '../ui/screen_action';
+import { checkEnvelope, useReloadWhenOnline, useScreenAction } from '../ui/screen_action';
 import { useScreenSize } from '../ui/screen_size';
 import { SearchField } from '../ui/search_field';
 import { AppText } from '../ui/text';
@@ -50,6 +52,33 @@ export function tenantListArgumentOf(argument: unknown): TenantListArgument {
   }
   if (!isRecord(decoded) || decoded.id == null || decoded.id === '') throw new Failure(BROKEN_GROUP);
   return { id: textOf(decoded.id), title: decoded.title == null ? '' : textOf(decoded.title) };
+}
+
+/**
+ * A group's title in a "tenant-fasility" answer (the directory's groups), for an address that
+ * named the group by its id alone; null when the answer holds no such group with a title.
+ */
+export function groupTitleIn(result: unknown, id: string): string | null {
+  if (!isRecord(result)) return null;
+  for (const groups of [result.tenant, result.fasility]) {
+    if (!Array.isArray(groups)) continue;
+    for (const group of groups) {
+      if (!isRecord(group) || group.id == null || textOf(group.id) !== id) continue;
+      if (typeof group.title === 'string' && group.title.trim() !== '') return group.title;
+    }
+  }
+  return null;
+}
+
+/** The group's title as the directory names it; null when the directory cannot be asked or has none. */
+export async function directoryTitleOf(id: string): Promise<string | null> {
+  try {
+    const envelope = config.isDeveloping ? await directoryDummy() : await apiPost('tenant-fasility', { filter: '' });
+    return groupTitleIn(checkEnvelope(envelope, { errorAnswer: true }), id);
+  } catch {
+    // Only the heading's wording is at stake: it keeps the general title.
+    return null;
+  }
 }
 
 /** The tenants of a "tenant-group" answer; a list left out is empty, one of another type cannot be read. */
@@ -173,6 +202,27 @@ export function Viewtenant({ arg }: ScreenProps) {
   }, [getData]);
   useReloadWhenOnline(action, getData);
 
+  // An address with the group's id alone ("/view_tenant/1") gives no title to head the list with:
+  // the directory's own name for the group, while it is asked and where it has none a general one.
+  const [directoryTitle, setDirectoryTitle] = useState<string | null>(null);
+  useEffect(() => {
+    let group: TenantListArgument;
+    try {
+      group = tenantListArgumentOf(arg);
+    } catch {
+      return undefined;
+    }
+    if (group.title.trim() !== '') return undefined;
+    let gone = false;
+    void directoryTitleOf(group.id).then((title) => {
+      if (!gone) setDirectoryTitle(title);
+    });
+    return () => {
+      gone = true;
+    };
+  }, [arg]);
+  const heading = groupTitle?.trim() ? groupTitle : (directoryTitle ?? tr('tenants.untitled'));
+
   const onSearch = (text: string) => {
     filter.current = text;
     // The field is made anew with the body: it shows no text, while the filter stays set.
@@ -200,7 +250,7 @@ export function Viewtenant({ arg }: ScreenProps) {
     <View style={styles.column}>
       {formInputSearch}
       <AppText accessibilityRole="header" {...headingLevel(2)} style={styles.groupTitle}>
-        {groupTitle ?? ''}
+        {heading}
       </AppText>
       <FlatList
         data={tenants}

@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { State, type PanGesture } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -31,7 +31,7 @@ function swipe(direction: 'left' | 'right') {
 
 const litDots = () =>
   screen
-    .getAllByTestId(/^banner-dot-/)
+    .getAllByTestId(/^banner-dot-/, { includeHiddenElements: true })
     .filter((dot) => {
       const style = [dot.props.style].flat(3) as { backgroundColor?: string }[];
       return style.some((s) => s?.backgroundColor === colors.white);
@@ -43,7 +43,7 @@ describe('the banner carousel', () => {
     render(<BannerCarousel addresses={[pic('a'), pic('b'), pic('c')]} width={WIDTH} height={220} />);
     const pages = await screen.findAllByTestId('banner-page');
     expect(pages.map((page) => page.props.source[0].uri)).toEqual([pic('a'), pic('b'), pic('c')]);
-    expect(screen.getAllByTestId(/^banner-dot-/)).toHaveLength(3);
+    expect(screen.getAllByTestId(/^banner-dot-/, { includeHiddenElements: true })).toHaveLength(3);
     expect(litDots()).toEqual([0]);
     swipe('left');
     await waitFor(() => expect(litDots()).toEqual([1]));
@@ -66,5 +66,49 @@ describe('the banner carousel', () => {
     await waitFor(() => expect(litDots()).toEqual([1]));
     swipe('left');
     await waitFor(() => expect(litDots()).toEqual([2]));
+  });
+});
+
+describe('the banner carousel to a screen reader', () => {
+  const banners = () => screen.getByRole('adjustable', { name: 'Banners' });
+  const told = () => banners().props.accessibilityValue?.text as string | undefined;
+  const turn = (actionName: 'increment' | 'decrement') =>
+    act(() => fireEvent(banners(), 'accessibilityAction', { nativeEvent: { actionName } }));
+
+  it.each([
+    ['three banners', [pic('a'), pic('b'), pic('c')]],
+    // The carousel draws a short list twice over to wrap it: still one element, saying 1 of 2.
+    ['two banners', [pic('a'), pic('b')]],
+  ])('%s are one element that names the banner in view, and nothing outside it does', async (_, addresses) => {
+    render(<BannerCarousel addresses={addresses} width={WIDTH} height={220} />);
+    await screen.findAllByTestId('banner-page');
+    expect(screen.getAllByRole('adjustable')).toHaveLength(1);
+    expect(told()).toBe(`Banner 1 of ${addresses.length}`);
+    expect(banners().props.accessible).toBe(true);
+    // The dots under it are drawn for the eye alone.
+    expect(screen.queryAllByTestId(/^banner-dot-/)).toHaveLength(0);
+    expect(screen.queryAllByText(/Banner \d/)).toHaveLength(0);
+  });
+
+  it('turns with a swipe up or down, wrapping at either end, and lights the dot it turns to', async () => {
+    render(<BannerCarousel addresses={[pic('a'), pic('b'), pic('c')]} width={WIDTH} height={220} />);
+    await screen.findAllByTestId('banner-page');
+    await turn('increment');
+    await waitFor(() => expect(told()).toBe('Banner 2 of 3'));
+    expect(litDots()).toEqual([1]);
+    await turn('decrement');
+    await waitFor(() => expect(told()).toBe('Banner 1 of 3'));
+    await turn('decrement');
+    await waitFor(() => expect(told()).toBe('Banner 3 of 3'));
+    expect(litDots()).toEqual([2]);
+  });
+
+  it('a single banner is a picture that cannot be turned', async () => {
+    render(<BannerCarousel addresses={[pic('a')]} width={WIDTH} height={220} />);
+    await screen.findAllByTestId('banner-page');
+    expect(screen.queryByRole('adjustable')).not.toBeOnTheScreen();
+    const only = screen.getByRole('image', { name: 'Banners' });
+    expect(only.props.accessibilityValue).toEqual({ text: 'Banner 1 of 1' });
+    expect(only.props.accessibilityActions).toBeUndefined();
   });
 });

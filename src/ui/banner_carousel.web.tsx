@@ -15,9 +15,19 @@ const PAGES = '[data-testid^="__CAROUSEL_ITEM_"], [data-testid="banner-copy"]';
 /** A scroll that has been still this long has ended (also where `scrollend` is missing). */
 const SETTLED_MS = 120;
 
-const Banner = memo(function Banner({ uri, width, height, testID, label }: { uri: string; width: number; height: number; testID: string; label: string }) {
+interface BannerProps {
+  uri: string;
+  width: number;
+  height: number;
+  testID: string;
+  label: string;
+  /** A copy at either end, drawn for the wrap: to a screen reader it is no banner of its own. */
+  copy: boolean;
+}
+
+const Banner = memo(function Banner({ uri, width, height, testID, label, copy }: BannerProps) {
   return (
-    <View testID={testID} style={[styles.page, { width, height }]}>
+    <View testID={testID} aria-hidden={copy} style={[styles.page, { width, height }]}>
       <NetworkImage
         testID="banner-page"
         source={{ uri }}
@@ -163,6 +173,7 @@ export function BannerCarousel({ addresses, width, height }: BannerCarouselProps
             width={width}
             height={height}
             testID={copy ? 'banner-copy' : `__CAROUSEL_ITEM_${index}`}
+            copy={copy}
             label={t('a11y.bannerOf', { number: index + 1, count })}
           />
         ))}

@@ -1,13 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useT } from '../i18n';
 import { colors } from '../theme';
 
-/** The carousel's dots under its banners, the one shown lit; the same on every platform. */
+/**
+ * The carousel's dots under its banners, the one shown lit; the same on every platform. Screen
+ * readers skip them: the banners say their place themselves, and a second "Banner 1 of 5" outside
+ * the carousel would read as one banner more.
+ */
 export function BannerDots({ addresses, current }: { addresses: readonly string[]; current: number }) {
-  const t = useT();
   return (
-    <View style={styles.dots} accessible role="img" accessibilityLabel={t('a11y.bannerOf', { number: current + 1, count: addresses.length })}>
+    <View style={styles.dots} aria-hidden testID="banner-dots">
       {/* Lit by position, so two banners with the same address still light one dot. */}
       {addresses.map((address, index) => (
         <View

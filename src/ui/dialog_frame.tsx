@@ -85,10 +85,35 @@ export function DialogFrame({ visible, title, titleColor, message, onClose, chil
   );
 }
 
+interface DialogButtonProps {
+  label: string;
+  color: string;
+  onPress: () => void;
+  /**
+   * The choice in force (the language shown): a check before its label, and "current" to a screen
+   * reader in the browser, "selected" on phones; never its colour alone.
+   */
+  current?: boolean;
+}
+
 /** One of the dialog's text buttons. */
-export function DialogButton({ label, color, onPress }: { label: string; color: string; onPress: () => void }) {
+export function DialogButton({ label, color, onPress, current }: DialogButtonProps) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.button} hitSlop={6}>
+    <Pressable
+      accessibilityRole="button"
+      // A choice is named by its label alone: its check is told as its state.
+      accessibilityLabel={current === undefined ? undefined : label}
+      accessibilityState={current === undefined ? undefined : { selected: current }}
+      {...webAria({ 'aria-current': current || undefined })}
+      onPress={onPress}
+      style={[styles.button, current && styles.choice]}
+      hitSlop={6}
+    >
+      {current ? (
+        <AppText style={[styles.buttonText, styles.check, { color }]} testID="dialog-check">
+          ✓
+        </AppText>
+      ) : null}
       <AppText style={[styles.buttonText, { color }]}>{label}</AppText>
     </Pressable>
   );
@@ -117,4 +142,6 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 16 },
   button: { paddingHorizontal: 12, paddingVertical: 10 },
   buttonText: { fontSize: 15, fontWeight: 'bold' },
+  choice: { flexDirection: 'row', alignItems: 'center' },
+  check: { marginRight: 6 },
 });

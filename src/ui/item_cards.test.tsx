@@ -1,5 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { render, screen, within } from '@testing-library/react-native';
+import { Dimensions, Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { itemCardLength, ItemCardList } from './item_cards';
 
@@ -41,4 +41,38 @@ describe('the cards at the system text size', () => {
     expect(itemCardLength(300, LONG, 2)).toBeGreaterThan(itemCardLength(300, LONG, 1));
     expect(itemCardLength(300, LONG, 3)).toBeGreaterThan(itemCardLength(300, LONG, 2));
   });
+});
+
+describe('a card to a screen reader', () => {
+  const records = [{ id: 1, title: 'Free Parking', detail: 'All weekend for members' }];
+
+  function onPlatform(os: string, check: () => void) {
+    const original = Platform.OS;
+    Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+    try {
+      render(<ItemCardList route="/view_promo" records={records} />);
+      check();
+    } finally {
+      Object.defineProperty(Platform, 'OS', { value: original, configurable: true });
+    }
+  }
+
+  it.each(['ios', 'android'])('%s: one element, its title and then its detail', (os) =>
+    onPlatform(os, () => {
+      const card = screen.getByRole('button', { name: 'Free Parking' });
+      expect(card).toHaveProp('accessibilityHint', 'All weekend for members');
+      // Not a second time as a text of its own.
+      expect(screen.queryByText('All weekend for members')).not.toBeOnTheScreen();
+    }));
+
+  it('the browser: the button by its title, then the detail as the text after it, read once', () =>
+    onPlatform('web', () => {
+      const card = screen.getByRole('button', { name: 'Free Parking' });
+      expect(card.props.accessibilityHint).toBeUndefined();
+      expect(card.props['aria-describedby']).toBeUndefined();
+      const detail = screen.getByText('All weekend for members');
+      expect(detail).toBeOnTheScreen();
+      // Beside the button, not in its name: the name stays the title a voice command says.
+      expect(within(card).queryByText('All weekend for members')).not.toBeOnTheScreen();
+    }));
 });

@@ -1,4 +1,4 @@
-import { memo, useCallback, useId, useMemo, useRef } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
 import { textOf, type Json } from '../models/read';
@@ -10,7 +10,6 @@ import { NetworkPicture } from './network_picture';
 import { useReturnTarget } from './screen_focus';
 import { useScreenSize } from './screen_size';
 import { AppText } from './text';
-import { webAria } from './web_aria';
 
 const CARD_GAP = 10;
 const PADDING = 15;
@@ -58,9 +57,10 @@ const ItemCard = memo(function ItemCard({ record, route, contentWidth, height, f
     returnHere();
     push(route, id);
   };
-  // Named by its title; the line under it is read after the name, as its description.
-  const detailId = `card-detail-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   const bottom = detailPart(fontScale);
+  // Phones read the card as one element, its title and then the detail as its hint; the browser
+  // reads the button by its title and the detail as the text after it, once each.
+  const phone = Platform.OS !== 'web';
   // One card drawn in two parts, the button and the detail under it, with no box around them.
   return (
     <>
@@ -69,8 +69,7 @@ const ItemCard = memo(function ItemCard({ record, route, contentWidth, height, f
         ref={button}
         accessibilityRole="button"
         accessibilityLabel={title}
-        accessibilityHint={detail}
-        {...webAria({ 'aria-describedby': detailId })}
+        accessibilityHint={phone ? detail : undefined}
         onPress={open}
         style={[styles.button, { minHeight: Math.max(0, height - bottom) }]}
         testID="item-card"
@@ -84,17 +83,15 @@ const ItemCard = memo(function ItemCard({ record, route, contentWidth, height, f
           {title}
         </AppText>
       </Pressable>
-      {/* A tap on the detail opens the card too; screen readers have it as the card's description. */}
+      {/* A tap on the detail opens the card too. */}
       <AppText
         style={[styles.detail, { minHeight: bottom }]}
         numberOfLines={DETAIL_LINES}
         ellipsizeMode="tail"
-        nativeID={detailId}
         onPress={open}
         accessible={false}
-        importantForAccessibility="no"
-        accessibilityElementsHidden
-        {...webAria({ 'aria-hidden': true })}
+        importantForAccessibility={phone ? 'no' : undefined}
+        accessibilityElementsHidden={phone}
       >
         {detail}
       </AppText>

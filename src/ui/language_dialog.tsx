@@ -10,7 +10,7 @@ interface LanguageDialogProps {
   onClose: () => void;
 }
 
-/** "Language": one button per language, named in itself, the one shown in gold. */
+/** "Language": one button per language, named in itself, the one shown in gold and checked. */
 export function LanguageDialog({ visible, onClose }: LanguageDialogProps) {
   const t = useT();
   const contrast = useContrastColors();
@@ -32,6 +32,7 @@ export function LanguageDialog({ visible, onClose }: LanguageDialogProps) {
           key={language}
           label={LANGUAGES[language].name}
           color={language === shown ? contrast.goldOnWhite : colors.black}
+          current={language === shown}
           onPress={() => pick(language)}
         />
       ))}

@@ -7,7 +7,7 @@ import { PointCounters } from './point_counters';
 describe('PointCounters', () => {
   it('shows the three values in order under their labels, a missing one as "null"', () => {
     render(<PointCounters values={{ reward: 100, regular: '120', grandPrize: undefined }} heading />);
-    expect(screen.getByText('My Points')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'My Points' })).toBeOnTheScreen();
     expect(screen.getByLabelText('Point Reward: 100')).toBeOnTheScreen();
     expect(screen.getByLabelText('Point Regular: 120')).toBeOnTheScreen();
     expect(screen.getByLabelText('Point Grand Prize: null')).toBeOnTheScreen();

@@ -8,6 +8,7 @@ import { CENTURY_REGULAR } from './century_widths';
 import { textWidth } from './list_layout';
 import { AppText } from './text';
 import { useT } from '../i18n';
+import { headingLevel } from './web_aria';
 
 export interface PointValues {
   /** Each shown as its text form: a missing value shows "null". */
@@ -70,7 +71,12 @@ export function PointCounters({ values, heading = false }: { values: PointValues
   const side = width / 5;
   return (
     <View style={styles.box}>
-      {heading ? <AppText style={styles.heading}>{t('points.heading')}</AppText> : null}
+      {heading ? (
+        // A section of the home tab, as "Events" and "Promotions" are.
+        <AppText accessibilityRole="header" {...headingLevel(2)} style={styles.heading}>
+          {t('points.heading')}
+        </AppText>
+      ) : null}
       <View style={styles.row}>
         <Counter value={values.reward} label={t('points.reward')} side={side} />
         <Counter value={values.regular} label={t('points.regular')} side={side} />

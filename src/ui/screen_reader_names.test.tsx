@@ -35,14 +35,15 @@ describe('what a screen reader is told', () => {
     expect(screen.queryByRole('button', { name: 'Item 31' })).not.toBeOnTheScreen();
   });
 
-  it('names each banner by its place, and the dots by the one shown', async () => {
+  it('reads the banners as one element naming the one in view, and not the dots under them', async () => {
     render(<BannerCarousel addresses={['https://img.test/1.jpg', 'https://img.test/2.jpg', 'https://img.test/3.jpg']} width={400} height={220} />);
     await screen.findAllByTestId('banner-page', {}, { timeout: 5_000 });
     for (const place of [1, 2, 3]) {
       expect(screen.getAllByTestId('banner-page').some((page) => page.props.accessibilityLabel === `Banner ${place} of 3`)).toBe(true);
     }
-    // The dots say which banner shows.
-    expect(within(screen.getByRole('image', { name: 'Banner 1 of 3' })).getAllByTestId(/^banner-dot-/)).toHaveLength(3);
+    expect(screen.getByRole('adjustable', { name: 'Banners' })).toHaveProp('accessibilityValue', { text: 'Banner 1 of 3' });
+    expect(screen.queryByRole('image', { name: /^Banner \d/ })).not.toBeOnTheScreen();
+    expect(screen.getByTestId('banner-dots', { includeHiddenElements: true })).toHaveProp('aria-hidden', true);
   });
 
   it.each([
