@@ -18,6 +18,8 @@ interface Tracked {
   /** Bytes read from it at the last look. */
   bytes: number;
   slow: boolean;
+  /** When its last answer left (or it opened). */
+  answered: number;
 }
 
 /**
@@ -25,7 +27,10 @@ interface Tracked {
  * Near the cap (its last eighth), each new connection first drops a slow one. At the cap, a new
  * connection is taken in when some client holds more connections than the newcomer's client does:
  * one of that client's goes (slow ones first, then those owed no answer, then the oldest). So a
- * client with few connections always gets in, however many addresses the others come from.
+ * client with few connections always gets in, however many addresses the others come from. When
+ * every client holds as many, a stale connection goes instead: one that has had no answer for
+ * `staleMs` and is owed none, as an upload that never ends (a browser's own connections answer
+ * all the time).
  */
 export class ConnectionGuard {
   private readonly open = new Map<Socket, Tracked>();
@@ -34,7 +39,7 @@ export class ConnectionGuard {
   private readonly near: number;
 
   constructor(
-    private readonly limits: { total: number; perClient: number },
+    private readonly limits: { total: number; perClient: number; staleMs: number },
     private readonly clientOf: (socket: Socket) => string,
   ) {
     this.near = limits.total - Math.floor(limits.total / 8);
@@ -53,10 +58,16 @@ export class ConnectionGuard {
     }
     if (this.open.size >= this.limits.total) {
       const most = Math.max(...this.perClient.values());
-      if (most <= held) return false;
-      this.drop(this.pick([...this.open.values()].filter((t) => this.perClient.get(t.client) === most))!);
+      const now = Date.now();
+      const victim =
+        most > held
+          ? this.pick([...this.open.values()].filter((t) => this.perClient.get(t.client) === most))
+          : this.pick([...this.open.values()].filter((t) => t.client !== client && now - t.answered >= this.limits.staleMs && !this.owed(t)));
+      if (!victim) return false;
+      this.drop(victim);
     }
-    this.open.set(socket, { socket, client, opened: Date.now(), requests: new Set(), bytes: 0, slow: false });
+    const opened = Date.now();
+    this.open.set(socket, { socket, client, opened, requests: new Set(), bytes: 0, slow: false, answered: opened });
     this.perClient.set(client, held + 1);
     socket.once('close', () => this.forget(socket));
     return true;
@@ -68,7 +79,10 @@ export class ConnectionGuard {
     if (!tracked) return;
     tracked.requests.add(req);
     tracked.slow = false;
-    done.once('close', () => tracked.requests.delete(req));
+    done.once('close', () => {
+      tracked.requests.delete(req);
+      tracked.answered = Date.now();
+    });
   }
 
   get size(): number {
@@ -84,9 +98,9 @@ export class ConnectionGuard {
     return false;
   }
 
-  /** The one to drop first: slow, then owed nothing, then the longest open. */
+  /** The one to drop first: slow, then owed nothing, then the longest without an answer. */
   private pick(candidates: Tracked[]): Tracked | undefined {
-    const rank = (t: Tracked) => [t.slow ? 0 : 1, this.owed(t) ? 1 : 0, t.opened];
+    const rank = (t: Tracked) => [t.slow ? 0 : 1, this.owed(t) ? 1 : 0, t.answered];
     return candidates.sort((a, b) => {
       const [x, y] = [rank(a), rank(b)];
       return x[0]! - y[0]! || x[1]! - y[1]! || x[2]! - y[2]!;

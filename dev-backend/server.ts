@@ -408,9 +408,11 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   }
 
   // The cap on connections is kept here, not by Node (which refuses newcomers at the cap): a
-  // client with few connections gets in at the expense of one with more, slow ones first.
-  const guard = new ConnectionGuard({ total: limits.maxConnections, perClient: limits.maxConnectionsPerClient }, (socket) =>
-    clientKey(socket.remoteAddress),
+  // client with few connections gets in at the expense of one with more, slow ones first. A
+  // connection without an answer for as long as a request head may take is stale.
+  const guard = new ConnectionGuard(
+    { total: limits.maxConnections, perClient: limits.maxConnectionsPerClient, staleMs: limits.headersTimeoutSeconds * 1000 },
+    (socket) => clientKey(socket.remoteAddress),
   );
   const server = createServer({
     headersTimeout: limits.headersTimeoutSeconds * 1000,

@@ -64,7 +64,8 @@ describe('the connection cap against slow clients on several addresses', () => {
   let t: TestBackend;
   let held: Held[] = [];
   beforeEach(async () => {
-    t = await startTestBackend({ maxConnections: 16, maxConnectionsPerClient: 4 });
+    // A connection without an answer for 1 s is stale.
+    t = await startTestBackend({ maxConnections: 16, maxConnectionsPerClient: 4, headersTimeoutSeconds: 1 });
   });
   afterEach(async () => {
     for (const h of held) {
@@ -108,6 +109,27 @@ describe('the connection cap against slow clients on several addresses', () => {
     await sleep(100);
     expect(steady.filter((h) => h.closed)).toHaveLength(0);
     expect(slow.filter((h) => h.closed).length).toBeGreaterThanOrEqual(3);
+  }, 20_000);
+
+  it('makes room for all the connections a client may have when every address holds one steady upload: the stale ones go', async () => {
+    const { steady } = await open(Array.from({ length: 16 }, (_, i) => ({ from: i + 2, slow: 0, steady: 1 })));
+    // None is slow (40 KB a second each), none has had an answer.
+    await sleep(1300);
+    // Its four open together, as a browser opens its own, then each asks.
+    const mine = Array.from({ length: 4 }, () => {
+      const socket = connect({ port: t.backend.port, host: '127.0.0.1', localAddress: address(1) });
+      let text = '';
+      socket.on('error', () => undefined);
+      socket.on('data', (chunk) => (text += chunk.toString('latin1')));
+      const answer = new Promise<string>((resolve) => socket.on('close', () => resolve(text.slice(9, 12) || 'closed')));
+      return { socket, answer };
+    });
+    await Promise.all(mine.map(({ socket }) => new Promise((done) => socket.once('connect', done))));
+    await sleep(100);
+    for (const { socket } of mine) if (!socket.destroyed) socket.write(post('quiz', {}).replace('\r\n\r\n', '\r\nConnection: close\r\n\r\n'));
+    const answers = await Promise.all(mine.map(({ answer }) => answer));
+    expect(answers).toEqual(Array(4).fill('200'));
+    expect(steady.filter((h) => h.closed)).toHaveLength(4);
   }, 20_000);
 
   it('still keeps one client within its own number, whatever room is left', async () => {
