@@ -26,7 +26,7 @@ interface Tracked {
  * The open connections, in all and per client, kept so that no client can shut the others out.
  * Near the cap (its last eighth), each new connection first drops a slow one. At the cap, a new
  * connection is taken in when some client holds more connections than the newcomer's client does:
- * one of that client's goes (slow ones first, then those owed no answer, then the oldest). So a
+ * one of that client's goes (slow ones first, then those owed no answer, then the longest without one). So a
  * client with few connections always gets in, however many addresses the others come from. When
  * every client holds as many, a stale connection goes instead: one that has had no answer for
  * `staleMs` and is owed none, as an upload that never ends (a browser's own connections answer
@@ -53,7 +53,7 @@ export class ConnectionGuard {
     const held = this.perClient.get(client) ?? 0;
     if (held >= this.limits.perClient) return false;
     if (this.open.size >= this.near) {
-      const slow = this.pick([...this.open.values()].filter((t) => t.slow && !this.owed(t)));
+      const slow = this.pick((t) => t.slow && !this.owed(t));
       if (slow) this.drop(slow);
     }
     if (this.open.size >= this.limits.total) {
@@ -61,8 +61,8 @@ export class ConnectionGuard {
       const now = Date.now();
       const victim =
         most > held
-          ? this.pick([...this.open.values()].filter((t) => this.perClient.get(t.client) === most))
-          : this.pick([...this.open.values()].filter((t) => t.client !== client && now - t.answered >= this.limits.staleMs && !this.owed(t)));
+          ? this.pick((t) => this.perClient.get(t.client) === most)
+          : this.pick((t) => t.client !== client && now - t.answered >= this.limits.staleMs && !this.owed(t));
       if (!victim) return false;
       this.drop(victim);
     }
@@ -85,10 +85,6 @@ export class ConnectionGuard {
     });
   }
 
-  get size(): number {
-    return this.open.size;
-  }
-
   stop(): void {
     clearInterval(this.looking);
   }
@@ -98,13 +94,22 @@ export class ConnectionGuard {
     return false;
   }
 
-  /** The one to drop first: slow, then owed nothing, then the longest without an answer. */
-  private pick(candidates: Tracked[]): Tracked | undefined {
-    const rank = (t: Tracked) => [t.slow ? 0 : 1, this.owed(t) ? 1 : 0, t.answered];
-    return candidates.sort((a, b) => {
-      const [x, y] = [rank(a), rank(b)];
-      return x[0]! - y[0]! || x[1]! - y[1]! || x[2]! - y[2]!;
-    })[0];
+  /**
+   * Of the connections that may go, the one to drop first: slow, then owed nothing, then the
+   * longest without an answer. One pass, as it runs for every newcomer near the cap.
+   */
+  private pick(mayGo: (tracked: Tracked) => boolean): Tracked | undefined {
+    let best: Tracked | undefined;
+    let bestRank: number[] = [];
+    for (const tracked of this.open.values()) {
+      if (!mayGo(tracked)) continue;
+      const rank = [tracked.slow ? 0 : 1, this.owed(tracked) ? 1 : 0, tracked.answered];
+      if (!best || isBefore(rank, bestRank)) {
+        best = tracked;
+        bestRank = rank;
+      }
+    }
+    return best;
   }
 
   private drop(tracked: Tracked): void {
@@ -168,7 +173,10 @@ export class RefusalPacer {
       line = { queue: [], timer: null, last: Number.NEGATIVE_INFINITY };
       this.lines.set(client, line);
     }
-    if (line.queue.length >= this.maxWaiting) line.queue = line.queue.filter((w) => !gone(w));
+    if (line.queue.length >= this.maxWaiting) {
+      for (const waiter of line.queue) if (gone(waiter)) waiter.resolve(false);
+      line.queue = line.queue.filter((waiter) => !gone(waiter));
+    }
     if (line.queue.length >= this.maxWaiting) return null;
     const arrived = Date.now();
     const sent = await new Promise<boolean>((resolve) => {
@@ -206,6 +214,12 @@ export class RefusalPacer {
 }
 
 const gone = (waiter: Waiter) => waiter.socket.destroyed;
+
+/** Ranks compared place by place. */
+function isBefore(a: number[], b: number[]): boolean {
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return a[i]! < b[i]!;
+  return false;
+}
 
 /** Timers that must not keep the process alive on their own (the app's typings see browser timers here). */
 function unref(timer: unknown): void {

@@ -219,6 +219,19 @@ describe('the pause before a 429, whatever the pipelining', () => {
     expect(quiz.answers[0]!.at).toBeLessThan(PAUSE);
   }, 15_000);
 
+  it('gives no turn to refusals whose connection has gone: the next waits a pause, not theirs', async () => {
+    const left = connect(t.backend.port, '127.0.0.1');
+    left.on('error', () => undefined);
+    left.write(Array(6).fill(post('login', WRONG)).join(''));
+    await sleep(50);
+    left.destroy();
+    const { answers } = await pipelined(t.backend.port, [post('login', WRONG)]);
+    expect(answers.map((a) => a.status)).toEqual([429]);
+    // The server learns the connection has gone when the first answer cannot be written: that one
+    // takes its turn, the five behind it none.
+    expect(answers[0]!.at).toBeLessThan(3 * PAUSE);
+  }, 15_000);
+
   it('gives the Retry-After the wait still left once the answer leaves', async () => {
     // From a client of its own: a code was just sent, so the next ones wait 30 s.
     const from = address(3);
