@@ -1,6 +1,7 @@
 // The backend's whole connection cap held by slow connections from four other loopback addresses,
 // as a probe held it (128 from each, a request body that trickles in): the app in the browser still
-// logs in and shows the home tab with its pictures.
+// logs in, comes back after a reload and shows the home tab with its pictures, while another browser
+// enters as a guest.
 import { connect, type Socket } from 'node:net';
 
 import { assert, type Journey } from '../harness';
@@ -51,13 +52,27 @@ export const journeys: Journey[] = [
         const failed: string[] = [];
         page.on('requestfailed', (r) => failed.push(`${r.url()}: ${r.failure()?.errorText}`));
 
+        // Another browser enters as a guest at the same time.
+        const guest = await page.context().browser()!.newContext({ viewport: { width: 412, height: 860 } });
+        const guestPage = await guest.newPage();
+        const guestEntry = (async () => {
+          await guestPage.goto(baseUrl);
+          await guestPage.getByRole('button', { name: 'Enter as guest' }).click({ timeout: 15_000 });
+          await guestPage.getByRole('tablist').waitFor({ timeout: 10_000 });
+        })();
+
         await page.goto(baseUrl);
         await page.getByRole('button', { name: 'Login', exact: true }).click({ timeout: 15_000 });
         await page.getByLabel('Email address').fill(MEMBER.email);
         await page.getByLabel('Password', { exact: true }).fill(MEMBER.password);
         await page.getByRole('button', { name: 'NEXT' }).click();
         await page.getByRole('tablist').waitFor({ timeout: 10_000 });
+        // A reload in the middle: the session comes back, the home tab loads again.
+        await page.reload();
+        await page.getByRole('tablist').waitFor({ timeout: 15_000 });
         await page.getByRole('button', { name: 'Notifications' }).waitFor({ timeout: 5_000 });
+        await guestEntry;
+        await guest.close();
         // The banners and the strips of the home tab.
         for (let waited = 0; pictures.length < 3 && waited < 10_000; waited += 200) await page.waitForTimeout(200);
         await screenshot('home-during-flood');
