@@ -2,7 +2,7 @@ import { loadImage } from '@napi-rs/canvas';
 
 import { canvas as blankCanvas, font, registerFaces, seeded, type Ctx } from '../scripts/canvas_kit';
 import { FLOOR_NAMES, type Floor } from './content';
-import { pictureSize } from './picture_size';
+import { decodedSize } from './picture_size';
 
 const GOLD = '#D0993C';
 const GOLD_LIGHT = '#F1C874';
@@ -787,11 +787,7 @@ export function drawAvatar(name: string) {
 
 const PHOTO_SIZE = 720;
 
-/**
- * Decodes an uploaded photo (any format the decoder knows), crops it to the centred square and
- * re-encodes it as a JPEG of at most 720 pixels; a body that is not a picture is rejected here.
- */
-/** A photo whose header declares more pixels than the limit; it is never decoded. */
+/** A photo whose frames take more pixels than the limit; it is never decoded. */
 export class PhotoTooLarge extends Error {
   constructor(
     readonly width: number,
@@ -802,18 +798,51 @@ export class PhotoTooLarge extends Error {
   }
 }
 
+/**
+ * Decodes an uploaded photo (a JPEG, PNG, GIF, WebP or BMP), crops it to the centred square and
+ * re-encodes it as a JPEG of at most 720 pixels; a body that is not such a picture is rejected here.
+ */
 export async function normalisePhoto(bytes: Buffer, maxPixels: number): Promise<Buffer> {
-  // The size is read from the header first: decoding a small file of a huge picture takes gigabytes.
-  const size = pictureSize(bytes);
-  if (!size || !size.width || !size.height) throw new Error('not a picture of a known kind');
+  // Every frame is sized first: decoding a small file of a huge picture takes gigabytes.
+  const size = decodedSize(bytes, maxPixels);
+  if (!size) throw new Error('not a picture of a known kind');
   if (size.width * size.height > maxPixels) throw new PhotoTooLarge(size.width, size.height);
-  const image = await loadImage(bytes);
-  const side = Math.min(image.width, image.height);
-  if (!side) throw new Error('empty picture');
-  const out = Math.min(side, PHOTO_SIZE);
-  const { c, ctx } = canvas(out, out);
-  ctx.drawImage(image, (image.width - side) / 2, (image.height - side) / 2, side, side, 0, 0, out, out);
-  return c.encode('jpeg', 88);
+  await decodeTurn();
+  try {
+    const image = await loadImage(bytes);
+    const side = Math.min(image.width, image.height);
+    if (!side) throw new Error('empty picture');
+    const out = Math.min(side, PHOTO_SIZE);
+    const { c, ctx } = canvas(out, out);
+    ctx.drawImage(image, (image.width - side) / 2, (image.height - side) / 2, side, side, 0, 0, out, out);
+    return await c.encode('jpeg', 88);
+  } finally {
+    endDecode();
+  }
+}
+
+/**
+ * Photos decoded at once. A picture within the limit still takes 200 to 500 MB while it is
+ * decoded (a progressive JPEG or an interlaced PNG keeps its whole source besides), and the
+ * decodes run in parallel: the others wait their turn, in order.
+ */
+export const MAX_DECODES = 2;
+let decoding = 0;
+const waiting: (() => void)[] = [];
+
+function decodeTurn(): Promise<void> {
+  if (decoding < MAX_DECODES) {
+    decoding++;
+    return Promise.resolve();
+  }
+  return new Promise((resolve) => waiting.push(resolve));
+}
+
+function endDecode(): void {
+  const next = waiting.shift();
+  // The turn passes straight to the next in line.
+  if (next) next();
+  else decoding--;
 }
 
 export async function jpeg(drawing: { encode(format: 'jpeg', quality?: number): Promise<Buffer> }): Promise<Buffer> {

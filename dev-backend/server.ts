@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import { ENDPOINTS } from './api';
 import { DAY_MS, Refusal, refusalBody, type Context, type Fields, type Throttles } from './api/common';
 import { pruneExpired } from './api/members';
+import { ConnectionGuard, RefusalPacer } from './connections';
 import { openDatabase } from './db';
 import { resolveLimits, type Limits } from './limits';
 import { readMailbox } from './mailbox';
@@ -50,8 +51,6 @@ export const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_DATABASE = join(__dirname, '..', '.data', 'dev-backend.sqlite');
 /** Large enough for a phone photo in Base64, small enough that a runaway upload is refused. */
 export const MAX_BODY_BYTES = 8 * 1024 * 1024;
-/** Beyond this a refused upload is no longer read to its end; the connection is dropped. */
-const MAX_DRAIN_BYTES = 64 * 1024 * 1024;
 
 /** The port Expo's dev server serves the web app on. */
 export const EXPO_DEV_PORT = 8081;
@@ -76,13 +75,19 @@ function sendJson(res: ServerResponse, http: number, body: unknown, headers: Hea
     'content-type': 'application/json; charset=utf-8',
     'content-length': Buffer.byteLength(text),
     'cache-control': 'no-store',
+    // Answered before its body was read (refused for its type, size, method or origin): the rest
+    // of the body is not read on, the connection ends with the answer.
+    ...(res.req.complete ? {} : { connection: 'close' }),
   });
   res.end(text);
 }
 
-function sendRefusal(res: ServerResponse, refusal: Refusal, headers: Headers): void {
+/** `waitedMs`: how long the answer was held back, which the wait it names has already run. */
+function sendRefusal(res: ServerResponse, refusal: Refusal, headers: Headers, waitedMs = 0): void {
   const retry: Headers =
-    refusal.retryAfterMs === null ? {} : { 'retry-after': String(Math.max(1, Math.ceil(refusal.retryAfterMs / 1000))) };
+    refusal.retryAfterMs === null
+      ? {}
+      : { 'retry-after': String(Math.max(1, Math.ceil((refusal.retryAfterMs - waitedMs) / 1000))) };
   sendJson(res, refusal.http, refusalBody(refusal.message), { ...headers, ...retry });
 }
 
@@ -94,20 +99,22 @@ function statusOf(body: unknown): string {
 
 type Body = { kind: 'ok'; bytes: Buffer } | { kind: 'too-large' };
 
+/** The body, up to the limit; a body declared or found larger is read no further. */
 function readBody(req: IncomingMessage): Promise<Body> {
   return new Promise((resolve, reject) => {
     const declared = Number(req.headers['content-length']);
+    if (Number.isFinite(declared) && declared > MAX_BODY_BYTES) return resolve({ kind: 'too-large' });
     const chunks: Buffer[] = [];
     let size = 0;
-    let tooLarge = Number.isFinite(declared) && declared > MAX_BODY_BYTES;
-    req.on('data', (chunk: Buffer) => {
+    const onData = (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) tooLarge = true;
-      if (!tooLarge) chunks.push(chunk);
-      else if (size > MAX_DRAIN_BYTES) req.destroy();
-    });
-    // The rest of a refused body is read and dropped, so the client gets the answer, not a reset.
-    req.on('end', () => resolve(tooLarge ? { kind: 'too-large' } : { kind: 'ok', bytes: Buffer.concat(chunks) }));
+      if (size <= MAX_BODY_BYTES) return void chunks.push(chunk);
+      req.off('data', onData);
+      req.pause();
+      resolve({ kind: 'too-large' });
+    };
+    req.on('data', onData);
+    req.on('end', () => resolve({ kind: 'ok', bytes: Buffer.concat(chunks) }));
     req.on('error', reject);
   });
 }
@@ -274,6 +281,8 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     lookupAccount: new Throttle({ free: limits.accountFailures, maxDelayMs, forgetMs }),
     client: new Throttle({ free: limits.clientFailures, maxDelayMs, forgetMs }),
   };
+  // Without pipelining a client has at most its connections' worth of requests in flight.
+  const pacer = new RefusalPacer(limits.refusalPauseMs, limits.maxConnectionsPerClient);
   let ownUrl = '';
 
   async function api(req: IncomingMessage, res: ServerResponse, endpoint: string, cors: Headers): Promise<[number, string]> {
@@ -283,10 +292,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     };
     if (req.method !== 'POST') return refuse(405, `Use POST for /api/${loggable(endpoint)}`);
     const typeProblem = contentTypeProblem(req.headers['content-type']);
-    if (typeProblem) {
-      req.resume();
-      return refuse(415, typeProblem);
-    }
+    if (typeProblem) return refuse(415, typeProblem);
     const body = await readBody(req);
     if (body.kind === 'too-large') {
       return refuse(413, `The request is too large; the limit is ${MAX_BODY_BYTES / 1024 / 1024} MB`);
@@ -315,11 +321,13 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     } catch (error) {
       if (error instanceof Refusal) {
         // A client that is told to wait is made to wait for the answer too: a flood of refused
-        // requests then costs a pause per connection, not the server's whole time.
-        if (error.http === 429 && limits.refusalPauseMs > 0) {
-          await new Promise((resolve) => setTimeout(resolve, limits.refusalPauseMs));
+        // requests then costs it a pause per refusal, not the server's whole time.
+        const waited = error.http === 429 ? await pacer.hold(ctx.client, req.socket) : 0;
+        if (waited === null) {
+          req.socket.destroy();
+          return [429, 'dropped'];
         }
-        sendRefusal(res, error, cors);
+        sendRefusal(res, error, cors, waited);
         return [error.http, 'error'];
       }
       // The message only: a stack or the fields could hold what the log must not.
@@ -360,7 +368,6 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     let cors: Headers = {};
     if (origin !== undefined) {
       if (!allowedOrigin(origin)) {
-        req.resume();
         sendJson(res, 403, refusalBody(`Pages of ${loggable(origin)} may not call this backend; allow them with DEV_BACKEND_ORIGINS`));
         return [403, 'error'];
       }
@@ -401,7 +408,6 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<[number, string, string]> {
     const target = parseTarget(req.url);
     if (!target) {
-      req.resume();
       sendJson(res, 400, refusalBody('The address of this request cannot be read'));
       return [400, 'error', loggable(req.url ?? '')];
     }
@@ -409,6 +415,13 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     return [http, status, loggable(target.path)];
   }
 
+  // The cap on connections is kept here, not by Node (which refuses newcomers at the cap): a
+  // client with few connections gets in at the expense of one with more, slow ones first. A
+  // connection without an answer for as long as a request head may take is stale.
+  const guard = new ConnectionGuard(
+    { total: limits.maxConnections, perClient: limits.maxConnectionsPerClient, staleMs: limits.headersTimeoutSeconds * 1000 },
+    (socket) => clientKey(socket.remoteAddress),
+  );
   const server = createServer({
     headersTimeout: limits.headersTimeoutSeconds * 1000,
     requestTimeout: limits.requestTimeoutSeconds * 1000,
@@ -416,8 +429,8 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     // How often the two time-outs above are checked; Node's default lets a slow head run 30 s over.
     connectionsCheckingInterval: 1000,
   });
-  server.maxConnections = limits.maxConnections;
   server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    guard.request(req, res);
     req.on('error', () => res.destroy());
     res.on('error', () => undefined);
     handle(req, res)
@@ -429,21 +442,8 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
       });
   });
 
-  // Connections per client: one client's idle connections cannot take them all.
-  const perClient = new Map<string, number>();
   server.on('connection', (socket: Socket) => {
-    const key = clientKey(socket.remoteAddress);
-    const open = (perClient.get(key) ?? 0) + 1;
-    if (open > limits.maxConnectionsPerClient) {
-      socket.destroy();
-      return;
-    }
-    perClient.set(key, open);
-    socket.once('close', () => {
-      const left = (perClient.get(key) ?? 1) - 1;
-      if (left > 0) perClient.set(key, left);
-      else perClient.delete(key);
-    });
+    if (!guard.admit(socket)) socket.destroy();
   });
   // A request Node cannot parse, or one that took too long, gets a JSON answer where it still can.
   server.on('clientError', (error: NodeJS.ErrnoException, socket: Socket) => {
@@ -484,6 +484,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     close: () =>
       new Promise<void>((resolve, reject) => {
         clearInterval(pruning);
+        guard.stop();
         server.close((error) => {
           db.close();
           if (error) reject(error);

@@ -10,6 +10,7 @@ import { crc32, deflateSync } from 'node:zlib';
 import { keyedDigest, loadSecret } from '../security';
 import { startDevBackend } from '../server';
 import { DAY, DEMO, demoToken, MINUTE, samplePhotoBase64, startTestBackend, type TestBackend } from './harness';
+import { bmp, gif, HUGE_FRAME_GIF } from './picture_fixtures';
 
 const RINA = { member_id: '100200301', birthday: '1972-7-14', email: 'rina.kartika@marvessa.test', ktp: '3174055407720001' };
 
@@ -277,6 +278,9 @@ const ATTACKS: [string, Attack][] = [
     [
       ['a 32000×32000 PNG of a few hundred bytes', bigPng(32000, 32000), '32000 × 32000 pixels'],
       ['a 30000×20000 JPEG header', bigJpeg(30000, 20000), '30000 × 20000 pixels'],
+      ['a 35-byte GIF of a 16×16 screen whose first frame is 23000×23000', HUGE_FRAME_GIF, '23000 × 23000 pixels'],
+      ['a GIF whose second frame outgrows its screen', gif({ width: 64, height: 64 }, [{ width: 64, height: 64 }, { left: 9000, width: 64, height: 9000 }]), '9064 × 9000 pixels'],
+      ['an OS/2 1.x BMP of 9000×9000', bmp({ header: 12, width: 9000, height: 9000, rows: 1 }), '9000 × 9000 pixels'],
     ] as const
   ).map(([name, picture, size]): [string, Attack] => [
     `${name} as the photo: 413 from its header, without decoding it`,
@@ -288,6 +292,14 @@ const ATTACKS: [string, Attack][] = [
       expect(process.memoryUsage().rss).toBeLessThan(1.5 * 1024 ** 3);
     },
   ]),
+  [
+    'a photo in an OS/2 BMP, whose sizes are 16-bit: read as it is, taken',
+    async (t) => {
+      const { kode } = await stepOne(t);
+      const { body } = await stepTwo(t, kode, { image: bmp({ header: 12, width: 64, height: 48 }).toString('base64') });
+      expect(body).toMatchObject({ status: 'success' });
+    },
+  ],
   [
     'a photo of no known kind (SVG, text): refused as no picture',
     async (t) => {
