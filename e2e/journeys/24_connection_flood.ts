@@ -67,8 +67,11 @@ export const journeys: Journey[] = [
         await page.getByLabel('Password', { exact: true }).fill(MEMBER.password);
         await page.getByRole('button', { name: 'NEXT' }).click();
         await page.getByRole('tablist').waitFor({ timeout: 10_000 });
-        // A reload in the middle: the session comes back, the home tab loads again.
+        // A reload in the middle: the session comes back, the home tab loads again. The reload
+        // itself aborts the first home tab's pictures still on their way: only what follows counts.
         await page.reload();
+        failed.length = 0;
+        pictures.length = 0;
         await page.getByRole('tablist').waitFor({ timeout: 15_000 });
         await page.getByRole('button', { name: 'Notifications' }).waitFor({ timeout: 5_000 });
         await guestEntry;
