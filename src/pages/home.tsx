@@ -45,14 +45,23 @@ type Row =
   | { kind: 'cells'; key: string; section: Section; groups: Json[] };
 
 const COLUMNS = 3;
+/** The narrowest cell whose title's longest words ("Restaurants", "Entertainment") fit whole. */
+const LEAST_CELL = 80;
+/** The grid's margins at both sides. */
+const GRID_MARGINS = 30;
 
-function rowsOf(lists: DirectoryLists, t: ReturnType<typeof useT>): Row[] {
+/** Three columns; two where a window (200 % zoom of a phone) leaves three cells too narrow for whole words. */
+export function columnsFor(width: number): number {
+  return (width - GRID_MARGINS) / COLUMNS >= LEAST_CELL ? COLUMNS : COLUMNS - 1;
+}
+
+function rowsOf(lists: DirectoryLists, t: ReturnType<typeof useT>, columns: number): Row[] {
   const rows: Row[] = [];
   const add = (section: Section, title: string, groups: Json[]) => {
     if (groups.length === 0) return;
     rows.push({ kind: 'heading', key: `${section}-heading`, title });
-    for (let i = 0; i < groups.length; i += COLUMNS) {
-      rows.push({ kind: 'cells', key: `${section}-${i}`, section, groups: groups.slice(i, i + COLUMNS) });
+    for (let i = 0; i < groups.length; i += columns) {
+      rows.push({ kind: 'cells', key: `${section}-${i}`, section, groups: groups.slice(i, i + columns) });
     }
   };
   add('tenant', t('directoryTab.tenant'), lists.tenant);
@@ -79,13 +88,15 @@ const GroupCell = memo(function GroupCell({ group, section, side }: GroupCellPro
   const height = Math.max(side, contentHeight(fontScale) + 2 * margin);
   // Wrapped within 60, or within the cell where a narrow window leaves it less.
   const titleWidth = Math.max(0, side - 2 * margin);
+  // Room for two lines of title under every picture, so a title that wraps leaves its picture in line with the row's.
+  const top = Math.max(0, (height - 2 * margin - contentHeight(fontScale)) / 2);
   return (
     <View style={{ width: side, height }}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={title || `Group ${textOf(group.id)}`}
         onPress={() => push('/view_tenant', tenantListArgument(group))}
-        style={({ pressed }) => [styles.cell, { margin }, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.cell, { margin, paddingTop: top }, pressed && styles.pressed]}
       >
         <LoadingPicture uri={group.image} label={title} style={styles.groupPicture} />
         <AppText
@@ -113,7 +124,8 @@ export function Home() {
   const { run, load, asOf } = action;
   const latest = useLatestRequest();
   const { width } = useScreenSize();
-  const side = Math.max(0, (width - 30) / COLUMNS);
+  const columns = columnsFor(width);
+  const side = Math.max(0, (width - GRID_MARGINS) / columns);
 
   const getData = useCallback(
     (filter: string, search = false) =>
@@ -147,8 +159,8 @@ export function Home() {
   useReloadWhenOnline(action, () => void getData(''));
 
   const rows = useMemo(
-    () => rowsOf({ tenant: tenantGroups, fasility: facilityGroups }, t),
-    [tenantGroups, facilityGroups, t],
+    () => rowsOf({ tenant: tenantGroups, fasility: facilityGroups }, t, columns),
+    [tenantGroups, facilityGroups, t, columns],
   );
 
   const renderItem = useCallback<ListRenderItem<Row>>(
@@ -205,7 +217,7 @@ const styles = StyleSheet.create({
   search: { margin: 20 },
   heading: { color: colors.gold, fontSize: 20, letterSpacing: 1.5, marginHorizontal: 20, marginBottom: 10 },
   row: { flexDirection: 'row', marginHorizontal: 15 },
-  cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  cell: { flex: 1, alignItems: 'center', justifyContent: 'flex-start' },
   pressed: { opacity: 0.6 },
   groupPicture: { width: PICTURE, height: PICTURE },
   // At least 60 wide, and wider where a long word would otherwise break in the middle.
