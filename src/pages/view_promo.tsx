@@ -16,14 +16,15 @@ import { useScreenSize } from '../ui/screen_size';
 import { ShareButton } from '../ui/share_button';
 import { useSnackBar } from '../ui/snack_bar';
 import { AppText } from '../ui/text';
-import { TopBar } from '../ui/top_bar';
+import { TopBar, useTitleInBar } from '../ui/top_bar';
 
 const DETAIL_ROUTES = ['/view_promo', '/view_event', '/view_offer'] as const;
 
 /** One promotion, offer or event, loaded by its id; the route it came by changes only its link. */
 export function Viewpromo({ arg }: ScreenProps) {
   const id = typeof arg === 'string' ? arg : textOf(arg);
-  const { width } = useScreenSize();
+  const { width, height } = useScreenSize();
+  const { inBar, onBarLayout } = useTitleInBar(width, height);
   const { dialogPrimary, dialog } = useMessageDialog('Keluar');
   const action = useScreenAction(dialogPrimary, {
     failureTitle: '',
@@ -79,12 +80,14 @@ export function Viewpromo({ arg }: ScreenProps) {
         <TopBar
           background={colors.black}
           backColor={colors.gold}
-          title={title}
+          title={inBar ? title : undefined}
           actions={shareAction}
-          wrapTitle
+          wrapTitle={inBar}
+          onLayout={inBar ? onBarLayout : undefined}
           testID="detail-bar"
         />
         <ScrollView contentContainerStyle={styles.body}>
+          {inBar ? null : title}
           <View style={styles.topGap} />
           <NetworkPicture
             uri={detail.image}
