@@ -6,8 +6,10 @@ import { optionalRecords } from '../models/optional_list';
 import { asRecord, textOf, type Json } from '../models/read';
 import { push } from '../routing/router';
 import { colors } from '../theme';
+import { CENTURY_REGULAR } from '../ui/century_widths';
 import { FadeIn } from '../ui/fade_in';
 import { useLatestRequest } from '../ui/latest_request';
+import { wholeWordSize } from '../ui/list_layout';
 import { LoadingPicture } from '../ui/loading_picture';
 import { useMessageDialog } from '../ui/message_dialog';
 import { BlackStatusBar } from '../ui/screen';
@@ -71,6 +73,7 @@ function rowsOf(lists: DirectoryLists, t: ReturnType<typeof useT>, columns: numb
 
 const PICTURE = 50;
 const FACILITY_MARGIN = 10;
+const TITLE_SIZE = 12;
 const TITLE_LINE = 16;
 // Picture, gap and two lines of the title: a narrow screen's cell, or large text, grows it to hold them.
 const contentHeight = (fontScale: number) => PICTURE + 5 + 2 * TITLE_LINE * fontScale;
@@ -88,6 +91,9 @@ const GroupCell = memo(function GroupCell({ group, section, side }: GroupCellPro
   const height = Math.max(side, contentHeight(fontScale) + 2 * margin);
   // Wrapped within 60, or within the cell where a narrow window leaves it less.
   const titleWidth = Math.max(0, side - 2 * margin);
+  const titleRoom = Math.max(Math.min(60, titleWidth), side - 2 * margin - 8);
+  // Its longest word whole on a line: a cell a little too narrow for it sets it smaller.
+  const titleSize = wholeWordSize(title, CENTURY_REGULAR, TITLE_SIZE, titleRoom);
   // Room for two lines of title under every picture, so a title that wraps leaves its picture in line with the row's.
   const top = Math.max(0, (height - 2 * margin - contentHeight(fontScale)) / 2);
   return (
@@ -101,7 +107,7 @@ const GroupCell = memo(function GroupCell({ group, section, side }: GroupCellPro
         <LoadingPicture uri={group.image} label={title} style={styles.groupPicture} />
         <AppText
           numberOfLines={2}
-          style={[styles.groupTitle, { minWidth: Math.min(60, titleWidth), maxWidth: Math.max(Math.min(60, titleWidth), side - 2 * margin - 8) }]}
+          style={[styles.groupTitle, { fontSize: titleSize, minWidth: Math.min(60, titleWidth), maxWidth: titleRoom }]}
         >
           {title}
         </AppText>
@@ -221,5 +227,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   groupPicture: { width: PICTURE, height: PICTURE },
   // At least 60 wide, and wider where a long word would otherwise break in the middle.
-  groupTitle: { color: colors.gold, fontSize: 12, lineHeight: TITLE_LINE, textAlign: 'center', marginTop: 5 },
+  groupTitle: { color: colors.gold, fontSize: TITLE_SIZE, lineHeight: TITLE_LINE, textAlign: 'center', marginTop: 5 },
 });
