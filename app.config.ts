@@ -12,6 +12,7 @@ export const FONT_FACES = [
 
 const BLACK = '#000000';
 
+/** An iPad turns every way; an iPhone keeps the upright list `orientation` writes. */
 const IPAD_ORIENTATIONS = [
   'UIInterfaceOrientationPortrait',
   'UIInterfaceOrientationPortraitUpsideDown',
