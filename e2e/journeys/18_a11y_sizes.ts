@@ -92,7 +92,7 @@ export const journeys: Journey[] = [
     },
   },
   {
-    name: 'sizes: directory pictures in line when a title wraps, Logout as large as Save, desktop tab labels inside the bar',
+    name: 'sizes: directory pictures in line when a title wraps, the member card’s name under its whole logo, Logout as large as Save, desktop tab labels inside the bar',
     async run({ page, baseUrl }) {
       await logIn(page, baseUrl);
       for (const width of [360, 412]) {
@@ -114,6 +114,28 @@ export const journeys: Journey[] = [
           const spread = Math.max(...pictures) - Math.min(...pictures);
           assert(spread <= 1, `${width}: the pictures of the row at ${row} are ${Math.round(spread)} px apart in height`);
         }
+      }
+
+      // The card's picture whole in the card, and the member's name under its logo: the logo and
+      // "MEMBER" take the top 31 % of the picture.
+      for (const [width, height] of [
+        [206, 430],
+        [320, 640],
+        [412, 860],
+        [640, 360],
+      ] as const) {
+        await page.setViewportSize({ width, height });
+        await page.goto(`${baseUrl}/profile`);
+        const card = await boxOf(page.getByTestId('member-card'), `${width}: the member card`);
+        await settled(page);
+        const picture = await boxOf(page.getByTestId('member-card').getByTestId('card-picture').first(), `${width}: the card's picture`);
+        const name = await boxOf(page.getByTestId('member-card').getByText('Andini Pratiwi'), `${width}: the member's name`);
+        assert(
+          picture.x >= card.x - 0.5 && picture.x + picture.width <= card.x + card.width + 0.5 && Math.abs(picture.width / picture.height - 16 / 9) < 0.02,
+          `${width}: the card's picture is ${Math.round(picture.width)}×${Math.round(picture.height)} at x ${Math.round(picture.x - card.x)} in a card ${Math.round(card.width)} wide`,
+        );
+        const logoBottom = picture.y + picture.height * 0.31;
+        assert(name.y >= logoBottom - 0.5, `${width}: the name starts at ${Math.round(name.y - card.y)}, over the logo down to ${Math.round(logoBottom - card.y)}`);
       }
 
       await page.setViewportSize({ width: 412, height: 860 });

@@ -192,11 +192,13 @@ export function Profile() {
       </>
     );
     if (stacked) {
+      // Inside the card's gold edge.
+      const inner = { width: cardWidth - 2 * CARD_EDGE, height: ((cardWidth - 2 * CARD_EDGE) * 9) / 16 };
       return (
         <View style={[styles.card, styles.stackedCard, { width: cardWidth, minHeight: card.height }]} testID="member-card">
           {/* The picture's band with the logo, whole and in its shape; the lines follow under it. */}
-          <View style={{ width: cardWidth, height: card.height * LOGO_BAND }} testID="card-logo-band">
-            <Image source={icons.memberCard.source} style={[styles.cardPicture, card]} resizeMode="stretch" />
+          <View style={[styles.logoBand, { width: inner.width, height: inner.height * LOGO_BAND }]} testID="card-logo-band">
+            <Image source={icons.memberCard.source} style={[styles.cardPicture, inner]} resizeMode="stretch" testID="card-picture" />
           </View>
           <View style={styles.stackedLines}>
             <View style={styles.ownerRow}>
@@ -216,7 +218,7 @@ export function Profile() {
     return (
       <View style={[styles.card, card]} testID="member-card">
         {/* Sized in full: in the browser a picture would otherwise take the asset's own size. */}
-        <Image source={icons.memberCard.source} style={[styles.cardPicture, card]} resizeMode="stretch" />
+        <Image source={icons.memberCard.source} style={[styles.cardPicture, card]} resizeMode="stretch" testID="card-picture" />
         <View style={[styles.cardOwner, { top: width / 6 }]}>
           <View style={styles.ownerRow}>
             {memberPhoto}
@@ -399,6 +401,8 @@ export function Profile() {
 const STACKED_BELOW = 340;
 /** The top of the card's picture that holds the logo and "MEMBER". */
 const LOGO_BAND = 0.32;
+/** The gold edge of a card whose lines follow each other. */
+const CARD_EDGE = 1;
 /** Save's least height: its label's line and the pill's edge. */
 const SAVE_HEIGHT = 45;
 
@@ -406,8 +410,9 @@ const styles = StyleSheet.create({
   column: { padding: 20 },
   card: { overflow: 'hidden' },
   // Under the picture's band, the card goes on in the picture's own black.
-  stackedCard: { borderRadius: 12, backgroundColor: '#0A0A0A', borderWidth: 1, borderColor: colors.gold },
+  stackedCard: { borderRadius: 12, backgroundColor: '#0A0A0A', borderWidth: CARD_EDGE, borderColor: colors.gold },
   stackedLines: { paddingHorizontal: 12, paddingBottom: 12 },
+  logoBand: { overflow: 'hidden' },
   stackedGap: { width: 10 },
   stackedNumber: { marginTop: 10, alignItems: 'flex-end' },
   cardPicture: { position: 'absolute', top: 0, left: 0 },
