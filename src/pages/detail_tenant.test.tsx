@@ -1,5 +1,4 @@
 import { act, render, screen, userEvent, within } from '@testing-library/react-native';
-
 import { Dimensions } from 'react-native';
 
 import { apiPost, type Envelope } from '../models/api_helper';
