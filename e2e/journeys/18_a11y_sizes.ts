@@ -1,6 +1,11 @@
 // Windows turned on their side, short, narrow and wide: what the walk of every screen cannot tell
 // by itself (the landing's ways in without scrolling, the banners inside the tab, pictures in line).
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import type { Locator, Page } from 'playwright-core';
+import sharp from 'sharp';
 
 import { enterAsGuest, logIn, settled } from '../a11y_tools';
 import { assert, type Journey } from '../harness';
@@ -170,6 +175,38 @@ export const journeys: Journey[] = [
         );
         assert(cut.length === 0, `${width}×${height}: tab labels cut: ${cut.join(', ')}`);
       }
+    },
+  },
+  {
+    name: 'sizes: in a desktop window the photo crop screen is the app’s column on black',
+    async run({ page, baseUrl }) {
+      const photo = join(mkdtempSync(join(tmpdir(), 'marvessa-crop-')), 'photo.jpg');
+      await sharp({ create: { width: 1200, height: 900, channels: 3, background: '#8fc6d8' } }).jpeg().toFile(photo);
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await page.goto(`${baseUrl}/register`);
+      // A customer the backend finds, whom no journey registers.
+      await page.getByLabel('Member ID atau nomor KTP').fill('100200303', { timeout: 15_000 });
+      await page.getByLabel('Choose date').fill('1990-01-01');
+      await page.getByRole('button', { name: 'NEXT' }).click();
+      await page.getByRole('heading', { name: 'Register 2 of 2' }).waitFor({ timeout: 10_000 });
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Choose a photo' }).click();
+      await (await chooser).setFiles(photo);
+      await page.locator('[data-testid="crop-area"] img').waitFor({ timeout: 10_000 });
+      await page.waitForTimeout(500);
+      // The screen's bar spans its width.
+      const column = await boxOf(page.getByTestId('cropper-toolbar'), 'the crop screen’s bar');
+      assert(column.width <= 480 && Math.abs(column.x + column.width / 2 - 640) <= 1, `the crop screen is ${column.width} wide at x ${column.x}`);
+      const area = await boxOf(page.getByTestId('crop-area'), 'the crop area');
+      assert(area.x >= column.x - 0.5 && area.x + area.width <= column.x + column.width + 0.5, 'the crop area reaches out of the column');
+      const beside = await page.evaluate(() => {
+        for (let node = document.elementFromPoint(100, 400); node; node = node.parentElement) {
+          const colour = getComputedStyle(node).backgroundColor;
+          if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+        }
+        return 'none';
+      });
+      assert(beside === 'rgb(0, 0, 0)', `beside the crop screen is ${beside}, not black`);
     },
   },
 ];
