@@ -58,6 +58,7 @@ const SHORT_WINDOWS = [
 export const journeys: Journey[] = [
   {
     name: 'landscape: the landing shows its three ways in without scrolling, the home banners fit the tab, in short windows',
+    long: true,
     async run({ page, baseUrl, screenshot }) {
       for (const window of SHORT_WINDOWS) {
         const size = `${window.width}×${window.height}`;
@@ -98,6 +99,7 @@ export const journeys: Journey[] = [
   },
   {
     name: 'sizes: directory pictures in line when a title wraps, the member card’s name under its whole logo, Logout as large as Save, desktop tab labels inside the bar',
+    long: true,
     async run({ page, baseUrl }) {
       await logIn(page, baseUrl);
       for (const width of [360, 412]) {
