@@ -12,6 +12,14 @@ export const FONT_FACES = [
 
 const BLACK = '#000000';
 
+/** An iPad turns every way; an iPhone keeps the upright list `orientation` writes. */
+const IPAD_ORIENTATIONS = [
+  'UIInterfaceOrientationPortrait',
+  'UIInterfaceOrientationPortraitUpsideDown',
+  'UIInterfaceOrientationLandscapeLeft',
+  'UIInterfaceOrientationLandscapeRight',
+];
+
 /** The settings for one build environment; prebuild and the exports take `process.env`. */
 export function appConfig(env: Record<string, string | undefined>): ExpoConfig {
   // Firebase project files are build settings: the push plugins are added only when they are given,
@@ -38,16 +46,19 @@ export function appConfig(env: Record<string, string | undefined>): ExpoConfig {
     icon: './assets/app/icon.png',
     ios: {
       bundleIdentifier: APP_ID,
-      supportsTablet: false,
+      supportsTablet: true,
       // Push on iOS: the APNs entitlement (the signing profile sets its environment), and background
       // delivery for the background message handler.
       ...(iosServices
         ? {
             googleServicesFile: iosServices,
             entitlements: { 'aps-environment': 'development' },
-            infoPlist: { UIBackgroundModes: ['remote-notification'] },
           }
         : {}),
+      infoPlist: {
+        'UISupportedInterfaceOrientations~ipad': IPAD_ORIENTATIONS,
+        ...(iosServices ? { UIBackgroundModes: ['remote-notification'] } : {}),
+      },
       ...(links.associatedDomains.length > 0 ? { associatedDomains: links.associatedDomains } : {}),
     },
     android: {

@@ -331,6 +331,34 @@ describe('the app on the home screen', () => {
   });
 });
 
+// ---------- orientation ----------
+
+describe('phones upright, tablets turned as they are held', () => {
+  it('Android: the activity starts upright and keeps its state when a tablet turns', async () => {
+    for (const dir of [development, release]) {
+      const manifest = await manifestOf(dir);
+      const main = manifest.manifest.application[0]?.activity?.find((activity) => activity.$?.['android:name'] === '.MainActivity');
+      // A tablet is let turn at start (src/platform/orientation.ts); a phone never shows the app on its side.
+      expect(main?.$?.['android:screenOrientation']).toBe('portrait');
+      expect(main?.$?.['android:configChanges']?.split('|')).toEqual(expect.arrayContaining(['orientation', 'screenSize', 'smallestScreenSize']));
+    }
+  });
+
+  it('iOS: an iPhone stays upright, an iPad is an iPad app that turns every way', async () => {
+    for (const dir of [development, release]) {
+      const info = await infoPlistOf(dir);
+      expect(info.UISupportedInterfaceOrientations).toEqual(['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown']);
+      expect(info['UISupportedInterfaceOrientations~ipad']).toEqual([
+        'UIInterfaceOrientationPortrait',
+        'UIInterfaceOrientationPortraitUpsideDown',
+        'UIInterfaceOrientationLandscapeLeft',
+        'UIInterfaceOrientationLandscapeRight',
+      ]);
+      expect(await text(dir, 'ios/Marvessa.xcodeproj/project.pbxproj')).toMatch(/TARGETED_DEVICE_FAMILY = "1,2";/);
+    }
+  });
+});
+
 // ---------- fonts ----------
 
 describe('the "Century" faces, embedded', () => {

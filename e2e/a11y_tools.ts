@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 
 import { assert, post } from './harness';
+import { sizeFaults } from './layout_checks';
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -296,7 +297,16 @@ export function sessionScreens(baseUrl: string, backendUrl: string, member: bool
         await page.unroute('**/api/dashboard');
       },
     },
-    { name: 'settings', open: (page) => goto(page, baseUrl, '/setting_menu', heading('Settings')) },
+    {
+      name: 'settings',
+      open: (page) => goto(page, baseUrl, '/setting_menu', heading('Settings')),
+      // The language dialog; the language shown, chosen again, closes it as it was.
+      dialog: async (page) => {
+        await page.getByRole('button', { name: 'Language', exact: true }).click();
+        await waitDialog(page, true);
+      },
+      closeDialog: closeWith('English'),
+    },
     { name: 'about us', open: (page) => goto(page, baseUrl, '/about_us', heading('About Us')) },
     { name: 'faq', open: (page) => goto(page, baseUrl, '/faq', heading('FAQ')) },
     { name: 'terms', open: (page) => goto(page, baseUrl, '/term_condition', heading('Term & Condition', false)) },
@@ -451,7 +461,7 @@ export function expectNone(found: string[], what: string): void {
  */
 export async function layoutFaults(page: Page): Promise<string[]> {
   await page.addScriptTag({ content: 'window.__name = window.__name || function (f) { return f; };' });
-  return page.evaluate(() => {
+  const found = await page.evaluate(() => {
     const faults: string[] = [];
     const describe = (element: Element) =>
       `${element.getAttribute('role') ?? element.tagName.toLowerCase()} "${(element.getAttribute('aria-label') ?? element.textContent ?? '').trim().slice(0, 40)}"`;
@@ -529,6 +539,7 @@ export async function layoutFaults(page: Page): Promise<string[]> {
     if (wide > innerWidth + 1) faults.push(`the page is ${wide} wide in a window of ${innerWidth}`);
     return Array.from(new Set(faults));
   });
+  return [...found, ...(await sizeFaults(page))];
 }
 
 /** One entry of an accessibility snapshot: its line ("button \"Free Parking\"") and the lines under it. */

@@ -20,6 +20,8 @@ export interface DocShot {
   /** A part of the journey's name, and the name it gives the picture. */
   journey: string;
   shot: string;
+  /** How wide README shows it; a phone's picture is 130. */
+  width?: number;
 }
 
 /** In the order README.md shows them. */
@@ -45,6 +47,9 @@ export const DOC_SHOTS: DocShot[] = [
   { file: 'home-id', caption: 'Home tab, Bahasa Indonesia', journey: 'language: Bahasa Indonesia', shot: 'id-home' },
   { file: 'login-id', caption: 'Login, Bahasa Indonesia', journey: 'language: Bahasa Indonesia', shot: 'id-login' },
   { file: 'settings-id', caption: 'Settings, Bahasa Indonesia', journey: 'language: Bahasa Indonesia', shot: 'id-settings' },
+  // A phone turned on its side (915 × 412), drawn wider so its text can be read.
+  { file: 'landing-landscape', caption: 'Landing, landscape', journey: 'landscape: the landing shows', shot: 'landing-landscape', width: 290 },
+  { file: 'home-landscape', caption: 'Home tab, landscape', journey: 'landscape: the landing shows', shot: 'home-landscape', width: 290 },
 ];
 
 export function docShotFor(journey: string, shot: string): DocShot | undefined {
@@ -68,7 +73,7 @@ export function screenshotGrid(shots: DocShot[] = DOC_SHOTS): string {
       .slice(i, i + PER_ROW)
       .map(
         (doc) =>
-          `<td align="center"><img src="docs/screenshots/${doc.file}.png" width="130" alt="${doc.caption}"><br><sub>${doc.caption}</sub></td>`,
+          `<td align="center"><img src="docs/screenshots/${doc.file}.png" width="${doc.width ?? 130}" alt="${doc.caption}"><br><sub>${doc.caption}</sub></td>`,
       );
     rows.push(`<tr>\n${cells.join('\n')}\n</tr>`);
   }

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useRestoredLanguage } from './i18n';
 import { useAppFonts } from './platform/fonts';
 import { GestureRoot } from './platform/gesture_root';
+import { letTabletsTurn } from './platform/orientation';
 import { AppNavigator } from './routing/app_navigator';
 import { colors } from './theme';
 import { BlackStatusBar } from './ui/screen';
@@ -13,6 +14,9 @@ import { COLUMN_MAX_WIDTH } from './ui/screen_size';
 // The launch screen fades into the splash screen's black when the first frame is drawn (Android
 // always fades; iOS would cut).
 SplashScreen.setOptions({ duration: 400, fade: true });
+
+// The build keeps the app upright; a tablet may turn from the first screen on.
+void letTabletsTurn();
 
 // Inlined at build time: other builds drop this branch and the module with it.
 if (process.env.EXPO_PUBLIC_E2E === '1') {
@@ -44,9 +48,6 @@ export default function MyApp() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.black },
-  // A wide browser window shows a phone-width column on black, as useScreenSize reports it.
-  column: Platform.select({
-    web: { flex: 1, width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center', overflow: 'hidden' },
-    default: { flex: 1 },
-  }),
+  // A wide window (a browser, a tablet) shows a phone-width column on black, as useScreenSize reports it.
+  column: { flex: 1, width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center', overflow: 'hidden' },
 });

@@ -156,16 +156,22 @@ export const journeys: Journey[] = [
     },
   },
   {
-    name: 'desktop window too short for the landing screen: the wheel scrolls to its buttons',
+    name: 'desktop window too short for the landing screen: its pictures give way to the buttons; shorter than the buttons, the wheel scrolls to them',
     async run({ page, baseUrl, screenshot }) {
       await page.setViewportSize({ width: 1366, height: 480 });
       await page.goto(baseUrl);
       await toLanding(page);
-      const column = await expectColumn(page, '1366×480');
       const register = landingButton(page, 'Register');
+      // The logo and tagline scale down: the buttons show without scrolling.
+      const fitted = await boxOf(register, 'the Register button');
+      assert(fitted.y + fitted.height <= 480, `the buttons end at ${fitted.y + fitted.height} in a 480 high window`);
+      // Shorter than the buttons themselves, the screen scrolls.
+      await page.setViewportSize({ width: 1366, height: 110 });
+      await page.waitForTimeout(300);
+      const column = await expectColumn(page, '1366×110');
       const before = await boxOf(register, 'the Register button');
-      assert(before.y + before.height > 480, `the buttons fit in a 480 high window (end at ${before.y + before.height}): nothing to scroll`);
-      await page.mouse.move(column.x + column.width / 2, 240);
+      assert(before.y + before.height > 110, `the buttons fit in a 110 high window (end at ${before.y + before.height}): nothing to scroll`);
+      await page.mouse.move(column.x + column.width / 2, 55);
       await page.mouse.wheel(0, 600);
       await page.waitForTimeout(500);
       await screenshot('landing-short');

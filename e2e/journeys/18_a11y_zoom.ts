@@ -17,10 +17,15 @@ import {
 } from '../a11y_tools';
 import type { Journey } from '../harness';
 
-/** 200 % zoom of the journeys' 412 × 860 window leaves this many CSS pixels; a small phone has 320. */
+/**
+ * 200 % zoom of the journeys' 412 × 860 phone leaves 206 × 430 CSS pixels drawn at two device
+ * pixels each; a small phone is 320 wide; a phone or a tablet turned shows a short, wide window.
+ */
 const WINDOWS = [
-  { name: '200 % zoom', width: 206, height: 430 },
-  { name: '320 px wide', width: 320, height: 640 },
+  { name: '200 % zoom', width: 206, height: 430, scale: 2 },
+  { name: '320 px wide', width: 320, height: 640, scale: 1 },
+  { name: 'landscape 640×360', width: 640, height: 360, scale: 1 },
+  { name: 'landscape 915×412', width: 915, height: 412, scale: 1 },
 ];
 
 const check = async (page: Page, where: string) => (await layoutFaults(page)).map((fault) => `${where}: ${fault}`);
@@ -48,10 +53,10 @@ const WALKERS: Walker[] = [
 const zoomJourneys = (window: (typeof WINDOWS)[number]): Journey[] =>
   WALKERS.flatMap(({ who, screens, parts, start }) =>
     partsWith(screens('', ''), parts).map((part) => ({
-      name: `accessibility: at ${window.name} no title, label, value or button is cut or overlapped: ${part.name}, of ${who}`,
+      name: `accessibility: at ${window.name} no title, label, value or button is cut, broken mid-word, overlapped or outside the window: ${part.name}, of ${who}`,
       long: true,
+      contextOptions: { viewport: { width: window.width, height: window.height }, deviceScaleFactor: window.scale },
       async run({ page, baseUrl, backendUrl }) {
-        await page.setViewportSize({ width: window.width, height: window.height });
         if (start) await start(page, baseUrl);
         expectNone(await walk(page, screensOf(screens(baseUrl, backendUrl), parts, part), check), `faults at ${window.name}`);
       },

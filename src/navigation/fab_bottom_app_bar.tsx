@@ -75,6 +75,7 @@ export function FABBottomAppBar({
         style={[styles.tab, { height }]}
       >
         <View style={[styles.line, { backgroundColor: selectedColor }]} />
+        <View style={styles.lineGap} />
         <Image
           source={icon.source}
           style={{ width: iconSide, height: (iconSide * icon.height) / icon.width }}
@@ -115,7 +116,9 @@ function labelSize(label: string, tabWidth: number): number {
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'stretch', justifyContent: 'space-evenly' },
   tab: { flex: 1, alignItems: 'center', overflow: 'hidden' },
-  line: { alignSelf: 'stretch', height: 0.5, marginBottom: 15 },
+  line: { alignSelf: 'stretch', height: 0.5 },
+  // Gives up what the bar lacks (a wide window's larger icon) so the label's last line stays inside it.
+  lineGap: { flexBasis: 15, flexShrink: 1 },
   mark: { width: 30, height: 2, borderRadius: 40, marginTop: 5, marginBottom: 2 },
   label: { fontSize: LABEL_SIZE },
 });

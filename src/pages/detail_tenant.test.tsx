@@ -1,10 +1,12 @@
 import { act, render, screen, userEvent, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { apiPost, type Envelope } from '../models/api_helper';
 import { UNEXPECTED_ANSWER } from '../models/read';
 import { pop } from '../routing/router';
 import { answer, success } from '../testing/envelopes';
 import { colors } from '../theme';
+import { screenSize } from '../ui/screen_size';
 import { BROKEN_TENANT, Detailtenant, NOT_LOADED, tenantDetailOf } from './detail_tenant';
 
 jest.mock('../models/api_helper');
@@ -78,7 +80,7 @@ describe('the tenant detail', () => {
     apiPostMock.mockResolvedValueOnce(success({ ...kopi, img }));
     await open();
     expect(galleryCards()).toHaveLength(0);
-    expect(screen.getByTestId('tenant-gallery')).toHaveStyle({ height: 750 / 3.6 });
+    expect(screen.getByTestId('tenant-gallery')).toHaveStyle({ height: screenSize(Dimensions.get('window')).width / 3.6 });
   });
 
   it('shows the error icon for missing pictures, and nothing for a missing description or place', async () => {

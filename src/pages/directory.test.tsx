@@ -8,6 +8,7 @@ import { clearAndPush, navigationRef } from '../routing/router';
 import { answer, connectionFailure, pending } from '../testing/envelopes';
 import { colors } from '../theme';
 import { NO_REASON_GIVEN } from '../ui/screen_action';
+import { bannerHeight } from './directory';
 
 jest.mock('../models/push_session');
 jest.mock('../models/api_helper');
@@ -243,5 +244,18 @@ describe('failures', () => {
     await act(async () => reply.settle(connectionFailure));
     expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
     expect(screen.queryByTestId('home-tab')).not.toBeOnTheScreen();
+  });
+});
+
+describe('the banners’ height', () => {
+  it.each([
+    // width, the tab's room, height
+    ['a phone held upright: the width less 180', 412, 860 - 116, 232],
+    ['200 % zoom: 16:9, not a strip of 26', 206, 430 - 116, 115.875],
+    ['320 px wide: 16:9', 320, 640 - 116, 180],
+    ['a window turned on its side: the room less the dots', 480, 360 - 116, 206],
+    ['no room at all', 480, 20, 0],
+  ])('%s', (_what, width, room, height) => {
+    expect(bannerHeight(width, room)).toBeCloseTo(height);
   });
 });

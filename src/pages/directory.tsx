@@ -29,6 +29,21 @@ interface HomeContent {
   points: PointValues;
 }
 
+/** The dots under the banners: their own height and the space around them. */
+const DOTS_HEIGHT = 38;
+/** The dashboard's bars around a tab, before the tab has measured the room it has. */
+const BARS_HEIGHT = 56 + 60;
+
+/**
+ * The banners' height: the screen width less 180, as on a phone held upright, and never flatter
+ * than 16:9 (a narrow or zoomed window would leave a strip); no taller than the tab's room with
+ * its dots, so a short window (turned, zoomed) shows the banners whole.
+ */
+export function bannerHeight(width: number, room: number): number {
+  const shape = Math.max(width - 180, (width * 9) / 16);
+  return Math.max(0, Math.min(shape, room - DOTS_HEIGHT));
+}
+
 /** The banner addresses; each must be a text. */
 export function sliderOf(value: unknown): string[] {
   if (value === undefined || value === null) return [];
@@ -40,7 +55,8 @@ export function sliderOf(value: unknown): string[] {
 
 /** The "Home" tab: banners, the member's points and the strips of events, promotions and offers. */
 export function Directory() {
-  const { width } = useScreenSize();
+  const { width, height } = useScreenSize();
+  const [room, setRoom] = useState<number | null>(null);
   const { dialogPrimary, dialog } = useMessageDialog('Keluar');
   const action = useScreenAction(dialogPrimary, {
     failureTitle: '',
@@ -118,7 +134,9 @@ export function Directory() {
     ) : null;
 
   const headerCarousel = () =>
-    slider.length > 0 ? <BannerCarousel addresses={slider} width={width} height={Math.max(0, width - 180)} /> : null;
+    slider.length > 0 ? (
+      <BannerCarousel addresses={slider} width={width} height={bannerHeight(width, room ?? height - BARS_HEIGHT)} />
+    ) : null;
 
   const memberPoint = () =>
     content?.member ? (
@@ -128,7 +146,7 @@ export function Directory() {
     ) : null;
 
   return (
-    <View style={styles.page} testID="home-tab">
+    <View style={styles.page} testID="home-tab" onLayout={(event) => setRoom(event.nativeEvent.layout.height)}>
       <FadeIn>
         {loading ? null : (
           <ScrollView contentContainerStyle={styles.column}>

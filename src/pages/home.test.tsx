@@ -5,7 +5,7 @@ import { UNEXPECTED_ANSWER } from '../models/read';
 import { push } from '../routing/router';
 import { answer, connectionFailure, timeout } from '../testing/envelopes';
 import { colors } from '../theme';
-import { Home, directoryOf, tenantListArgument } from './home';
+import { Home, columnsFor, directoryOf, tenantListArgument } from './home';
 
 jest.mock('../models/api_helper');
 jest.mock('../routing/router', () => ({ ...jest.requireActual('../routing/router'), push: jest.fn() }));
@@ -202,5 +202,17 @@ describe('reading the answer', () => {
     [{ id: '9' }, '{"id":"9","title":null}'],
   ])('builds the tenant-list argument of %p', (from, argument) => {
     expect(tenantListArgument(from)).toBe(argument);
+  });
+});
+
+describe('the grid’s columns', () => {
+  it.each([
+    ['a phone', 412, 3],
+    ['320 px wide', 320, 3],
+    ['the narrowest window with three cells of 80', 270, 3],
+    ['just narrower', 269, 2],
+    ['200 % zoom of a phone', 206, 2],
+  ])('%s (%i wide): %i columns', (_what, width, columns) => {
+    expect(columnsFor(width)).toBe(columns);
   });
 });

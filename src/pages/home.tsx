@@ -6,8 +6,10 @@ import { optionalRecords } from '../models/optional_list';
 import { asRecord, textOf, type Json } from '../models/read';
 import { push } from '../routing/router';
 import { colors } from '../theme';
+import { CENTURY_REGULAR } from '../ui/century_widths';
 import { FadeIn } from '../ui/fade_in';
 import { useLatestRequest } from '../ui/latest_request';
+import { wholeWordSize } from '../ui/list_layout';
 import { LoadingPicture } from '../ui/loading_picture';
 import { useMessageDialog } from '../ui/message_dialog';
 import { BlackStatusBar } from '../ui/screen';
@@ -45,14 +47,23 @@ type Row =
   | { kind: 'cells'; key: string; section: Section; groups: Json[] };
 
 const COLUMNS = 3;
+/** The narrowest cell whose title's longest words ("Restaurants", "Entertainment") fit whole. */
+const LEAST_CELL = 80;
+/** The grid's margins at both sides. */
+const GRID_MARGINS = 30;
 
-function rowsOf(lists: DirectoryLists, t: ReturnType<typeof useT>): Row[] {
+/** Three columns; two where a window (200 % zoom of a phone) leaves three cells too narrow for whole words. */
+export function columnsFor(width: number): number {
+  return (width - GRID_MARGINS) / COLUMNS >= LEAST_CELL ? COLUMNS : COLUMNS - 1;
+}
+
+function rowsOf(lists: DirectoryLists, t: ReturnType<typeof useT>, columns: number): Row[] {
   const rows: Row[] = [];
   const add = (section: Section, title: string, groups: Json[]) => {
     if (groups.length === 0) return;
     rows.push({ kind: 'heading', key: `${section}-heading`, title });
-    for (let i = 0; i < groups.length; i += COLUMNS) {
-      rows.push({ kind: 'cells', key: `${section}-${i}`, section, groups: groups.slice(i, i + COLUMNS) });
+    for (let i = 0; i < groups.length; i += columns) {
+      rows.push({ kind: 'cells', key: `${section}-${i}`, section, groups: groups.slice(i, i + columns) });
     }
   };
   add('tenant', t('directoryTab.tenant'), lists.tenant);
@@ -62,6 +73,7 @@ function rowsOf(lists: DirectoryLists, t: ReturnType<typeof useT>): Row[] {
 
 const PICTURE = 50;
 const FACILITY_MARGIN = 10;
+const TITLE_SIZE = 12;
 const TITLE_LINE = 16;
 // Picture, gap and two lines of the title: a narrow screen's cell, or large text, grows it to hold them.
 const contentHeight = (fontScale: number) => PICTURE + 5 + 2 * TITLE_LINE * fontScale;
@@ -79,18 +91,23 @@ const GroupCell = memo(function GroupCell({ group, section, side }: GroupCellPro
   const height = Math.max(side, contentHeight(fontScale) + 2 * margin);
   // Wrapped within 60, or within the cell where a narrow window leaves it less.
   const titleWidth = Math.max(0, side - 2 * margin);
+  const titleRoom = Math.max(Math.min(60, titleWidth), side - 2 * margin - 8);
+  // Its longest word whole on a line: a cell a little too narrow for it sets it smaller.
+  const titleSize = wholeWordSize(title, CENTURY_REGULAR, TITLE_SIZE, titleRoom);
+  // Room for two lines of title under every picture, so a title that wraps leaves its picture in line with the row's.
+  const top = Math.max(0, (height - 2 * margin - contentHeight(fontScale)) / 2);
   return (
     <View style={{ width: side, height }}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={title || `Group ${textOf(group.id)}`}
         onPress={() => push('/view_tenant', tenantListArgument(group))}
-        style={({ pressed }) => [styles.cell, { margin }, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.cell, { margin, paddingTop: top }, pressed && styles.pressed]}
       >
         <LoadingPicture uri={group.image} label={title} style={styles.groupPicture} />
         <AppText
           numberOfLines={2}
-          style={[styles.groupTitle, { minWidth: Math.min(60, titleWidth), maxWidth: Math.max(Math.min(60, titleWidth), side - 2 * margin - 8) }]}
+          style={[styles.groupTitle, { fontSize: titleSize, minWidth: Math.min(60, titleWidth), maxWidth: titleRoom }]}
         >
           {title}
         </AppText>
@@ -113,7 +130,8 @@ export function Home() {
   const { run, load, asOf } = action;
   const latest = useLatestRequest();
   const { width } = useScreenSize();
-  const side = Math.max(0, (width - 30) / COLUMNS);
+  const columns = columnsFor(width);
+  const side = Math.max(0, (width - GRID_MARGINS) / columns);
 
   const getData = useCallback(
     (filter: string, search = false) =>
@@ -147,8 +165,8 @@ export function Home() {
   useReloadWhenOnline(action, () => void getData(''));
 
   const rows = useMemo(
-    () => rowsOf({ tenant: tenantGroups, fasility: facilityGroups }, t),
-    [tenantGroups, facilityGroups, t],
+    () => rowsOf({ tenant: tenantGroups, fasility: facilityGroups }, t, columns),
+    [tenantGroups, facilityGroups, t, columns],
   );
 
   const renderItem = useCallback<ListRenderItem<Row>>(
@@ -205,9 +223,9 @@ const styles = StyleSheet.create({
   search: { margin: 20 },
   heading: { color: colors.gold, fontSize: 20, letterSpacing: 1.5, marginHorizontal: 20, marginBottom: 10 },
   row: { flexDirection: 'row', marginHorizontal: 15 },
-  cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  cell: { flex: 1, alignItems: 'center', justifyContent: 'flex-start' },
   pressed: { opacity: 0.6 },
   groupPicture: { width: PICTURE, height: PICTURE },
   // At least 60 wide, and wider where a long word would otherwise break in the middle.
-  groupTitle: { color: colors.gold, fontSize: 12, lineHeight: TITLE_LINE, textAlign: 'center', marginTop: 5 },
+  groupTitle: { color: colors.gold, fontSize: TITLE_SIZE, lineHeight: TITLE_LINE, textAlign: 'center', marginTop: 5 },
 });

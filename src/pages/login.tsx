@@ -21,6 +21,7 @@ import { Screen } from '../ui/screen';
 import { refusal, useScreenAction } from '../ui/screen_action';
 import { AppText } from '../ui/text';
 import { TopBar } from '../ui/top_bar';
+import { useWholeWordSize } from '../ui/whole_words';
 import { t, useT } from '../i18n';
 
 /** A member's session out of a login answer; anything of the wrong shape stores nothing. */
@@ -46,6 +47,8 @@ export function pendingAddressOf(result: unknown): string | null {
 /** Sign-in with e-mail address and password. */
 export function Login() {
   const tr = useT();
+  // The body's margins at both sides: a zoomed window sets the title smaller rather than break its words.
+  const titleSize = useWholeWordSize(tr('login.title'), TITLE_SIZE, 60, true);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   // The screen is on its way out after a login: it stays busy until it is gone.
@@ -121,7 +124,7 @@ export function Login() {
     <Screen topBar={<TopBar background={colors.black} backColor={colors.gold} />}>
       <FadeIn>
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          <AppText accessibilityRole="header" style={styles.title}>
+          <AppText accessibilityRole="header" style={[styles.title, { fontSize: titleSize }]}>
             {tr('login.title')}
           </AppText>
           <View style={styles.gap} />
@@ -146,9 +149,11 @@ export function Login() {
   );
 }
 
+const TITLE_SIZE = 34;
+
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 30, paddingTop: 10, paddingBottom: 30 },
-  title: { color: colors.gold, fontSize: 34, fontWeight: 'bold' },
+  title: { color: colors.gold, fontSize: TITLE_SIZE, fontWeight: 'bold' },
   gap: { height: 30 },
   smallGap: { height: 15 },
   forgot: { alignSelf: 'center', marginTop: 20, paddingVertical: 6 },

@@ -192,18 +192,25 @@ export function Profile() {
       </>
     );
     if (stacked) {
+      // Inside the card's gold edge.
+      const inner = { width: cardWidth - 2 * CARD_EDGE, height: ((cardWidth - 2 * CARD_EDGE) * 9) / 16 };
       return (
         <View style={[styles.card, styles.stackedCard, { width: cardWidth, minHeight: card.height }]} testID="member-card">
-          <Image source={icons.memberCard.source} style={styles.stackedPicture} resizeMode="cover" />
-          <View style={styles.ownerRow}>
-            {memberPhoto}
-            <View style={styles.stackedGap} />
-            <AppText style={styles.name}>{textOf(data.name)}</AppText>
+          {/* The picture's band with the logo, whole and in its shape; the lines follow under it. */}
+          <View style={[styles.logoBand, { width: inner.width, height: inner.height * LOGO_BAND }]} testID="card-logo-band">
+            <Image source={icons.memberCard.source} style={[styles.cardPicture, inner]} resizeMode="stretch" testID="card-picture" />
           </View>
-          <AppText style={styles.cardText}>{tr('profile.memberSince')}</AppText>
-          <AppText style={styles.cardText}>{textOf(data.active_member)}</AppText>
-          <View style={styles.stackedNumber}>
-            {memberNumber}
+          <View style={styles.stackedLines}>
+            <View style={styles.ownerRow}>
+              {memberPhoto}
+              <View style={styles.stackedGap} />
+              <AppText style={styles.name}>{textOf(data.name)}</AppText>
+            </View>
+            <AppText style={styles.ownerText}>{tr('profile.memberSince')}</AppText>
+            <AppText style={styles.ownerText}>{textOf(data.active_member)}</AppText>
+            <View style={styles.stackedNumber}>
+              {memberNumber}
+            </View>
           </View>
         </View>
       );
@@ -211,7 +218,7 @@ export function Profile() {
     return (
       <View style={[styles.card, card]} testID="member-card">
         {/* Sized in full: in the browser a picture would otherwise take the asset's own size. */}
-        <Image source={icons.memberCard.source} style={[styles.cardPicture, card]} resizeMode="stretch" />
+        <Image source={icons.memberCard.source} style={[styles.cardPicture, card]} resizeMode="stretch" testID="card-picture" />
         <View style={[styles.cardOwner, { top: width / 6 }]}>
           <View style={styles.ownerRow}>
             {memberPhoto}
@@ -220,8 +227,8 @@ export function Profile() {
               {textOf(data.name)}
             </AppText>
           </View>
-          <AppText style={styles.cardText}>{tr('profile.memberSince')}</AppText>
-          <AppText style={styles.cardText}>{textOf(data.active_member)}</AppText>
+          <AppText style={styles.ownerText}>{tr('profile.memberSince')}</AppText>
+          <AppText style={styles.ownerText}>{textOf(data.active_member)}</AppText>
         </View>
         <View style={[styles.cardNumber, { top: width / 3.5 }]}>
           {memberNumber}
@@ -316,6 +323,9 @@ export function Profile() {
   const formInputConfirPassword = passwordField(confirmPassword, setConfirmPassword, tr('form.confirmPassword'));
 
   const half = { width: width / 2 - 20 };
+  // Save and the Logout picture beside it are one size: the picture as wide as Save, Save as tall as the picture.
+  const logoutHeight = (half.width * icons.logoutButton.height) / icons.logoutButton.width;
+  const pillHeight = Math.max(SAVE_HEIGHT, logoutHeight);
   const profileList = (data: Json) => (
     <View>
       {profileSetting(data)}
@@ -329,19 +339,19 @@ export function Profile() {
       <View style={styles.gap10} />
       <View style={styles.actions}>
         <View style={half}>
-          <View style={styles.savePill}>
+          <View style={[styles.savePill, { height: pillHeight }]}>
             <BusyButton
               label={tr('profile.save')}
               onPress={onSubmit}
               busy={saving}
               labelColor={saving ? colors.black : colors.gold}
               labelStyle={styles.buttonLabel}
-              style={{ ...styles.saveButton, backgroundColor: saving ? colors.busyGrey : colors.black }}
+              style={{ ...styles.saveButton, height: pillHeight - 4, backgroundColor: saving ? colors.busyGrey : colors.black }}
             />
           </View>
         </View>
         <View style={[half, styles.logoutBox]}>
-          <Buttonimage image="logoutButton" label={tr('profile.logout')} onTap={dialogLogout} />
+          <Buttonimage image="logoutButton" label={tr('profile.logout')} onTap={dialogLogout} width={half.width} />
         </View>
       </View>
     </View>
@@ -392,12 +402,20 @@ export function Profile() {
 
 /** Narrower than this, the member card's lines follow each other instead of lying on its picture. */
 const STACKED_BELOW = 340;
+/** The top of the card's picture that holds the logo and "MEMBER". */
+const LOGO_BAND = 0.32;
+/** The gold edge of a card whose lines follow each other. */
+const CARD_EDGE = 1;
+/** Save's least height: its label's line and the pill's edge. */
+const SAVE_HEIGHT = 45;
 
 const styles = StyleSheet.create({
   column: { padding: 20 },
   card: { overflow: 'hidden' },
-  stackedCard: { padding: 12, borderRadius: 12 },
-  stackedPicture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  // Under the picture's band, the card goes on in the picture's own black.
+  stackedCard: { borderRadius: 12, backgroundColor: '#0A0A0A', borderWidth: CARD_EDGE, borderColor: colors.gold },
+  stackedLines: { paddingHorizontal: 12, paddingBottom: 12 },
+  logoBand: { overflow: 'hidden' },
   stackedGap: { width: 10 },
   stackedNumber: { marginTop: 10, alignItems: 'flex-end' },
   cardPicture: { position: 'absolute', top: 0, left: 0 },
@@ -406,6 +424,8 @@ const styles = StyleSheet.create({
   photoGap: { width: 20 },
   name: { color: colors.white, fontSize: 20, flexShrink: 1 },
   cardText: { color: colors.white, fontSize: 12 },
+  // As wide as their text: the member number beside them keeps its own room.
+  ownerText: { color: colors.white, fontSize: 12, alignSelf: 'flex-start' },
   cardNumber: { position: 'absolute', left: 30, right: 30, alignItems: 'flex-end' },
   barcodeBox: { backgroundColor: colors.white, alignItems: 'center', paddingHorizontal: 6, paddingBottom: 2 },
   barcode: { ...BARCODE, marginTop: 5, overflow: 'hidden', justifyContent: 'center' },

@@ -16,6 +16,7 @@ import { Screen } from '../ui/screen';
 import { useScreenAction } from '../ui/screen_action';
 import { AppText } from '../ui/text';
 import { TopBar } from '../ui/top_bar';
+import { useWholeWordSize } from '../ui/whole_words';
 import { t, useT } from '../i18n';
 
 /** The person's record for step 2, as JSON text; an answer without one hands on "null". */
@@ -29,6 +30,8 @@ export function stepOneRecordText(result: unknown): string {
 /** Registration step 1: member ID or identity-card number and birth date, looked up. */
 export function Register() {
   const tr = useT();
+  // The body's margins at both sides: a zoomed window sets the title smaller rather than break its words.
+  const titleSize = useWholeWordSize(tr('register.title'), TITLE_SIZE, 60, true);
   const [memberId, setMemberId] = useState('');
   const [birthday, setBirthday] = useState('');
   const [birthdayReading, setBirthdayReading] = useState<DateReading>({ kind: 'empty' });
@@ -72,7 +75,7 @@ export function Register() {
   return (
     <Screen topBar={<TopBar background={colors.black} backColor={colors.gold} />}>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <AppText accessibilityRole="header" style={styles.title}>
+        <AppText accessibilityRole="header" style={[styles.title, { fontSize: titleSize }]}>
           {tr('register.title')}
         </AppText>
         <View style={styles.gap} />
@@ -87,9 +90,11 @@ export function Register() {
   );
 }
 
+const TITLE_SIZE = 34;
+
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 30, paddingTop: 10, paddingBottom: 30 },
-  title: { color: colors.gold, fontSize: 34, fontWeight: 'bold' },
+  title: { color: colors.gold, fontSize: TITLE_SIZE, fontWeight: 'bold' },
   gap: { height: 30 },
   smallGap: { height: 15 },
 });

@@ -20,6 +20,7 @@ import { useScreenAction } from '../ui/screen_action';
 import { useSnackBar } from '../ui/snack_bar';
 import { AppText } from '../ui/text';
 import { TopBar } from '../ui/top_bar';
+import { useWholeWordSize } from '../ui/whole_words';
 import { useMemberPhoto } from './member_photo';
 import { t, useT } from '../i18n';
 import { en } from '../i18n/en';
@@ -97,6 +98,8 @@ export function readStepOne(argument: unknown): { form: RegistrationForm; readab
 /** Registration step 2: the person's data, a photo and a password, sent in one request. */
 export function Secondregister({ arg }: ScreenProps) {
   const tr = useT();
+  // The body's margins at both sides: a zoomed window sets the title smaller rather than break its words.
+  const titleSize = useWholeWordSize(tr('register2.title'), TITLE_SIZE, 60, true);
   const [start] = useState(() => readStepOne(arg));
   const [form, setForm] = useState<RegistrationForm>(start.form);
   const [birthdayReading, setBirthdayReading] = useState<DateReading>({ kind: 'empty' });
@@ -191,7 +194,7 @@ export function Secondregister({ arg }: ScreenProps) {
 
   const mainContent = (
     <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-      <AppText accessibilityRole="header" style={styles.title}>
+      <AppText accessibilityRole="header" style={[styles.title, { fontSize: titleSize }]}>
         {tr('register2.title')}
       </AppText>
       <View style={styles.gap} />
@@ -233,11 +236,13 @@ export function Secondregister({ arg }: ScreenProps) {
   );
 }
 
+const TITLE_SIZE = 34;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   hidden: { display: 'none' },
   body: { paddingHorizontal: 30, paddingTop: 10, paddingBottom: 30 },
-  title: { color: colors.gold, fontSize: 34, fontWeight: 'bold' },
+  title: { color: colors.gold, fontSize: TITLE_SIZE, fontWeight: 'bold' },
   gap: { height: 30 },
   row: { marginBottom: 15 },
   // Up to eight lines, then it scrolls.

@@ -1,4 +1,5 @@
-import { act, render, screen, userEvent, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { apiPost, type Envelope } from '../models/api_helper';
 import { UNEXPECTED_ANSWER } from '../models/read';
@@ -71,6 +72,24 @@ describe('the promotion and event detail', () => {
     const bar = screen.getByTestId('detail-bar');
     expect(bar).not.toHaveStyle({ height: 56 });
     expect(bar).toHaveStyle({ minHeight: 56 });
+  });
+
+  it.each([
+    ['stays in a bar of a quarter of the window or less', 0.25, true],
+    ['goes with the content when the bar would take more than a quarter of a short window', 0.3, false],
+  ])('a long name %s', async (_what, share, inBar) => {
+    const name = 'Buy 1 Get 1 Coffee Mondays at every café of the mall';
+    apiPostMock.mockResolvedValue(success(detail({ event_name: name })));
+    await openDetail('/view_promo', '8');
+    await screen.findByRole('header', { name });
+    const { height } = Dimensions.get('window');
+    fireEvent(screen.getByTestId('detail-bar'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: height * share } } });
+    const bar = screen.getByTestId('detail-bar');
+    expect(within(bar).queryByRole('header', { name }) !== null).toBe(inBar);
+    // Wherever it is, the name and its dates show once, and the way back and the share stay in the bar.
+    expect(screen.getAllByRole('header', { name })).toHaveLength(1);
+    expect(screen.getAllByText('25 December 2019 - 29 December 2019')).toHaveLength(1);
+    expect(within(bar).getByRole('button', { name: 'Back' })).toBeOnTheScreen();
   });
 
   it('is black, without a bar, until the answer arrives', async () => {

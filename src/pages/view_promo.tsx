@@ -16,14 +16,16 @@ import { useScreenSize } from '../ui/screen_size';
 import { ShareButton } from '../ui/share_button';
 import { useSnackBar } from '../ui/snack_bar';
 import { AppText } from '../ui/text';
-import { TopBar } from '../ui/top_bar';
+import { TopBar, useTitleInBar } from '../ui/top_bar';
+import { useWholeWordSize } from '../ui/whole_words';
 
 const DETAIL_ROUTES = ['/view_promo', '/view_event', '/view_offer'] as const;
 
 /** One promotion, offer or event, loaded by its id; the route it came by changes only its link. */
 export function Viewpromo({ arg }: ScreenProps) {
   const id = typeof arg === 'string' ? arg : textOf(arg);
-  const { width } = useScreenSize();
+  const { width, height } = useScreenSize();
+  const { inBar, onBarLayout } = useTitleInBar(width, height);
   const { dialogPrimary, dialog } = useMessageDialog('Keluar');
   const action = useScreenAction(dialogPrimary, {
     failureTitle: '',
@@ -36,6 +38,8 @@ export function Viewpromo({ arg }: ScreenProps) {
   // The same item goes by three routes; a shared link keeps the one it was opened by.
   const route = useOwnRoute(DETAIL_ROUTES, '/view_promo');
   const { showInSnackBar, snackBar } = useSnackBar();
+  // Beside the way back and the share in the bar, or alone across the content's width.
+  const nameSize = useWholeWordSize(detail ? textOf(detail.event_name) : '', NAME_SIZE, inBar ? NAME_IN_BAR_MARGINS : 40);
   const shareAction = (
     <ShareButton route={route} arg={id} title={detail?.event_name} color={colors.gold} onMessage={showInSnackBar} />
   );
@@ -67,7 +71,7 @@ export function Viewpromo({ arg }: ScreenProps) {
     const title = (
       <View>
         {/* The whole name is read: it wraps, and the bar grows with it. */}
-        <AppText accessibilityRole="header" style={styles.name}>
+        <AppText accessibilityRole="header" style={[styles.name, { fontSize: nameSize }]}>
           {textOf(detail.event_name)}
         </AppText>
         <AppText style={styles.dates}>{dates}</AppText>
@@ -79,12 +83,14 @@ export function Viewpromo({ arg }: ScreenProps) {
         <TopBar
           background={colors.black}
           backColor={colors.gold}
-          title={title}
+          title={inBar ? title : undefined}
           actions={shareAction}
-          wrapTitle
+          wrapTitle={inBar}
+          onLayout={inBar ? onBarLayout : undefined}
           testID="detail-bar"
         />
         <ScrollView contentContainerStyle={styles.body}>
+          {inBar ? null : title}
           <View style={styles.topGap} />
           <NetworkPicture
             uri={detail.image}
@@ -111,9 +117,13 @@ export function Viewpromo({ arg }: ScreenProps) {
   );
 }
 
+const NAME_SIZE = 30;
+/** The bar's padding, the way back, the title's padding and the share. */
+const NAME_IN_BAR_MARGINS = 16 + 40 + 16 + 48;
+
 const styles = StyleSheet.create({
   blank: { flex: 1, backgroundColor: colors.black },
-  name: { color: colors.gold, fontSize: 30 },
+  name: { color: colors.gold, fontSize: NAME_SIZE },
   dates: { color: colors.gold, fontSize: 14 },
   body: { padding: 20 },
   topGap: { height: 25 },

@@ -17,9 +17,10 @@ import { asRecord, isRecord, textOf, type Json } from '../models/read';
 import { push } from '../routing/router';
 import type { ScreenProps } from '../routing/screen_props';
 import { colors } from '../theme';
+import { CENTURY_REGULAR } from '../ui/century_widths';
 import { FadeIn } from '../ui/fade_in';
 import { useLatestRequest } from '../ui/latest_request';
-import { fixedRows, windowFor } from '../ui/list_layout';
+import { fixedRows, wholeWordSize, windowFor } from '../ui/list_layout';
 import { LoadingPicture } from '../ui/loading_picture';
 import { useMessageDialog } from '../ui/message_dialog';
 import { Screen } from '../ui/screen';
@@ -113,6 +114,8 @@ const TenantCell = memo(function TenantCell({ tenant, width, height, picture }: 
   const tr = useT();
   const name = tenant.name == null ? '' : textOf(tenant.name);
   const id = textOf(tenant.id);
+  // A name's longest word fits the cell whole: a narrow or zoomed window sets it smaller.
+  const size = wholeWordSize(name, CENTURY_REGULAR, NAME_SIZE, width);
   return (
     <Pressable
       accessibilityRole="button"
@@ -122,7 +125,7 @@ const TenantCell = memo(function TenantCell({ tenant, width, height, picture }: 
       testID="tenant-cell"
     >
       <LoadingPicture uri={tenant.img} label={name} style={{ width: picture, height: picture }} />
-      <AppText numberOfLines={2} style={styles.name}>
+      <AppText numberOfLines={2} style={[styles.name, { fontSize: size, lineHeight: (size * NAME_LINE) / NAME_SIZE }]}>
         {name}
       </AppText>
     </Pressable>
@@ -278,6 +281,9 @@ export function Viewtenant({ arg }: ScreenProps) {
   );
 }
 
+const NAME_SIZE = 14;
+const NAME_LINE = 18;
+
 const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'stretch' },
   search: { marginHorizontal: EDGE, marginTop: EDGE + 10, marginBottom: EDGE },
@@ -287,6 +293,6 @@ const styles = StyleSheet.create({
   gridRow: { gap: GAP, marginBottom: GAP },
   cell: { alignItems: 'center', justifyContent: 'flex-start' },
   pressed: { opacity: 0.6 },
-  name: { color: colors.white, fontSize: 14, lineHeight: 18, textAlign: 'center', marginTop: 5 },
+  name: { color: colors.white, fontSize: NAME_SIZE, lineHeight: NAME_LINE, textAlign: 'center', marginTop: 5 },
   problem: { color: colors.white, fontSize: 16, textAlign: 'center', margin: 30 },
 });

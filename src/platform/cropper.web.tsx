@@ -1,8 +1,9 @@
 import { createElement, useCallback, useRef, useState } from 'react';
 import Cropper, { type Area, type Point } from 'react-easy-crop';
-import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme';
+import { COLUMN_MAX_WIDTH, useScreenSize } from '../ui/screen_size';
 import { TOP_BAR_HEIGHT } from '../ui/top_bar';
 import { AppText } from '../ui/text';
 import type { SquareCropper } from './cropper';
@@ -23,7 +24,8 @@ interface Job {
 }
 
 function CropperView({ job, onClose }: { job: Job; onClose: () => void }) {
-  const { width, height } = useWindowDimensions();
+  // In the app's column, as every screen: a desktop window keeps black on both sides.
+  const { width, height } = useScreenSize();
   const t = useT();
   const [crop, setCrop] = useState<Point>({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
@@ -52,55 +54,57 @@ function CropperView({ job, onClose }: { job: Job; onClose: () => void }) {
   const areaHeight = Math.max(200, height - TOP_BAR_HEIGHT - ZOOM_BAR_HEIGHT);
   return (
     <Modal visible animationType="fade" onRequestClose={cancel}>
-      <View style={styles.page}>
-        <View style={styles.toolbar} testID="cropper-toolbar">
-          <Pressable accessibilityRole="button" accessibilityLabel={t('picker.cancel')} onPress={cancel} style={styles.tool}>
-            <AppText style={styles.toolText}>✕</AppText>
-          </Pressable>
-          <AppText accessibilityRole="header" style={styles.title}>
-            {CROPPER_TITLE}
-          </AppText>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('picker.done')}
-            accessibilityState={{ disabled: saving }}
-            onPress={() => void done()}
-            style={styles.tool}
-          >
-            <AppText style={styles.toolText}>✓</AppText>
-          </Pressable>
-        </View>
-        {/* The cropper fills a positioned box of fixed size, or it draws nothing. */}
-        <View style={{ position: 'relative', width, height: areaHeight }} testID="crop-area">
-          <Cropper
-            image={job.picture.uri}
-            crop={crop}
-            zoom={zoom}
-            aspect={1}
-            cropShape="rect"
-            objectFit="contain"
-            showGrid
-            onCropChange={setCrop}
-            onZoomChange={setZoom}
-            onMediaLoaded={({ naturalWidth, naturalHeight }) => {
-              media.current = { width: naturalWidth, height: naturalHeight };
-            }}
-            onCropComplete={(_, pixels) => {
-              area.current = pixels;
-            }}
-          />
-        </View>
-        <View style={styles.zoomBar}>
-          {createElement('input', {
-            type: 'range',
-            'aria-label': t('picker.zoom'),
-            min: 1,
-            max: 3,
-            step: 0.01,
-            value: zoom,
-            onChange: (event: { target: { value: string } }) => setZoom(Number(event.target.value)),
-            style: { width: '80%', accentColor: colors.gold },
-          })}
+      <View style={styles.window}>
+        <View style={styles.page} testID="cropper-column">
+          <View style={styles.toolbar} testID="cropper-toolbar">
+            <Pressable accessibilityRole="button" accessibilityLabel={t('picker.cancel')} onPress={cancel} style={styles.tool}>
+              <AppText style={styles.toolText}>✕</AppText>
+            </Pressable>
+            <AppText accessibilityRole="header" style={styles.title}>
+              {CROPPER_TITLE}
+            </AppText>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('picker.done')}
+              accessibilityState={{ disabled: saving }}
+              onPress={() => void done()}
+              style={styles.tool}
+            >
+              <AppText style={styles.toolText}>✓</AppText>
+            </Pressable>
+          </View>
+          {/* The cropper fills a positioned box of fixed size, or it draws nothing. */}
+          <View style={{ position: 'relative', width, height: areaHeight }} testID="crop-area">
+            <Cropper
+              image={job.picture.uri}
+              crop={crop}
+              zoom={zoom}
+              aspect={1}
+              cropShape="rect"
+              objectFit="contain"
+              showGrid
+              onCropChange={setCrop}
+              onZoomChange={setZoom}
+              onMediaLoaded={({ naturalWidth, naturalHeight }) => {
+                media.current = { width: naturalWidth, height: naturalHeight };
+              }}
+              onCropComplete={(_, pixels) => {
+                area.current = pixels;
+              }}
+            />
+          </View>
+          <View style={styles.zoomBar}>
+            {createElement('input', {
+              type: 'range',
+              'aria-label': t('picker.zoom'),
+              min: 1,
+              max: 3,
+              step: 0.01,
+              value: zoom,
+              onChange: (event: { target: { value: string } }) => setZoom(Number(event.target.value)),
+              style: { width: '80%', accentColor: colors.gold },
+            })}
+          </View>
         </View>
       </View>
     </Modal>
@@ -119,7 +123,8 @@ export function useSquareCropper(): SquareCropper {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.black },
+  window: { flex: 1, backgroundColor: colors.black },
+  page: { flex: 1, width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center', backgroundColor: colors.black },
   toolbar: {
     height: TOP_BAR_HEIGHT,
     flexDirection: 'row',

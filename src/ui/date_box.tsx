@@ -2,6 +2,7 @@ import { forwardRef, useCallback, useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { colors, fonts } from '../theme';
+import { HINT_ELLIPSIS } from './form_field';
 import { formatDisplayDate, readTypedDate, type CalendarDate, type DateReading } from './date_text';
 import { keepFocusOnEnter } from './key_press';
 import { AppText } from './text';
@@ -107,7 +108,7 @@ export const DateBox = forwardRef<TextInput, DateBoxProps>(function DateBox(
         returnKeyType={inputProps.onSubmitEditing ? 'go' : undefined}
         // The browser's name for a birth date; phones have their own.
         autoComplete={(Platform.OS === 'web' ? 'bday' : 'birthdate-full') as TextInputProps['autoComplete']}
-        style={[styles.input, disabled && styles.disabled]}
+        style={[styles.input, HINT_ELLIPSIS, disabled && styles.disabled]}
         {...keepFocusOnEnter()}
         {...inputProps}
       />
@@ -141,8 +142,10 @@ const styles = StyleSheet.create({
     minHeight: 50,
     paddingHorizontal: 20,
   },
+  // A browser's field is 20 characters wide unless it may shrink: it follows its box instead.
   input: {
     flex: 1,
+    minWidth: 0,
     minHeight: 48,
     paddingVertical: 0,
     color: colors.black,

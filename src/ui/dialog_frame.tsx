@@ -4,6 +4,7 @@ import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { colors } from '../theme';
 import { useDialogFocus } from './dialog_focus';
 import { AppText } from './text';
+import { useScreenSize } from './screen_size';
 import { headingLevel, webAria } from './web_aria';
 
 interface DialogFrameProps {
@@ -27,6 +28,8 @@ export function DialogFrame({ visible, title, titleColor, message, onClose, chil
   const titleId = `dialog-title-${id}`;
   const messageId = `dialog-message-${id}`;
   const web = Platform.OS === 'web';
+  // A narrow or zoomed window keeps the dialog's room for its words, not for the dim around it.
+  const narrow = useScreenSize().width < NARROW_BELOW;
   // In the browser the modal itself is the page's dialog element; on phones it is its own window.
   const named = web ? { 'aria-labelledby': title ? titleId : messageId, 'aria-describedby': title ? messageId : undefined } : {};
   const { anchor, dialog, onDismiss } = useDialogFocus(visible);
@@ -42,7 +45,7 @@ export function DialogFrame({ visible, title, titleColor, message, onClose, chil
         onDismiss={onDismiss}
         {...(named as object)}
       >
-        <View style={styles.backdrop}>
+        <View style={[styles.backdrop, narrow && styles.narrowBackdrop]}>
           {web ? (
             // A pressable is always a focus stop in the page: the dim takes clicks only.
             <View style={StyleSheet.absoluteFill} {...({ onClick: onClose } as object)} aria-hidden testID="dialog-backdrop" />
@@ -58,7 +61,7 @@ export function DialogFrame({ visible, title, titleColor, message, onClose, chil
           )}
           <View
             ref={dialog}
-            style={styles.dialog}
+            style={[styles.dialog, narrow && styles.narrowDialog]}
             // Phones read the dialog as one alert; the page has its own dialog element.
             accessible={!web}
             role={web ? undefined : 'alert'}
@@ -119,6 +122,9 @@ export function DialogButton({ label, color, onPress, current }: DialogButtonPro
   );
 }
 
+/** Narrower than this, the dim and the dialog's own margins shrink. */
+const NARROW_BELOW = 360;
+
 const styles = StyleSheet.create({
   anchor: { position: 'absolute', width: 0, height: 0 },
   backdrop: {
@@ -128,6 +134,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 40,
   },
+  narrowBackdrop: { padding: 12 },
+  narrowDialog: { paddingTop: 16, paddingHorizontal: 16 },
   dialog: {
     width: '100%',
     maxWidth: 400,
@@ -140,7 +148,8 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: 'bold', marginBottom: 16 },
   message: { fontSize: 16, color: '#000000DE' },
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 16 },
-  button: { paddingHorizontal: 12, paddingVertical: 10 },
+  // A label wider than the dialog ("Bahasa Indonesia" at 200 %) wraps between its words.
+  button: { paddingHorizontal: 12, paddingVertical: 10, flexShrink: 1, maxWidth: '100%' },
   buttonText: { fontSize: 15, fontWeight: 'bold' },
   choice: { flexDirection: 'row', alignItems: 'center' },
   check: { marginRight: 6 },

@@ -38,6 +38,9 @@ function EyeGlyph({ hidden }: { hidden: boolean }) {
   );
 }
 
+/** A hint longer than its field ends in an ellipsis in the browser, as phones draw it, not cut mid-word. */
+export const HINT_ELLIPSIS: TextStyle = Platform.OS === 'web' ? ({ textOverflow: 'ellipsis' } as TextStyle) : {};
+
 /** The browser's caret takes the CSS colour; React Native's text style has no name for it. */
 function caretColor(color: string): TextStyle {
   return { caretColor: color } as TextStyle;
@@ -120,6 +123,7 @@ export function FormField({
         selectionColor={cursorColor}
         style={[
           styles.input,
+          HINT_ELLIPSIS,
           multiline && styles.multilineInput,
           disabled && styles.disabled,
           cursorColor && Platform.OS === 'web' ? caretColor(cursorColor) : null,
@@ -150,8 +154,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
   },
   multilineBox: { borderRadius: 25, alignItems: 'flex-start', paddingVertical: 8 },
+  // A browser's field is 20 characters wide unless it may shrink: it follows its box instead.
   input: {
     flex: 1,
+    minWidth: 0,
     minHeight: 48,
     paddingVertical: 0,
     color: colors.black,

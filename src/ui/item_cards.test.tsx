@@ -2,6 +2,7 @@ import { render, screen, within } from '@testing-library/react-native';
 import { Dimensions, Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { itemCardLength, ItemCardList } from './item_cards';
+import { screenSize } from './screen_size';
 
 jest.mock('../routing/router', () => ({ push: jest.fn() }));
 
@@ -16,7 +17,9 @@ const LONG = 'A very long title of a promotion that takes several lines on any p
 
 describe('the cards at the system text size', () => {
   // The test window's width and text size (twice the standard).
-  const { width, fontScale } = Dimensions.get('window');
+  const { fontScale } = Dimensions.get('window');
+  // The width the screens are laid out in: the window's, at most the app's column.
+  const { width } = screenSize(Dimensions.get('window'));
 
   it('gives each card the room its title takes, and no text a fixed height', () => {
     render(<ItemCardList route="/view_promo" records={[{ id: 1, title: 'Short', detail: 'One' }, { id: 2, title: LONG, detail: 'Two' }]} />);

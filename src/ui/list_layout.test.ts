@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { CENTURY_REGULAR } from './century_widths';
 import { itemCardLength } from './item_cards';
-import { fixedRows, measuredRows, rowsAhead, textLines, windowFor } from './list_layout';
+import { BOLD_SPREAD, fixedRows, measuredRows, rowsAhead, textLines, textWidth, wholeWordSize, windowFor } from './list_layout';
 
 describe('lists of fixed rows', () => {
   it.each([
@@ -93,5 +93,36 @@ describe('lists of rows as tall as their titles', () => {
     // The system's larger text: the lines are taller, and the title wraps sooner.
     expect(itemCardLength(342, 'Dance On Ice', 2)).toBe(short + 23 + 36);
     expect(itemCardLength(342, 'Weekend Jazz at the Atrium', 3)).toBeGreaterThan(itemCardLength(342, 'Weekend Jazz at the Atrium', 1) + 2 * 23 * 2);
+  });
+});
+
+describe('titles that wrap between their words', () => {
+  it.each([
+    // text, size, room: the size used
+    ['a word that fits keeps its size', 'Register 1 of 2', 34, 300, 34],
+    ['no room to measure keeps its size', 'Register', 34, 0, 34],
+  ])('%s', (_what, text, size, room, expected) => {
+    expect(wholeWordSize(text, CENTURY_REGULAR, size, room)).toBe(expected);
+  });
+
+  it.each([
+    ['Register 1 of 2', 34, 146],
+    ['Free Parking for Members', 30, 90],
+    ['Bahasa Indonesia', 20, 60],
+  ])('"%s" at %i in %i: the longest word fits, at a size no smaller than it must be', (text, size, room) => {
+    const fitted = wholeWordSize(text, CENTURY_REGULAR, size, room, BOLD_SPREAD);
+    const longest = Math.max(...text.split(' ').map((word) => textWidth(word, CENTURY_REGULAR, fitted) * BOLD_SPREAD));
+    expect(fitted).toBeLessThan(size);
+    expect(longest).toBeLessThanOrEqual(room);
+    expect(longest).toBeGreaterThan(room - 2);
+  });
+
+  it('allows enough for the bold face: its words measured in the file stay within the spread', () => {
+    GlobalFonts.registerFromPath(join(__dirname, '../../assets/fonts/Century-Bold.otf'), 'CenturyBoldWidths');
+    const context = createCanvas(10, 10).getContext('2d');
+    context.font = '1000px CenturyBoldWidths';
+    for (const word of ['Register', 'Login', 'Password', 'Validation', 'MARVESSA', 'Indonesia', 'Members']) {
+      expect(context.measureText(word).width).toBeLessThanOrEqual(textWidth(word, CENTURY_REGULAR, 1000) * BOLD_SPREAD);
+    }
   });
 });

@@ -146,3 +146,16 @@ export function textLines(text: string, face: FaceWidths, fontSize: number, widt
   }
   return lines;
 }
+
+/** Bold faces set wider than the regular widths above: this much at most in "Century". */
+export const BOLD_SPREAD = 1.15;
+
+/**
+ * The largest size up to `fontSize` at which each word of `text` fits a line `width` wide, so that
+ * a narrow or zoomed window wraps a title between its words and breaks none (`spread` for a bold face).
+ */
+export function wholeWordSize(text: string, face: FaceWidths, fontSize: number, width: number, spread = 1): number {
+  const longest = Math.max(0, ...text.split(/\s+/).map((word) => textWidth(word, face, fontSize) * spread));
+  if (!(width > 0) || longest <= width) return fontSize;
+  return Math.floor((fontSize * width * 10) / longest) / 10;
+}

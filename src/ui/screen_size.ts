@@ -1,6 +1,6 @@
-import { Platform, useWindowDimensions } from 'react-native';
+import { useWindowDimensions } from 'react-native';
 
-/** The widest a browser shows the app: a large phone's width; the rest of the window stays black. */
+/** The widest the app is drawn: a large phone's width; the rest of a browser's or a tablet's window stays black. */
 export const COLUMN_MAX_WIDTH = 480;
 
 export interface ScreenSize {
@@ -9,16 +9,16 @@ export interface ScreenSize {
 }
 
 /**
- * The size the screens lay themselves out in. A browser window wider than a phone shows the app
- * as a phone-width column, so its width is clamped; a phone's window is the screen itself.
+ * The size the screens lay themselves out in. A window wider than a phone (a browser, a tablet,
+ * either turned on its side) shows the app as a phone-width column, so its width is clamped; a
+ * phone's window is narrower than the column already.
  */
-export function screenSize(window: ScreenSize, os: typeof Platform.OS): ScreenSize {
-  const width = os === 'web' ? Math.min(window.width, COLUMN_MAX_WIDTH) : window.width;
-  return { width, height: window.height };
+export function screenSize(window: ScreenSize): ScreenSize {
+  return { width: Math.min(window.width, COLUMN_MAX_WIDTH), height: window.height };
 }
 
-/** The window's size as the screens see it: the app's column in a wide browser window. */
+/** The window's size as the screens see it: the app's column in a wide window. */
 export function useScreenSize(): ScreenSize {
   const { width, height } = useWindowDimensions();
-  return screenSize({ width, height }, Platform.OS);
+  return screenSize({ width, height });
 }

@@ -2,6 +2,7 @@ import { Image, StyleSheet, TextInput, View, type ViewStyle } from 'react-native
 
 import { icons } from '../assets';
 import { colors, fonts } from '../theme';
+import { HINT_ELLIPSIS } from './form_field';
 import { keepFocusOnEnter } from './key_press';
 
 const HINT_GREY = '#757575';
@@ -37,7 +38,7 @@ export function SearchField({ value, onChangeText, onSubmit, hint, style }: Sear
         cursorColor={colors.gold}
         autoCapitalize="none"
         autoCorrect={false}
-        style={styles.input}
+        style={[styles.input, HINT_ELLIPSIS]}
       />
       <Image source={icons.search.source} style={styles.icon} accessibilityElementsHidden importantForAccessibility="no" />
     </View>
@@ -54,8 +55,10 @@ const styles = StyleSheet.create({
     paddingLeft: 20,
     paddingRight: 14,
   },
+  // A browser's field is 20 characters wide unless it may shrink: it follows its box instead.
   input: {
     flex: 1,
+    minWidth: 0,
     minHeight: 46,
     paddingVertical: 0,
     color: colors.black,

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useCallback, useState, type ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { icons } from '../assets';
 import { pop } from '../routing/router';
@@ -19,10 +19,33 @@ interface TopBarProps {
   actions?: ReactNode;
   /** A long title (several lines even on a phone): back arrow and actions stay at the bar's top. */
   wrapTitle?: boolean;
+  onLayout?: (event: LayoutChangeEvent) => void;
   testID?: string;
 }
 
 export const TOP_BAR_HEIGHT = 56;
+
+/** The most of the window's height a bar that stays over scrolling content may take. */
+export const BAR_SHARE = 1 / 4;
+
+/**
+ * Whether a long title may sit in its bar: so it does until the bar, laid out, takes more than a
+ * quarter of the window (a short or zoomed one); then the title goes with the content and scrolls.
+ * A window of another size tries the bar again.
+ */
+export function useTitleInBar(width: number, height: number) {
+  // The window size whose bar was found too tall.
+  const [tooTallAt, setTooTallAt] = useState<string | null>(null);
+  const size = `${width}×${height}`;
+  const onBarLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      if (event.nativeEvent.layout.height > height * BAR_SHARE) setTooTallAt(size);
+    },
+    [height, size],
+  );
+  const inBar = tooTallAt !== size;
+  return { inBar, onBarLayout };
+}
 
 /** The bar at the top of a screen: back arrow, title, actions at the right. */
 export function TopBar({
@@ -33,6 +56,7 @@ export function TopBar({
   onBack = pop,
   actions,
   wrapTitle = false,
+  onLayout,
   testID,
 }: TopBarProps) {
   // White on the gold bar is the bar's own look; asked for more contrast, it turns black.
@@ -40,7 +64,7 @@ export function TopBar({
   const t = useT();
   const onBar = (color: string) => (background === colors.gold && color === colors.white ? onGold : color);
   return (
-    <View style={[wrapTitle ? styles.tallBar : styles.bar, { backgroundColor: background }]} testID={testID}>
+    <View style={[wrapTitle ? styles.tallBar : styles.bar, { backgroundColor: background }]} onLayout={onLayout} testID={testID}>
       {backColor ? (
         <Pressable
           accessibilityRole="button"

@@ -1,6 +1,9 @@
 import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
+import { Dimensions } from 'react-native';
+
 import { push } from '../routing/router';
+import { screenSize } from '../ui/screen_size';
 import { Imagelistprimary } from './Imagelistprimary';
 
 jest.mock('../routing/router', () => ({ push: jest.fn() }));
@@ -41,6 +44,7 @@ describe('Imagelistprimary', () => {
   it('is an empty strip of the full height for no items', () => {
     const { toJSON } = render(<Imagelistprimary route="/view_offer" items={[]} />);
     expect(screen.queryAllByTestId('image-card')).toHaveLength(0);
-    expect(JSON.stringify(toJSON())).toContain('"height":355');
+    // Half the width the screens are laid out in, less 20.
+    expect(JSON.stringify(toJSON())).toContain(`"height":${screenSize(Dimensions.get('window')).width / 2 - 20}`);
   });
 });

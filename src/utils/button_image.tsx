@@ -22,17 +22,19 @@ interface ButtonimageProps {
   onTap: () => void;
   /** The caption drawn in the picture, for screen readers. */
   label: string;
+  /** Drawn this wide (in its shape) instead of its own size, as a button beside it is. */
+  width?: number;
 }
 
 /**
  * A tappable asset picture at its own size; its caption is part of the picture. In another
  * language than the picture's, the same shape is drawn plain with the caption as text on it.
  */
-export function Buttonimage({ image, onTap, label }: ButtonimageProps) {
+export function Buttonimage({ image, onTap, label, width }: ButtonimageProps) {
   const t = useT();
   const icon = icons[image];
   // Its own size where there is room; narrower (a small or zoomed window) it shrinks in its shape.
-  const size = { width: icon.width / PIXELS_PER_POINT, maxWidth: '100%' as const, aspectRatio: icon.width / icon.height };
+  const size = { width: width ?? icon.width / PIXELS_PER_POINT, maxWidth: '100%' as const, aspectRatio: icon.width / icon.height };
   const captioned = CAPTIONED[image];
   const plain = captioned && currentLanguage() !== DEFAULT_LANGUAGE ? captioned : null;
   return (
