@@ -70,7 +70,7 @@ export const journeys: Journey[] = [
         for (const name of ['Enter as guest', 'Login', 'Register']) {
           await expectShown(page, page.getByRole('button', { name, exact: true }), `${size}: ${name}`);
         }
-        const logo = await expectShown(page, page.getByRole('img', { name: 'Marvessa' }), `${size}: the logo`);
+        const logo = await expectShown(page, page.getByRole('heading', { name: 'Marvessa', level: 1 }), `${size}: the logo`);
         const guest = await boxOf(page.getByRole('button', { name: 'Enter as guest' }), 'Enter as guest');
         assert(logo.y + logo.height <= guest.y, `${size}: the logo reaches down to the guest button`);
         if (size === '915×412') await screenshot('landing-landscape');
