@@ -4,7 +4,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 
-import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContextOptions, type Locator, type Page } from 'playwright-core';
 
 export const ROOT = resolve(__dirname, '..');
 export const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
@@ -198,6 +198,20 @@ export function assert(condition: unknown, message: string): asserts condition {
 }
 
 export type Json = Record<string, any>;
+
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Where an element is drawn; a journey step that needs it stops when it is not drawn. */
+export async function boxOf(locator: Locator, what: string): Promise<Box> {
+  const box = await locator.boundingBox();
+  assert(box, `${what} has no box on the screen`);
+  return box;
+}
 
 /** A JSON POST straight to the development backend, as the app sends it; its answer as read. */
 export async function post(backendUrl: string, endpoint: string, fields: Json): Promise<Json> {

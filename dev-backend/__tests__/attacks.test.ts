@@ -5,12 +5,12 @@ import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { crc32, deflateSync } from 'node:zlib';
+import { deflateSync } from 'node:zlib';
 
 import { keyedDigest, loadSecret } from '../security';
 import { startDevBackend } from '../server';
 import { DAY, DEMO, demoToken, MINUTE, samplePhotoBase64, startTestBackend, type TestBackend } from './harness';
-import { bmp, gif, HUGE_FRAME_GIF } from './picture_fixtures';
+import { bmp, gif, HUGE_FRAME_GIF, pngChunk } from './picture_fixtures';
 
 const RINA = { member_id: '100200301', birthday: '1972-7-14', email: 'rina.kartika@marvessa.test', ktp: '3174055407720001' };
 
@@ -37,14 +37,6 @@ const bodyOf = (answer: string) => JSON.parse(answer.slice(answer.indexOf('\r\n\
 
 /** A PNG of the given size whose few bytes decode to a picture of that size. */
 function bigPng(width: number, height: number): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const head = Buffer.alloc(8);
-    head.writeUInt32BE(data.length, 0);
-    head.write(type, 4, 'latin1');
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-    return Buffer.concat([head, data, crc]);
-  };
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
   ihdr.writeUInt32BE(height, 4);
@@ -54,9 +46,9 @@ function bigPng(width: number, height: number): Buffer {
   const rows = deflateSync(Buffer.alloc((width * 4 + 1) * 4));
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', rows),
-    chunk('IEND', Buffer.alloc(0)),
+    pngChunk('IHDR', ihdr),
+    pngChunk('IDAT', rows),
+    pngChunk('IEND', Buffer.alloc(0)),
   ]);
 }
 

@@ -1,22 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { assert, type Journey } from '../harness';
+import { assert, boxOf, type Box, type Journey } from '../harness';
 
 /** The widest the app's column may be in a desktop window. */
 const COLUMN_MAX = 480;
-
-interface Box {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-async function boxOf(locator: Locator, what: string): Promise<Box> {
-  const box = await locator.boundingBox();
-  assert(box, `${what} has no box on the screen`);
-  return box;
-}
 
 /** The app's column: phone-width, centred in the window, black on both sides. */
 async function expectColumn(page: Page, size: string): Promise<Box> {

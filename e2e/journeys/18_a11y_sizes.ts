@@ -8,20 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { enterAsGuest, logIn, settled } from '../a11y_tools';
-import { assert, type Journey } from '../harness';
-
-interface Box {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-async function boxOf(locator: Locator, what: string): Promise<Box> {
-  const box = await locator.boundingBox();
-  assert(box, `${what} has no box on the screen`);
-  return box;
-}
+import { assert, boxOf, type Box, type Journey } from '../harness';
 
 /** Inside the window as drawn, not covered: a click at its middle reaches it. */
 async function expectShown(page: Page, locator: Locator, what: string): Promise<Box> {

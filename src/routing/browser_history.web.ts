@@ -2,7 +2,7 @@ import { StackActions, type NavigationState, type PartialState } from '@react-na
 
 import { debugLog } from '../models/debug_log';
 import { addressOf } from './links';
-import { navigationRef, type RouteName, type RouteParams } from './router';
+import { navigationRef, shownArgument, type RouteName, type RouteParams } from './router';
 
 /**
  * Keeps the browser's history equal to the screen stack: entry i above the app's first entry
@@ -69,10 +69,8 @@ export function stackOfEntry(state: unknown, address: string): string[] | null {
 }
 
 function addressFor(entry: Entry): string {
-  const params = entry.params;
   // The dashboard's address follows the tab it shows.
-  const arg = entry.name === '/home' && typeof params?.tab === 'number' ? params.tab : params?.arg;
-  return addressOf(entry.name, arg);
+  return addressOf(entry.name, shownArgument(entry.name, entry.params));
 }
 
 function write(kind: 'push' | 'replace', index: number, entry: Entry): void {

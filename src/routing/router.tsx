@@ -117,6 +117,11 @@ export function generateRoute(settings: RouteRequest): ResolvedRoute {
 /** `tab` is the tab a dashboard shows now, for its address; the argument itself never changes. */
 export type RouteParams = { arg?: number | string; tab?: number } | undefined;
 
+/** The argument a screen would be opened with to show what it shows now: a dashboard's tab. */
+export function shownArgument(name: string, params: RouteParams): number | string | undefined {
+  return name === '/home' && typeof params?.tab === 'number' ? params.tab : params?.arg;
+}
+
 export const navigationRef = createNavigationContainerRef<Record<RouteName, RouteParams>>();
 
 let pending: (() => void)[] = [];

@@ -3,7 +3,7 @@ import { apiPost } from '../models/api_helper';
 import { forgetMemberAnswers } from '../models/kept_answers';
 import { SharedPreferencesHelper } from '../models/shared_preference_helper';
 import { addressOf, targetOfAddress, type LinkTarget } from './links';
-import { clearAndPushAll, navigationRef, type RouteParams } from './router';
+import { clearAndPushAll, navigationRef, shownArgument, type RouteParams } from './router';
 import { forgetForTab, keepForTab, keptForTab } from './tab_memory';
 
 // The screens shown when the backend ended the session, as their addresses (a reload of the login
@@ -14,8 +14,7 @@ const RETURN_KEY = 'return-stack';
 export function shownStack(): LinkTarget[] {
   const routes = navigationRef.isReady() ? (navigationRef.getRootState()?.routes ?? []) : [];
   return routes.map((route) => {
-    const params = route.params as RouteParams;
-    const arg = route.name === '/home' && typeof params?.tab === 'number' ? params.tab : params?.arg;
+    const arg = shownArgument(route.name, route.params as RouteParams);
     return arg === undefined ? { name: route.name as LinkTarget['name'] } : { name: route.name as LinkTarget['name'], arg };
   });
 }

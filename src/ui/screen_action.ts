@@ -58,6 +58,13 @@ export function refusedSession(envelope: Envelope, fields: Record<string, unknow
   return new SessionRefused(message);
 }
 
+/** The refused session first (unless `api_key` is a reset key), then the envelope check. */
+function checkAnswer(envelope: Envelope, fields: Record<string, unknown>, checks: EnvelopeChecks): unknown {
+  const refused = checks.sessionKey === false ? null : refusedSession(envelope, fields);
+  if (refused) throw refused;
+  return checkEnvelope(envelope, checks);
+}
+
 /**
  * The envelope check: a connection failure becomes the text "404", any other failure is raised
  * unchanged (a time-out stays a time-out), and with `status` an answer whose "status" is not
@@ -192,9 +199,7 @@ export function useScreenAction(dialogPrimary: DialogPrimary, texts: ActionTexts
       setLoading(true);
       const envelope = config.isDeveloping ? await sample() : await apiPost(endpoint, fields);
       if (hasGone()) return gone();
-      const refused = options.sessionKey === false ? null : refusedSession(envelope, fields);
-      if (refused) throw refused;
-      return checkEnvelope(envelope, options);
+      return checkAnswer(envelope, fields, options);
     },
     [setLoading, hasGone],
   );
@@ -222,9 +227,7 @@ export function useScreenAction(dialogPrimary: DialogPrimary, texts: ActionTexts
       if (hasGone()) return gone();
       let result: unknown;
       try {
-        const refused = checks.sessionKey === false ? null : refusedSession(envelope, fields);
-        if (refused) throw refused;
-        result = checkEnvelope(envelope, checks);
+        result = checkAnswer(envelope, fields, checks);
       } catch (failure) {
         // Offline, the failure can come before the store has answered: the kept content first.
         await keptShown;
