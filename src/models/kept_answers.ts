@@ -240,6 +240,31 @@ export async function keepAnswer(
   mark: number,
   pictures: readonly unknown[] = [],
 ): Promise<void> {
+  const job = keepNow(endpoint, fields, result, mark, pictures);
+  keeping.add(job);
+  try {
+    await job;
+  } finally {
+    keeping.delete(job);
+  }
+}
+
+/** Answers on their way to being kept: their pictures are fetched before they join the queue. */
+const keeping = new Set<Promise<void>>();
+
+/** Resolves once every answer on its way has been kept or given up, and the store is idle. */
+export async function keepingDone(): Promise<void> {
+  while (keeping.size > 0) await Promise.all([...keeping]);
+  await queue;
+}
+
+async function keepNow(
+  endpoint: string,
+  fields: Record<string, unknown>,
+  result: unknown,
+  mark: number,
+  pictures: readonly unknown[],
+): Promise<void> {
   const personal = isPersonal(endpoint, fields);
   const key = keptKey(endpoint, fields);
   try {

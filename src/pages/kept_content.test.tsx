@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, userEvent, within } from '@testing-libr
 
 import { config } from '../config';
 import { apiPost } from '../models/api_helper';
-import { keptKey } from '../models/kept_answers';
+import { keepingDone, keptKey } from '../models/kept_answers';
 import { SessionKey, SharedPreferencesHelper } from '../models/shared_preference_helper';
 import { AppNavigator } from '../routing/app_navigator';
 import { clearAndPush, push } from '../routing/router';
@@ -79,6 +79,8 @@ afterAll(() => {
 
 beforeEach(async () => {
   apiPostMock.mockReset();
+  // An answer the last test's screen was still keeping would land after the clear.
+  await keepingDone();
   await AsyncStorage.clear();
   sealedRecords.clear();
   await SharedPreferencesHelper.logOut();
