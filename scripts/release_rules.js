@@ -1,7 +1,6 @@
 // Plain CommonJS: app.config.ts imports it (the Expo config loader compiles app.config.ts alone,
 // not what it imports), and so does scripts/release_check.ts.
 const { readFileSync } = require('node:fs');
-const { join } = require('node:path');
 
 /** The EAS build profiles that make a build for testers or the stores. */
 const RELEASE_PROFILES = Object.freeze(['preview', 'production']);
@@ -90,8 +89,8 @@ function easProfile(easJson, name) {
   return { ...base, ...own, env: { ...(base.env || {}), ...(own.env || {}) } };
 }
 
-function readEasJson(root = join(__dirname, '..')) {
-  return JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8'));
+function readEasJson(file = require.resolve('../eas.json')) {
+  return JSON.parse(readFileSync(file, 'utf8'));
 }
 
 /** The update channel a build of this profile asks for: its `channel` in eas.json, if any. */
