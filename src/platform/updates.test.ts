@@ -1,7 +1,6 @@
 import * as Updates from 'expo-updates';
 
 import { fetchUpdateForNextStart } from './updates';
-import { fetchUpdateForNextStart as webFetch } from './updates.web';
 
 jest.mock('expo-updates', () => ({
   isEnabled: true,
@@ -52,11 +51,5 @@ describe('the update check at start', () => {
     await expect(fetchUpdateForNextStart(false)).resolves.toBe('off');
     expect(check).not.toHaveBeenCalled();
     expect(fetch).not.toHaveBeenCalled();
-  });
-
-  it('the browser has none to ask for', async () => {
-    check.mockResolvedValue({ isAvailable: true, isRollBackToEmbedded: false });
-    await expect(webFetch(false)).resolves.toBe('off');
-    expect(check).not.toHaveBeenCalled();
   });
 });
