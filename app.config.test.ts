@@ -257,3 +257,17 @@ describe('over-the-air updates by build', () => {
     expect(config).not.toHaveProperty('extra');
   });
 });
+
+describe('React Native Firebase', () => {
+  it('both packages at one exact version, the one installed: messaging accepts only its own app version', () => {
+    const manifest = jest.requireActual('./package.json') as { dependencies: Record<string, string> };
+    const wanted = ['@react-native-firebase/app', '@react-native-firebase/messaging'].map((name) => manifest.dependencies[name]);
+    expect(wanted[0]).toMatch(/^\d+\.\d+\.\d+$/);
+    expect(wanted[1]).toBe(wanted[0]);
+    for (const name of ['@react-native-firebase/app', '@react-native-firebase/messaging']) {
+      expect((jest.requireActual(`${name}/package.json`) as { version: string }).version).toBe(wanted[0]);
+    }
+    const messaging = jest.requireActual('@react-native-firebase/messaging/package.json') as { peerDependencies: Record<string, string> };
+    expect(messaging.peerDependencies['@react-native-firebase/app']).toBe(wanted[0]);
+  });
+});
