@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import plist from '@expo/plist';
 import { execFile } from 'node:child_process';
-import { cp, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { cp, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -123,6 +123,13 @@ async function standIn(files: Record<string, string> = {}): Promise<string> {
   const dir = await mkdtemp(join(tmpdir(), 'marvessa-release-'));
   folders.push(dir);
   await cp(join(ROOT, 'assets/app'), join(dir, 'assets/app'), { recursive: true });
+  await cp(join(ROOT, 'store'), join(dir, 'store'), { recursive: true });
+  const listing = JSON.parse(await readFile(join(ROOT, 'store.config.json'), 'utf8')) as { apple: { info: Record<string, Record<string, string>> } };
+  for (const entry of Object.values(listing.apple.info)) {
+    entry.privacyPolicyUrl = REAL.EXPO_PUBLIC_PRIVACY_URL;
+    entry.supportUrl = 'https://mall.marvessa.co.id/bantuan';
+  }
+  await writeFile(join(dir, 'store.config.json'), JSON.stringify(listing));
   await mkdir(join(dir, 'src/routing'), { recursive: true });
   const all: Record<string, string> = {
     'src/routing/screen_table.ts': "export const routes = { '/delete-account': 'DeleteAccount' };\n",
@@ -158,8 +165,10 @@ describe('npm run release:check', () => {
       'Firebase project file, iOS',
       'privacy policy',
       ...(NO_ROUTE_YET ? ['account deletion'] : []),
+      'store listing',
     ]);
     expect(requirements.find((r) => r.name === 'backend address')?.detail).toContain('"https://mall.example/api/" is a placeholder');
+    expect(requirements.find((r) => r.name === 'store listing')?.detail).toContain('store.config.json privacyPolicyUrl (en-US, id) "https://mall.example/privacy" is a placeholder');
     expect(requirements.filter((r) => r.met).map((r) => r.name)).toEqual([...(NO_ROUTE_YET ? [] : ['account deletion']), 'icons', 'version']);
   });
 
@@ -180,6 +189,8 @@ describe('npm run release:check', () => {
     ['no route, only the mall’s deletion page', { 'src/routing/screen_table.ts': 'export {};\n' }, { EXPO_PUBLIC_ACCOUNT_DELETION_URL: 'https://mall.marvessa.co.id/hapus-akun' }, []],
     ['no route and a placeholder deletion page', { 'src/routing/screen_table.ts': 'export {};\n' }, { EXPO_PUBLIC_ACCOUNT_DELETION_URL: 'https://mall.example/delete' }, ['account deletion']],
     ['the route named only in a test', { 'src/routing/screen_table.ts': 'export {};\n', 'src/routing/x.test.ts': "const r = '/delete-account';\n" }, {}, ['account deletion']],
+    ['a listing with an empty Indonesian Play title', { 'store/google-play/id/title.txt': '\n' }, {}, ['store listing']],
+    ['a listing that is not JSON', { 'store.config.json': '{' }, {}, ['store listing']],
   ])('%s', async (_case, files, env, expected) => {
     const root = await standIn(files);
     expect(await missing({ root, env: { ...FILLED_ENV, ...env }, easJson: filledEasJson() })).toEqual(expected);
@@ -207,7 +218,7 @@ describe('npm run release:check', () => {
     expect(version?.detail).toContain('autoIncrement');
   });
 
-  it('the command: exit 1 with every missing line for the repository, 0 for a filled-in eas.json and settings', async () => {
+  it('the command: exit 1 with every missing line for the repository, 0 for a filled-in copy of the project', async () => {
     const dir = await standIn();
     await writeFile(join(dir, 'eas.json'), JSON.stringify(filledEasJson()));
     const command = (env: Record<string, string>, args: string[] = []) =>
@@ -221,21 +232,12 @@ describe('npm run release:check', () => {
 
     const asIs = await command({});
     expect(asIs.code).toBe(1);
-    expect(asIs.stdout.match(/^ {2}MISSING/gm)).toHaveLength(NO_ROUTE_YET ? 7 : 6);
-    expect(asIs.stdout).toContain(`${NO_ROUTE_YET ? 2 : 3} of 9 met; missing: EAS project id, backend address`);
+    expect(asIs.stdout.match(/^ {2}MISSING/gm)).toHaveLength(NO_ROUTE_YET ? 8 : 7);
+    expect(asIs.stdout).toContain(`${NO_ROUTE_YET ? 2 : 3} of 10 met; missing: EAS project id, backend address`);
 
-    // The mall's page stands in for the in-app screen wherever the route table lacks it.
-    const filled = await command(
-      {
-        EAS_PROJECT_ID: PROJECT_ID,
-        GOOGLE_SERVICES_JSON: join(dir, 'google-services.json'),
-        GOOGLE_SERVICE_INFO_PLIST: join(dir, 'GoogleService-Info.plist'),
-        EXPO_PUBLIC_ACCOUNT_DELETION_URL: 'https://mall.marvessa.co.id/hapus-akun',
-      },
-      [`--eas=${join(dir, 'eas.json')}`],
-    );
+    const filled = await command(FILLED_ENV, [`--root=${dir}`]);
     expect(filled).toMatchObject({ code: 0 });
     expect(filled.stdout).not.toContain('MISSING');
-    expect(filled.stdout).toContain('All 9 met');
+    expect(filled.stdout).toContain('All 10 met');
   });
 });

@@ -1,4 +1,4 @@
-// `npm run release:check [-- --profile=preview] [-- --eas=FILE]`: what the stores ask of a release
+// `npm run release:check [-- --profile=preview] [-- --root=DIR]`: what the stores ask of a release
 // build of the profile (production by default), each requirement met or missing, from the settings
 // the build would get: .env, .env.local and the shell, under the profile's env in eas.json as EAS
 // gives them. Exits 1 when one is missing.
@@ -161,6 +161,43 @@ function version(input: CheckInput, config: ExpoConfig): Requirement {
   return requirement('version', problems.join('; ') || null, `${config.version}, runtime version from it; build numbers counted by EAS`);
 }
 
+const LISTING_LOCALES = ['en-US', 'id'];
+const PLAY_FILES = ['title.txt', 'short_description.txt', 'full_description.txt'];
+
+/** store.config.json (EAS Metadata, App Store) and store/google-play (Play's listing), in both languages, with the mall's addresses. */
+function storeListing(root: string): Requirement {
+  const name = 'store listing';
+  const problems: string[] = [];
+  // One line per address and problem, with the languages that have it.
+  const addresses = new Map<string, string[]>();
+  let info: Record<string, Record<string, unknown>> = {};
+  try {
+    info = (JSON.parse(readFileSync(join(root, 'store.config.json'), 'utf8')) as { apple?: { info?: typeof info } }).apple?.info ?? {};
+  } catch {
+    return { name, met: false, detail: 'no store.config.json' };
+  }
+  for (const locale of LISTING_LOCALES) {
+    const entry = info[locale];
+    if (!entry) {
+      problems.push(`store.config.json has no ${locale}`);
+      continue;
+    }
+    for (const field of ['privacyPolicyUrl', 'supportUrl']) {
+      const problem = addressProblem(typeof entry[field] === 'string' ? entry[field] : '');
+      if (problem) {
+        const key = `store.config.json ${field}${entry[field] ? ` "${String(entry[field])}"` : ''} ${problem}`;
+        addresses.set(key, [...(addresses.get(key) ?? []), locale]);
+      }
+    }
+    for (const file of PLAY_FILES) {
+      const path = join(root, 'store/google-play', locale, file);
+      if (!existsSync(path) || readFileSync(path, 'utf8').trim() === '') problems.push(`no store/google-play/${locale}/${file}`);
+    }
+  }
+  for (const [line, locales] of addresses) problems.push(`${line.replace(/^(store\.config\.json \w+)/, `$1 (${locales.join(', ')})`)}`);
+  return requirement(name, problems.join('; ') || null, `App Store and Google Play, in ${LISTING_LOCALES.join(' and ')}`);
+}
+
 /** Every requirement, in the order printed. */
 export async function releaseRequirements(input: CheckInput): Promise<Requirement[]> {
   const profile = easProfile(input.easJson, input.profile) as { env?: Record<string, string> } | null;
@@ -184,6 +221,7 @@ export async function releaseRequirements(input: CheckInput): Promise<Requiremen
     accountDeletion(input.root, env),
     await icons(input.root, config),
     version(input, config),
+    storeListing(input.root),
   ];
 }
 
@@ -199,13 +237,14 @@ export function report(profile: string, requirements: Requirement[]): string {
 }
 
 async function main(): Promise<number> {
-  const { values } = parseArgs({ strict: true, options: { profile: { type: 'string', default: 'production' }, eas: { type: 'string' } } });
-  const root = resolve(__dirname, '..');
+  const { values } = parseArgs({ strict: true, options: { profile: { type: 'string', default: 'production' }, root: { type: 'string' } } });
+  // --root checks another copy of the project's settings, pictures and route table.
+  const root = resolve(values.root ?? join(__dirname, '..'));
   envFiles.loadEnvFiles(root);
   // app.config.ts settles its own default export on import: without a profile it never stops there.
   delete process.env.EAS_BUILD_PROFILE;
   const { appConfig } = (await import('../app.config')) as { appConfig: CheckInput['appConfig'] };
-  const easJson = values.eas ? readEasJson(resolve(values.eas)) : readEasJson();
+  const easJson = readEasJson(join(root, 'eas.json'));
   const requirements = await releaseRequirements({ root, profile: values.profile, env: { ...process.env }, easJson, appConfig });
   console.log(report(values.profile, requirements));
   return requirements.every((r) => r.met) ? 0 : 1;
