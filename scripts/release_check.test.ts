@@ -45,6 +45,11 @@ describe('which addresses a release build takes', () => {
     ['http://mall.marvessa.co.id/api/', 'uses plain http'],
     ['ftp://mall.marvessa.co.id', 'is not an https address'],
     ['https://intranet', 'is not a public domain name'],
+    ['https://localhost./api/', 'is a loopback address'],
+    ['https://127.1/api/', 'is a loopback address'],
+    ['https://0x7f000001/api/', 'is a loopback address'],
+    ['https://[::ffff:127.0.0.1]/api/', 'is an IP address'],
+    ['https://admin:secret@mall.marvessa.co.id/api/', 'carries a user name or password'],
   ])('%p', (value, problem) => {
     const found = addressProblem(value);
     if (problem === null) expect(found).toBeNull();
@@ -79,9 +84,19 @@ describe('the guard in app.config.ts', () => {
     expect(releaseProblems({ ...REAL, EAS_BUILD_PROFILE: 'production' })).toEqual([]);
     expect(releaseProblems({ ...REAL, EXPO_PUBLIC_WEB_URL: '', EAS_BUILD_PROFILE: 'preview' })).toEqual([]);
     expect(() => appConfig({ ...REAL, EAS_BUILD_PROFILE: 'production' })).not.toThrow();
-    for (const profile of [undefined, '', 'development']) {
+    for (const profile of [undefined, '', 'development', 'nowhere']) {
       expect(releaseProblems({ ...placeholders('production'), EAS_BUILD_PROFILE: profile })).toEqual([]);
     }
+  });
+
+  it('guards a release profile added to eas.json later, not another development client', () => {
+    const eas = readEasJson();
+    const easJson = {
+      ...eas,
+      build: { ...eas.build, staging: { extends: 'base', distribution: 'internal' }, 'dev-sim': { extends: 'development' } },
+    };
+    expect(releaseProblems({ ...placeholders('production'), EAS_BUILD_PROFILE: 'staging' }, easJson)[0]).toContain('Release build (profile staging) refused: EXPO_PUBLIC_API_URL');
+    expect(releaseProblems({ ...placeholders('production'), EAS_BUILD_PROFILE: 'dev-sim' }, easJson)).toEqual([]);
   });
 
   it('stops `expo config` of a refused build with its reasons alone, no stack trace', async () => {

@@ -14,9 +14,21 @@ const RELEASE_ADDRESSES = Object.freeze([
 
 const profileOf = (env) => (env.EAS_BUILD_PROFILE ?? '').trim();
 
-/** A release build: EAS builds of the preview and production profiles. */
-function isReleaseBuild(env) {
-  return RELEASE_PROFILES.includes(profileOf(env));
+/**
+ * A release build: an EAS build of the preview or production profile, or of any other profile of
+ * eas.json that makes no development client (a "staging" added later is guarded too).
+ */
+function isReleaseBuild(env, easJson) {
+  const profile = profileOf(env);
+  if (!profile) return false;
+  if (RELEASE_PROFILES.includes(profile)) return true;
+  let resolved = null;
+  try {
+    resolved = easProfile(easJson ?? readEasJson(), profile);
+  } catch {
+    return false;
+  }
+  return Boolean(resolved && !resolved.developmentClient);
 }
 
 // Names kept for documentation, tests and this machine (RFC 2606, RFC 6761): no mall serves there.
@@ -47,6 +59,8 @@ function addressProblem(value) {
   } catch {
     return 'is not an address';
   }
+  // The bundle carries the address in the clear.
+  if (url.username || url.password) return 'carries a user name or password';
   const host = url.hostname.toLowerCase().replace(/\.$/, '');
   if (host === 'localhost' || host.endsWith('.localhost') || host === '[::1]') return 'is a loopback address';
   if (host.startsWith('[')) return 'is an IP address, not the mall’s domain';
@@ -63,8 +77,8 @@ function addressProblem(value) {
 }
 
 /** One line per setting a release build refuses, naming it; none for other builds. */
-function releaseProblems(env) {
-  if (!isReleaseBuild(env)) return [];
+function releaseProblems(env, easJson) {
+  if (!isReleaseBuild(env, easJson)) return [];
   const problems = [];
   for (const address of RELEASE_ADDRESSES) {
     const value = (env[address.name] ?? '').trim();
