@@ -231,3 +231,43 @@ describe('build profiles (eas.json)', () => {
     }
   });
 });
+
+describe('over-the-air updates by build', () => {
+  const PROJECT = '0b7f4a8e-1c2d-4e5f-8a9b-0c1d2e3f4a5b';
+  const REAL = { EXPO_PUBLIC_API_URL: 'https://mall.marvessa.co.id/api/', EXPO_PUBLIC_PRIVACY_URL: 'https://mall.marvessa.co.id/privacy' };
+  const easProfiles = (jest.requireActual('./eas.json') as { build: Record<string, { channel?: string }> }).build;
+
+  it.each([
+    ['production', true, 'production'],
+    ['preview', true, 'preview'],
+    ['development', false, 'development'],
+  ])('%s: enabled %p, asking for the channel of its eas.json profile', (profile, enabled, channel) => {
+    expect(easProfiles[profile]?.channel).toBe(channel);
+    const config = appConfig({ ...REAL, EAS_PROJECT_ID: PROJECT, EAS_BUILD_PROFILE: profile });
+    expect(config.updates).toMatchObject({ enabled, url: `https://u.expo.dev/${PROJECT}`, requestHeaders: { 'expo-channel-name': channel } });
+    expect(config.extra?.eas?.projectId).toBe(PROJECT);
+    expect(config.runtimeVersion).toEqual({ policy: 'appVersion' });
+  });
+
+  it('off without an EAS project, and a local build names no channel', () => {
+    const config = appConfig({ ...REAL });
+    expect(config.updates?.enabled).toBe(false);
+    expect(config.updates).not.toHaveProperty('url');
+    expect(config.updates).not.toHaveProperty('requestHeaders');
+    expect(config).not.toHaveProperty('extra');
+  });
+});
+
+describe('React Native Firebase', () => {
+  it('both packages at one exact version, the one installed: messaging accepts only its own app version', () => {
+    const manifest = jest.requireActual('./package.json') as { dependencies: Record<string, string> };
+    const wanted = ['@react-native-firebase/app', '@react-native-firebase/messaging'].map((name) => manifest.dependencies[name]);
+    expect(wanted[0]).toMatch(/^\d+\.\d+\.\d+$/);
+    expect(wanted[1]).toBe(wanted[0]);
+    for (const name of ['@react-native-firebase/app', '@react-native-firebase/messaging']) {
+      expect((jest.requireActual(`${name}/package.json`) as { version: string }).version).toBe(wanted[0]);
+    }
+    const messaging = jest.requireActual('@react-native-firebase/messaging/package.json') as { peerDependencies: Record<string, string> };
+    expect(messaging.peerDependencies['@react-native-firebase/app']).toBe(wanted[0]);
+  });
+});

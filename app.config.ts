@@ -1,6 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
 import { APP_ID, nativeLinks } from './scripts/app_links';
+import { channelOf, releaseProblems } from './scripts/release_rules';
 
 /** The "Century" faces: each file is one family of its own, as the app names them (src/theme.ts). */
 export const FONT_FACES = [
@@ -20,15 +21,99 @@ const IPAD_ORIENTATIONS = [
   'UIInterfaceOrientationLandscapeRight',
 ];
 
+/** A release build with a placeholder, loopback or plain-http address, or no privacy policy, stops here. */
+export function refuseUnfitRelease(env: Record<string, string | undefined>): void {
+  const problems = releaseProblems(env);
+  if (problems.length > 0) throw new Error(problems.join('\n'));
+}
+
+/**
+ * Over-the-air updates from the EAS project's update server. The runtime version is the app's
+ * `version`: a build takes only updates made for its own version, and a native change (a new
+ * native package, an SDK upgrade, a config plugin) comes with a new version. The app checks at
+ * start itself (src/platform/updates.ts) and a fetched update runs from the next start, so the
+ * native side never waits for the network. Off without a project and in development builds.
+ */
+export function updatesSettings(env: Record<string, string | undefined>): Pick<ExpoConfig, 'runtimeVersion' | 'updates' | 'extra'> {
+  const projectId = (env.EAS_PROJECT_ID ?? '').trim();
+  const profile = (env.EAS_BUILD_PROFILE ?? '').trim();
+  const channel = channelOf(profile);
+  return {
+    runtimeVersion: { policy: 'appVersion' },
+    ...(projectId ? { extra: { eas: { projectId } } } : {}),
+    updates: {
+      enabled: projectId !== '' && profile !== 'development',
+      ...(projectId ? { url: `https://u.expo.dev/${projectId}` } : {}),
+      checkAutomatically: 'NEVER',
+      fallbackToCacheTimeout: 0,
+      ...(channel ? { requestHeaders: { 'expo-channel-name': channel } } : {}),
+    },
+  };
+}
+
+/** The accent of push messages in Android's status bar and shade: the app's gold. */
+export const NOTIFICATION_COLOR = '#D0993C';
+
+// The reasons each required-reason API is used, as the bundled libraries' own privacy manifests
+// give them (React Native, its folly, boost and glog, expo-constants, expo-file-system,
+// expo-localization, expo-system-ui, async-storage, the crop picker).
+const ACCESSED_APIS: Record<string, string[]> = {
+  NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'],
+  NSPrivacyAccessedAPICategoryFileTimestamp: ['C617.1', '0A2A.1', '3B52.1'],
+  NSPrivacyAccessedAPICategoryDiskSpace: ['E174.1', '85F4.1'],
+  NSPrivacyAccessedAPICategorySystemBootTime: ['35F9.1'],
+};
+
+// What registration and the profile take, all for the app's own use, linked to the member, never
+// for tracking. The ID-card number and the birth date have no type of their own.
+const COLLECTED_DATA = [
+  'Name',
+  'EmailAddress',
+  'PhoneNumber',
+  'PhysicalAddress',
+  'PhotosorVideos',
+  'UserID',
+  'OtherDataTypes',
+];
+
+/**
+ * The iOS privacy manifest, and the export answer: the app's only encryption is the operating
+ * system's (HTTPS, and AES-GCM through expo-crypto over Apple's CryptoKit for the kept answers).
+ */
+export function iosStoreSettings(): Pick<NonNullable<ExpoConfig['ios']>, 'privacyManifests' | 'config'> {
+  return {
+    config: { usesNonExemptEncryption: false },
+    privacyManifests: {
+      NSPrivacyTracking: false,
+      NSPrivacyTrackingDomains: [],
+      NSPrivacyAccessedAPITypes: Object.entries(ACCESSED_APIS).map(([type, reasons]) => ({
+        NSPrivacyAccessedAPIType: type,
+        NSPrivacyAccessedAPITypeReasons: reasons,
+      })),
+      NSPrivacyCollectedDataTypes: COLLECTED_DATA.map((type) => ({
+        NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
+        NSPrivacyCollectedDataTypeLinked: true,
+        NSPrivacyCollectedDataTypeTracking: false,
+        NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+      })),
+    },
+  };
+}
+
 /** The settings for one build environment; prebuild and the exports take `process.env`. */
 export function appConfig(env: Record<string, string | undefined>): ExpoConfig {
+  refuseUnfitRelease(env);
   // Firebase project files are build settings: the push plugins are added only when they are given,
   // because prebuild fails without them while the JS bundles build fine.
   const androidServices = env.GOOGLE_SERVICES_JSON;
   const iosServices = env.GOOGLE_SERVICE_INFO_PLIST;
   const firebasePlugins: ExpoConfig['plugins'] =
     androidServices || iosServices
-      ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
+      ? [
+          '@react-native-firebase/app',
+          // The small icon and its colour (plugins/android_notifications.js draws them into the project).
+          ['@react-native-firebase/messaging', { android: { notificationIcon: './assets/app/notification-icon/xxxhdpi.png', notificationColor: NOTIFICATION_COLOR } }],
+        ]
       : [];
   // The web domain's addresses open the app as App Links and universal links.
   const links = nativeLinks(env.EXPO_PUBLIC_WEB_URL);
@@ -44,8 +129,10 @@ export function appConfig(env: Record<string, string | undefined>): ExpoConfig {
     primaryColor: BLACK,
     scheme: 'marvessa',
     icon: './assets/app/icon.png',
+    ...updatesSettings(env),
     ios: {
       bundleIdentifier: APP_ID,
+      ...iosStoreSettings(),
       supportsTablet: true,
       // Push on iOS: the APNs entitlement (the signing profile sets its environment), and background
       // delivery for the background message handler.
@@ -116,6 +203,8 @@ export function appConfig(env: Record<string, string | undefined>): ExpoConfig {
       'expo-dev-client',
       // Android 11 and later let the app check only the kinds of link it declares (about-us links).
       './plugins/android_link_queries.js',
+      // Push messages on Android: the status bar icon, its colour and the default channel.
+      ['./plugins/android_notifications.js', { color: NOTIFICATION_COLOR }],
       // Without the permission texts iOS ends the app when the camera or the photos open. The app
       // records no sound: both plugins would otherwise ask for the microphone.
       [
@@ -140,4 +229,14 @@ export function appConfig(env: Record<string, string | undefined>): ExpoConfig {
   };
 }
 
-export default appConfig(process.env);
+// A refused release build ends with its reasons alone: a stack trace would bury the setting's name.
+function configOrExit(env: Record<string, string | undefined>): ExpoConfig {
+  const problems = releaseProblems(env);
+  if (problems.length > 0) {
+    console.error(problems.join('\n'));
+    process.exit(1);
+  }
+  return appConfig(env);
+}
+
+export default configOrExit(process.env);

@@ -21,7 +21,7 @@ const run = promisify(execFile);
 const ROOT = __dirname;
 const BIN = join(ROOT, 'node_modules', '.bin');
 // What app.config.ts and its plugins read; node_modules is linked, not copied.
-const PROJECT_FILES = ['package.json', 'app.config.ts', 'scripts/app_links.js', 'plugins', 'assets/app', 'assets/fonts'];
+const PROJECT_FILES = ['package.json', 'app.config.ts', 'eas.json', 'scripts/app_links.js', 'scripts/release_rules.js', 'plugins', 'assets/app', 'assets/fonts'];
 
 // Stand-ins for the Firebase project files: prebuild copies them and adds the push set-up.
 const GOOGLE_SERVICES_JSON = JSON.stringify({
@@ -71,11 +71,23 @@ async function prebuild(settings: Record<string, string>, firebase: boolean): Pr
 
 let development = '';
 let release = '';
+// EAS builds of the two release profiles, with stand-ins for the mall's settings.
+const PROJECT_ID = '0b7f4a8e-1c2d-4e5f-8a9b-0c1d2e3f4a5b';
+const profiles: Record<'preview' | 'production', string> = { preview: '', production: '' };
+const profileSettings = (profile: string) => ({
+  EAS_BUILD_PROFILE: profile,
+  EAS_PROJECT_ID: PROJECT_ID,
+  EXPO_PUBLIC_API_URL: 'https://mall.marvessa.co.id/api/',
+  EXPO_PUBLIC_WEB_URL: 'https://mall.marvessa.co.id',
+  EXPO_PUBLIC_PRIVACY_URL: 'https://mall.marvessa.co.id/privacy',
+});
 
 beforeAll(async () => {
-  [development, release] = await Promise.all([
+  [development, release, profiles.preview, profiles.production] = await Promise.all([
     prebuild({}, false),
     prebuild({ EXPO_PUBLIC_WEB_URL: 'https://mall.example' }, true),
+    prebuild(profileSettings('preview'), true),
+    prebuild(profileSettings('production'), true),
   ]);
 }, 180_000);
 
@@ -449,5 +461,190 @@ describe('push set-up from the Firebase project files', () => {
     expect(await text(development, 'android/app/build.gradle')).not.toMatch(/com\.google\.gms\.google-services/);
     expect(await entitlementsOf(development)).not.toHaveProperty('aps-environment');
     expect(await infoPlistOf(development)).not.toHaveProperty('UIBackgroundModes');
+  });
+});
+
+// ---------- over-the-air updates ----------
+
+/** The expo-updates settings of the Android manifest, by their names without the prefix. */
+async function androidUpdates(dir: string): Promise<Record<string, string>> {
+  const manifest = (await manifestOf(dir)) as unknown as { manifest: { application: { 'meta-data'?: Element[] }[] } };
+  const entries = (manifest.manifest.application[0]?.['meta-data'] ?? [])
+    .filter((item) => item.$?.['android:name']?.startsWith('expo.modules.updates.'))
+    .map((item) => [item.$?.['android:name']?.slice('expo.modules.updates.'.length) ?? '', item.$?.['android:value'] ?? '']);
+  return Object.fromEntries(entries);
+}
+const expoPlistOf = async (dir: string) => plist.parse(await text(dir, 'ios/Marvessa/Supporting/Expo.plist')) as Record<string, unknown>;
+
+describe('over-the-air updates', () => {
+  it.each(['preview', 'production'] as const)('%s: from the project’s update server, on its own channel, for builds of the same version', async (profile) => {
+    const dir = profiles[profile];
+    const url = `https://u.expo.dev/${PROJECT_ID}`;
+    const android = await androidUpdates(dir);
+    expect(android).toMatchObject({
+      ENABLED: 'true',
+      EXPO_UPDATE_URL: url,
+      EXPO_RUNTIME_VERSION: '@string/expo_runtime_version',
+      // The app asks at start itself; the first screen never waits for the network.
+      EXPO_UPDATES_CHECK_ON_LAUNCH: 'NEVER',
+      EXPO_UPDATES_LAUNCH_WAIT_MS: '0',
+    });
+    expect(JSON.parse(android.UPDATES_CONFIGURATION_REQUEST_HEADERS_KEY ?? '{}')).toEqual({ 'expo-channel-name': profile });
+    expect((await resourceValues(dir, 'values/strings.xml', 'string')).expo_runtime_version).toBe('1.0.0');
+
+    expect(await expoPlistOf(dir)).toMatchObject({
+      EXUpdatesEnabled: true,
+      EXUpdatesURL: url,
+      EXUpdatesRuntimeVersion: '1.0.0',
+      EXUpdatesRequestHeaders: { 'expo-channel-name': profile },
+      EXUpdatesCheckOnLaunch: 'NEVER',
+      EXUpdatesLaunchWaitMs: 0,
+    });
+  });
+
+  it('a build of no EAS project asks no server and names no channel', async () => {
+    for (const dir of [development, release]) {
+      const android = await androidUpdates(dir);
+      expect(android.ENABLED).toBe('false');
+      expect(android).not.toHaveProperty('EXPO_UPDATE_URL');
+      expect(android).not.toHaveProperty('UPDATES_CONFIGURATION_REQUEST_HEADERS_KEY');
+      const ios = await expoPlistOf(dir);
+      expect(ios.EXUpdatesEnabled).toBe(false);
+      expect(ios).not.toHaveProperty('EXUpdatesURL');
+      expect(ios).not.toHaveProperty('EXUpdatesRequestHeaders');
+    }
+  });
+});
+
+// ---------- push messages on Android ----------
+
+describe('push messages on Android', () => {
+  const metaData = async (dir: string) => {
+    const manifest = (await manifestOf(dir)) as unknown as { manifest: { application: { 'meta-data'?: Element[] }[] } };
+    return Object.fromEntries((manifest.manifest.application[0]?.['meta-data'] ?? []).map((item) => [item.$?.['android:name'] ?? '', item.$ ?? {}]));
+  };
+
+  it('the small icon, its gold and the default channel, each replacing the messaging library’s own', async () => {
+    for (const dir of [release, profiles.production]) {
+      const entries = await metaData(dir);
+      expect(entries['com.google.firebase.messaging.default_notification_icon']).toMatchObject({ 'android:resource': '@drawable/notification_icon' });
+      expect(entries['com.google.firebase.messaging.default_notification_color']).toMatchObject({
+        'android:resource': '@color/notification_icon_color',
+        'tools:replace': 'android:resource',
+      });
+      expect(entries['com.google.firebase.messaging.default_notification_channel_id']).toMatchObject({
+        'android:value': 'mall_news',
+        'tools:replace': 'android:value',
+      });
+      expect((await resourceValues(dir, 'values/colors.xml', 'color')).notification_icon_color).toBe('#D0993C');
+    }
+  });
+
+  it('the icon is white on transparent at each density, 24 points', async () => {
+    const res = join(release, 'android/app/src/main/res');
+    for (const [density, side] of [['mdpi', 24], ['hdpi', 36], ['xhdpi', 48], ['xxhdpi', 72], ['xxxhdpi', 96]] as const) {
+      const { data, info } = await sharp(join(res, `drawable-${density}`, 'notification_icon.png')).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+      let drawn = 0;
+      let coloured = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        if ((data[i + 3] ?? 0) === 0) continue;
+        drawn += 1;
+        if (Math.min(data[i] ?? 0, data[i + 1] ?? 0, data[i + 2] ?? 0) < 250) coloured += 1;
+      }
+      expect({ density, width: info.width, height: info.height, coloured }).toEqual({ density, width: side, height: side, coloured: 0 });
+      // The emblem, not an empty square nor a filled one.
+      expect(drawn / (side * side)).toBeGreaterThan(0.15);
+      expect(drawn / (side * side)).toBeLessThan(0.75);
+    }
+  });
+
+  it('the channel is created when the app starts, named in English and in Indonesian', async () => {
+    for (const dir of [development, profiles.production]) {
+      const application = await text(dir, 'android/app/src/main/java/com/marvessa/app/MainApplication.kt');
+      const create = application.indexOf('createNotificationChannel(channel)');
+      expect(create).toBeGreaterThan(application.indexOf('super.onCreate()'));
+      expect(application.slice(application.indexOf('override fun onCreate()'), create)).toContain(
+        'NotificationChannel("mall_news", getString(R.string.notification_channel_name), android.app.NotificationManager.IMPORTANCE_DEFAULT)',
+      );
+      expect(application.match(/createNotificationChannel/g)).toHaveLength(1);
+      expect((await resourceValues(dir, 'values/notification_channel.xml', 'string')).notification_channel_name).toBe('Mall news and offers');
+      expect((await resourceValues(dir, 'values-in/notification_channel.xml', 'string')).notification_channel_name).toBe('Berita dan promo mal');
+    }
+  });
+});
+
+// ---------- iOS privacy manifest and export compliance ----------
+
+type PrivacyManifest = {
+  NSPrivacyTracking?: boolean;
+  NSPrivacyAccessedAPITypes?: { NSPrivacyAccessedAPIType: string; NSPrivacyAccessedAPITypeReasons: string[] }[];
+  NSPrivacyCollectedDataTypes?: {
+    NSPrivacyCollectedDataType: string;
+    NSPrivacyCollectedDataTypeLinked: boolean;
+    NSPrivacyCollectedDataTypeTracking: boolean;
+    NSPrivacyCollectedDataTypePurposes: string[];
+  }[];
+};
+
+/** The privacy manifests the linked libraries ship in node_modules (React Native's, the Expo modules', the others'). */
+async function libraryManifests(): Promise<string[]> {
+  const found: string[] = [];
+  const walk = async (dir: string, depth: number): Promise<void> => {
+    for (const entry of await readdir(dir, { withFileTypes: true }).catch(() => [])) {
+      const path = join(dir, entry.name);
+      if (entry.isFile() && entry.name === 'PrivacyInfo.xcprivacy') found.push(path);
+      // Templates and tests are not linked into the app.
+      else if (entry.isDirectory() && depth > 0 && !/^(node_modules|template|templates|__tests__|android)$/.test(entry.name)) await walk(path, depth - 1);
+    }
+  };
+  const modules = join(ROOT, 'node_modules');
+  for (const entry of await readdir(modules)) {
+    if (entry.startsWith('@')) for (const scoped of await readdir(join(modules, entry))) await walk(join(modules, entry, scoped), 4);
+    else await walk(join(modules, entry), 4);
+  }
+  return found;
+}
+
+describe('iOS privacy manifest and export compliance', () => {
+  it('the app’s manifest is in the app target and gives every reason the libraries’ own manifests give', async () => {
+    for (const dir of [release, profiles.production]) {
+      const project = await text(dir, 'ios/Marvessa.xcodeproj/project.pbxproj');
+      expect(project).toContain('/* PrivacyInfo.xcprivacy in Resources */');
+      const app = plist.parse(await text(dir, 'ios/Marvessa/PrivacyInfo.xcprivacy')) as PrivacyManifest;
+      const given = new Set((app.NSPrivacyAccessedAPITypes ?? []).flatMap((api) => api.NSPrivacyAccessedAPITypeReasons.map((reason) => `${api.NSPrivacyAccessedAPIType} ${reason}`)));
+      const libraries = await libraryManifests();
+      expect(libraries.length).toBeGreaterThanOrEqual(8);
+      const needed = new Set<string>();
+      for (const file of libraries) {
+        const library = plist.parse(await readFile(file, 'utf8')) as PrivacyManifest;
+        for (const api of library.NSPrivacyAccessedAPITypes ?? []) for (const reason of api.NSPrivacyAccessedAPITypeReasons) needed.add(`${api.NSPrivacyAccessedAPIType} ${reason}`);
+      }
+      expect([...needed].filter((pair) => !given.has(pair))).toEqual([]);
+      for (const category of ['UserDefaults', 'FileTimestamp', 'SystemBootTime', 'DiskSpace']) {
+        expect([...given].some((pair) => pair.startsWith(`NSPrivacyAccessedAPICategory${category} `))).toBe(true);
+      }
+    }
+  });
+
+  it('declares what registration takes, linked to the member, for the app itself, and no tracking', async () => {
+    const app = plist.parse(await text(profiles.production, 'ios/Marvessa/PrivacyInfo.xcprivacy')) as PrivacyManifest;
+    expect(app.NSPrivacyTracking).toBe(false);
+    const collected = app.NSPrivacyCollectedDataTypes ?? [];
+    expect(collected.map((data) => data.NSPrivacyCollectedDataType.replace('NSPrivacyCollectedDataType', ''))).toEqual(
+      expect.arrayContaining(['Name', 'EmailAddress', 'PhoneNumber', 'PhysicalAddress', 'PhotosorVideos', 'OtherDataTypes']),
+    );
+    for (const data of collected) {
+      expect(data).toMatchObject({
+        NSPrivacyCollectedDataTypeLinked: true,
+        NSPrivacyCollectedDataTypeTracking: false,
+        NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+      });
+    }
+  });
+
+  it('answers the export question in every build: no encryption beyond the system’s', async () => {
+    for (const dir of [development, release, profiles.preview, profiles.production]) {
+      expect((await infoPlistOf(dir)).ITSAppUsesNonExemptEncryption).toBe(false);
+    }
   });
 });

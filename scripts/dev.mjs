@@ -2,8 +2,10 @@
 // `npm run android` / `npm run ios` (`run:android`, `run:ios` as the first argument) build and
 // install the development client first; `npm run web` opens the browser.
 import { spawn } from 'node:child_process';
-import { join } from 'node:path';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 
+import devChecks from './dev_checks.js';
 import devPort from './dev_port.js';
 import envFiles from './env_files.js';
 
@@ -22,6 +24,15 @@ try {
 
 const args = process.argv.slice(2);
 const expoArgs = args[0]?.startsWith('run:') ? args : ['start', ...args];
+
+// A native build without its toolchain would end in Gradle's or Expo's stack trace: say what to install.
+if (args[0]?.startsWith('run:')) {
+  const missing = devChecks.missingToolchain(args[0]);
+  if (missing) {
+    console.error(missing);
+    process.exit(1);
+  }
+}
 const env = { ...process.env, DEV_BACKEND_PORT: port };
 // The app finds the backend on this port (src/config.ts). In a terminal Expo shows its key menu
 // and the QR code; without one (CI, a pipe) it runs headless.
@@ -39,6 +50,21 @@ const children = [
   spawn(process.execPath, ['--import', 'tsx', 'dev-backend/main.ts'], { cwd: root, stdio: 'inherit', env }),
   spawn(bin('expo'), expoArgs, { cwd: root, stdio: 'inherit', env: expoEnv }),
 ];
+
+// The address a phone's app takes for the backend: the dev server's LAN host, found as Expo finds
+// it for the QR code, with the backend's port.
+async function lanAddress() {
+  try {
+    const cli = dirname(createRequire(createRequire(import.meta.url).resolve('expo/package.json')).resolve('@expo/cli/package.json'));
+    const { lanNetwork } = createRequire(join(cli, 'package.json'))('lan-network');
+    return (await lanNetwork({ noDhcp: Boolean(expoEnv.EXPO_UNSTABLE_HEADLESS) })).address;
+  } catch {
+    return null;
+  }
+}
+void lanAddress().then((address) => {
+  console.log(devChecks.phoneBanner(devChecks.phoneApiAddress({ env, args, lanAddress: address, port })));
+});
 
 const STOP_GRACE_MS = 5000;
 let stopping = false;

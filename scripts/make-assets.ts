@@ -749,6 +749,15 @@ function flatEmblem(ctx: Ctx, cx: number, cy: number, size: number, color: strin
   ctx.restore();
 }
 
+/** Android's densities and their scale from points to pixels. */
+const NOTIFICATION_DENSITIES = [
+  ['mdpi', 1],
+  ['hdpi', 1.5],
+  ['xhdpi', 2],
+  ['xxhdpi', 3],
+  ['xxxhdpi', 4],
+] as const;
+
 function makeAppPictures(): void {
   mkdirSync(APP_DIR, { recursive: true });
   const S = 1024;
@@ -801,6 +810,19 @@ function makeAppPictures(): void {
     ctx.drawImage(logo, (c.width - 200) / 2, (c.height - 200) / 2, 200, 200);
     mkdirSync(join(ROOT, 'docs'), { recursive: true });
     writeFileSync(join(ROOT, 'docs', 'launch-screen.png'), c.encodeSync('png'));
+  }
+
+  // Android's status bar icon for push messages, 24 points at each density: the system keeps only
+  // its alpha, so the bold emblem in white on transparent, inside the 22-point live area.
+  {
+    const dir = join(APP_DIR, 'notification-icon');
+    mkdirSync(dir, { recursive: true });
+    for (const [density, scale] of NOTIFICATION_DENSITIES) {
+      const N = 24 * scale;
+      const { c, ctx } = canvas(N, N);
+      flatEmblem(ctx, N / 2, N / 2, N * (22 / 24), WHITE, true);
+      writeFileSync(join(dir, `${density}.png`), c.encodeSync('png'));
+    }
   }
 
   // The browser tab: at 48 pixels the double outline blurs, so one bold diamond.

@@ -2,10 +2,12 @@ import * as SplashScreen from 'expo-splash-screen';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { config } from './config';
 import { useRestoredLanguage } from './i18n';
 import { useAppFonts } from './platform/fonts';
 import { GestureRoot } from './platform/gesture_root';
 import { letTabletsTurn } from './platform/orientation';
+import { fetchUpdateForNextStart } from './platform/updates';
 import { AppNavigator } from './routing/app_navigator';
 import { colors } from './theme';
 import { BlackStatusBar } from './ui/screen';
@@ -17,6 +19,9 @@ SplashScreen.setOptions({ duration: 400, fade: true });
 
 // The build keeps the app upright; a tablet may turn from the first screen on.
 void letTabletsTurn();
+
+// An over-the-air update is asked for in the background and runs from the next start.
+void fetchUpdateForNextStart(config.isDevBuild);
 
 // Inlined at build time: other builds drop this branch and the module with it.
 if (process.env.EXPO_PUBLIC_E2E === '1') {
