@@ -17,6 +17,20 @@ type Listener = (event: { state: unknown }) => void;
 
 const ORIGIN = 'http://127.0.0.1:8081';
 
+/** A path's parts, as `location` gives them. (No URL class: a test environment may lack one.) */
+function parts(path: string): { pathname: string; search: string; hash: string; href: string } {
+  const hashAt = path.indexOf('#');
+  const hash = hashAt < 0 ? '' : path.slice(hashAt);
+  const rest = hashAt < 0 ? path : path.slice(0, hashAt);
+  const searchAt = rest.indexOf('?');
+  return {
+    pathname: searchAt < 0 ? rest : rest.slice(0, searchAt),
+    search: searchAt < 0 ? '' : rest.slice(searchAt),
+    hash,
+    href: ORIGIN + path,
+  };
+}
+
 export class FakeHistory {
   private entries: Entry[];
   private at: number;
@@ -33,7 +47,7 @@ export class FakeHistory {
       { url: address, state: null, foreign: false },
     ];
     this.at = 1;
-    const url = () => new URL(this.current().url, ORIGIN);
+    const url = () => parts(this.current().url);
     const entries = () => this.entries;
     const current = () => this.current();
     this.history = {
@@ -121,10 +135,12 @@ export class FakeHistory {
     return this.entries[this.at]!;
   }
 
+  /** The app writes addresses of its own page only: a path, with its query and fragment. */
   private resolve(url: string | URL | null | undefined): string {
     if (url == null) return this.current().url;
-    const resolved = new URL(String(url), new URL(this.current().url, ORIGIN));
-    return resolved.origin === ORIGIN ? resolved.pathname + resolved.search + resolved.hash : resolved.href;
+    const address = String(url);
+    if (!address.startsWith('/')) throw new Error(`not an address of this page: ${address}`);
+    return address;
   }
 
   private go(delta: number): void {
@@ -157,21 +173,27 @@ function markIndex(state: unknown): number | null {
 }
 
 const PAGE_PARTS = ['history', 'location', 'addEventListener', 'removeEventListener'] as const;
+/** What the page had in their place (a DOM test environment has its own). */
+let saved: Map<string, PropertyDescriptor | undefined> | null = null;
 
 /** Puts the fake in the page's `window` (the test environment's global object). */
 export function installHistory(history: FakeHistory): void {
   const page = globalThis as unknown as Record<string, unknown>;
-  if (!Object.prototype.hasOwnProperty.call(pageListeners, 'add')) {
-    pageListeners.add = page.addEventListener as PageListener | undefined;
-    pageListeners.remove = page.removeEventListener as PageListener | undefined;
-  }
+  saved ??= new Map(PAGE_PARTS.map((part) => [part, Object.getOwnPropertyDescriptor(page, part)]));
+  pageListeners.add = saved.get('addEventListener')?.value as PageListener | undefined;
+  pageListeners.remove = saved.get('removeEventListener')?.value as PageListener | undefined;
   for (const part of PAGE_PARTS) {
     Object.defineProperty(page, part, { value: history[part], configurable: true, writable: true });
   }
 }
 
-/** Takes the fake out of the page's `window` again. */
+/** Gives the page's `window` back what it had. */
 export function uninstallHistory(): void {
+  if (!saved) return;
   const page = globalThis as unknown as Record<string, unknown>;
-  for (const part of PAGE_PARTS) delete page[part];
+  for (const [part, descriptor] of saved) {
+    if (descriptor) Object.defineProperty(page, part, descriptor);
+    else delete page[part];
+  }
+  saved = null;
 }
