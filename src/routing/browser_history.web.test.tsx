@@ -1,8 +1,9 @@
 // The browser's history kept equal to the screen stack, on a fake history: the real stack of the
 // app's routes, the person's Back and Forward, a reload, each as the browser does them.
-import { NavigationContainer } from '@react-navigation/native';
+import { CommonActions, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, screen } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import { FakeHistory, installHistory, uninstallHistory } from '../testing/fake_history';
@@ -22,8 +23,26 @@ interface Page {
 
 const Stack = createStackNavigator<Record<RouteName, RouteParams>>();
 
-function Shown({ route }: { route: { name: RouteName; params?: RouteParams } }) {
-  return <Text testID="shown">{addressOf(route.name, shownArgument(route.name, route.params))}</Text>;
+/** The dashboards drawn, by their route's key: a tap on one of their tabs. */
+const tabBars = new Map<string, (index: number) => void>();
+
+/**
+ * A screen draws its address; a dashboard the tab it shows, which it starts on from its argument
+ * and tells the stack when tapped, as the app's dashboard does.
+ */
+function Shown({ route }: { route: { key: string; name: RouteName; params?: RouteParams } }) {
+  const [tabShown, setTabShown] = useState(route.params?.arg);
+  useEffect(() => {
+    tabBars.set(route.key, (index) => {
+      setTabShown(index);
+      page.router.navigationRef.dispatch({ ...CommonActions.setParams({ tab: index }), source: route.key });
+    });
+    return () => {
+      tabBars.delete(route.key);
+    };
+  }, [route.key]);
+  const shown = route.name === '/home' ? tabShown : route.params?.arg;
+  return <Text testID="shown">{addressOf(route.name, shown)}</Text>;
 }
 
 let tab: FakeHistory;
@@ -177,6 +196,28 @@ describe('the history of a page that follows its screens', () => {
     await forward();
     await pop();
     expect(now()).toEqual({ stack: ['/home', '/view_promo/12'], entries: all, shown: 1 });
+  });
+
+  it("rewrites a dashboard's entry when it shows another tab, and Forward opens it again on that tab", async () => {
+    await openApp();
+    const showTab = async (index: number) => {
+      const top = page.router.navigationRef.getRootState()?.routes.at(-1);
+      act(() => tabBars.get(top?.key ?? '')?.(index));
+      await settle();
+    };
+    const topShows = () => screen.getAllByTestId('shown').at(-1);
+    await showTab(3);
+    expect(now()).toEqual({ stack: ['/home/promo'], entries: [['/home/promo', 0]], shown: 0 });
+
+    // "View All" of the events: a second dashboard, which the person turns to the quiz.
+    await push('/home', 1);
+    await showTab(4);
+    expect(now()).toEqual({ stack: ['/home/promo', '/home/quiz'], entries: [['/home/promo', 0], ['/home/quiz', 1]], shown: 1 });
+    expect(topShows()).toHaveTextContent('/home/quiz');
+    await back();
+    await forward();
+    expect(now()).toEqual({ stack: ['/home/promo', '/home/quiz'], entries: [['/home/promo', 0], ['/home/quiz', 1]], shown: 1 });
+    expect(topShows()).toHaveTextContent('/home/quiz');
   });
 
   it('drops the entries ahead when a new screen is opened after Back', async () => {
