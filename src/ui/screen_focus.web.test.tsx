@@ -201,6 +201,8 @@ afterEach(async () => {
 describe('the focus as screens come and go in the browser', () => {
   it('starts on the screen itself when it has no heading', async () => {
     await openApp();
+    // The frame, made focusable for this, holds the splash screen's text and nothing else.
+    expect(document.activeElement?.getAttribute('tabindex')).toBe('-1');
     expect(document.activeElement?.textContent).toBe('Marvessa');
   });
 
