@@ -223,7 +223,7 @@ const ATTACKS: [string, Attack][] = [
     },
   ],
   [
-    'a page of another site reading the mailbox: 403, no CORS header',
+    'a page of another site reading the mailbox: 403, and no answer of it, the 200 either, has a CORS header',
     async (t) => {
       const res = await fetch(`${t.backend.url}/dev/mailbox`, { headers: { origin: 'https://evil.example' } });
       expect(res.status).toBe(403);
@@ -231,6 +231,14 @@ const ATTACKS: [string, Attack][] = [
       expect((await res.json()).message).toContain('does not answer the pages of other sites');
       const fetched = await fetch(`${t.backend.url}/dev/mailbox`, { headers: { 'sec-fetch-site': 'cross-site' } });
       expect(fetched.status).toBe(403);
+      // Read from this machine it shows the codes: a page must still not be let read it.
+      await t.post('forgot-pertama', { email: DEMO.email });
+      const own = await fetch(`${t.backend.url}/dev/mailbox`);
+      expect(own.status).toBe(200);
+      expect((await own.json()).data).toHaveLength(1);
+      for (const name of ['access-control-allow-origin', 'access-control-allow-credentials', 'access-control-allow-methods']) {
+        expect([name, own.headers.get(name)]).toEqual([name, null]);
+      }
     },
   ],
   [
@@ -273,6 +281,8 @@ const ATTACKS: [string, Attack][] = [
       ['a 35-byte GIF of a 16×16 screen whose first frame is 23000×23000', HUGE_FRAME_GIF, '23000 × 23000 pixels'],
       ['a GIF whose second frame outgrows its screen', gif({ width: 64, height: 64 }, [{ width: 64, height: 64 }, { left: 9000, width: 64, height: 9000 }]), '9064 × 9000 pixels'],
       ['an OS/2 1.x BMP of 9000×9000', bmp({ header: 12, width: 9000, height: 9000, rows: 1 }), '9000 × 9000 pixels'],
+      // Rows stored top-down: the height is negative, the picture as tall as its absolute value.
+      ['a Windows BMP of 9000×-9000', bmp({ header: 40, width: 9000, height: -9000, rows: 1 }), '9000 × 9000 pixels'],
     ] as const
   ).map(([name, picture, size]): [string, Attack] => [
     `${name} as the photo: 413 from its header, without decoding it`,

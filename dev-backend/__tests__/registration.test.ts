@@ -398,6 +398,18 @@ describe('kirim-ulang (a new registration code)', () => {
       /^This address has had 2 e-mails from us in the last hour; try again in 59 minutes$/,
     ],
     [
+      'an eleventh e-mail within the hour, with room left for codes: ten is the most',
+      { codesPerHour: 20 },
+      async (email) => {
+        for (let i = 0; i < 9; i++) {
+          t.clock.now += COOLDOWN;
+          expect((await resend(email)).http).toBe(200);
+        }
+        t.clock.now += COOLDOWN;
+      },
+      /^This address has had 10 e-mails from us in the last hour; try again in 55 minutes$/,
+    ],
+    [
       'ten wrong codes typed across two codes',
       {},
       async (email) => {

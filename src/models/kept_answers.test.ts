@@ -173,6 +173,9 @@ describe('pictures kept with an answer', () => {
   const BARCODE = 'http://127.0.0.1:8787/media/barcode-100200306.jpg';
   const card = { status: 'success', data: { profile: { name: 'Agus', image_profile: PHOTO, id_image: BARCODE, note: PHOTO } } };
 
+  /** A data: address cut short, so a failure shows what it is and not a million bytes of it. */
+  const shown = (text: string) => (text.length > 80 ? `${text.slice(0, 40)}… (${text.length} characters)` : text);
+
   function serve(pictures: Record<string, { type: string; bytes: number[] } | 'fails'>) {
     return spy(jest.spyOn(globalThis, 'fetch')).mockImplementation(async (input) => {
       const picture = pictures[String(input)];
@@ -204,11 +207,22 @@ describe('pictures kept with an answer', () => {
     ['cannot be fetched', 'fails'],
     ['is no picture', { type: 'text/html', bytes: [0x3c] }],
     ['is empty', { type: 'image/jpeg', bytes: [] }],
+    // The bound is a million bytes: a larger photo would crowd the store's other answers out.
+    ['is one byte over a million', { type: 'image/jpeg', bytes: new Array<number>(1_000_001).fill(0xff) }],
   ])('keep their address when one %s', async (_, photo) => {
     serve({ [PHOTO]: photo, [BARCODE]: { type: 'image/png', bytes: [0x89, 0x50] } });
     await keepAnswer('get-profile', PROFILE_FIELDS, card, memberMark(), [PHOTO, BARCODE]);
     const profile = ((await readKept('get-profile', PROFILE_FIELDS))?.result as typeof card).data.profile;
-    expect(profile.image_profile).toBe(PHOTO);
+    expect(shown(profile.image_profile)).toBe(PHOTO);
     expect(profile.id_image).toBe('data:image/png;base64,iVA=');
+  });
+
+  it('keep one of a million bytes, the most there is room for', async () => {
+    serve({ [PHOTO]: { type: 'image/jpeg', bytes: new Array<number>(1_000_000).fill(0xff) }, [BARCODE]: 'fails' });
+    await keepAnswer('get-profile', PROFILE_FIELDS, card, memberMark(), [PHOTO, BARCODE]);
+    const profile = ((await readKept('get-profile', PROFILE_FIELDS))?.result as typeof card).data.profile;
+    // 1,000,000 bytes are 1,333,336 characters of Base64 (4 for every 3, rounded up to 4).
+    expect(shown(profile.image_profile)).toBe(`data:image/jpeg;base64,${'/'.repeat(17)}… (${'data:image/jpeg;base64,'.length + 1_333_336} characters)`);
+    expect(profile.id_image).toBe(BARCODE);
   });
 });

@@ -7,7 +7,6 @@ import { AppNavigator } from '../routing/app_navigator';
 import { clearAndPush } from '../routing/router';
 import { answer, connectionFailure, success, timeout } from '../testing/envelopes';
 import { colors, fonts } from '../theme';
-import { GUEST_REFUSAL } from './quiz';
 
 jest.mock('../models/push_session');
 jest.mock('../models/api_helper');
@@ -115,7 +114,7 @@ describe('submitting an answer', () => {
     await shown();
     await userEvent.type(answerField(), 'Twelve');
     await userEvent.press(submitButton());
-    await dialogSays('Opps!', GUEST_REFUSAL);
+    await dialogSays('Opps!', 'Please sign in to submit your answer');
     // The quiz asks its dialog for its own red.
     expect(within(screen.getByRole('alert')).getByRole('header')).toHaveStyle({ color: colors.quizRed });
     expect(submitCalls()).toHaveLength(0);

@@ -15,7 +15,6 @@ import {
   NOTHING_TO_PASTE,
   PASTE_DENIED,
   PASTE_UNAVAILABLE,
-  WRONG_PIN,
   handOverOf,
 } from './validation';
 
@@ -23,6 +22,9 @@ jest.mock('../models/push_session');
 jest.mock('../models/api_helper');
 jest.mock('../platform/clipboard', () => ({ readClipboardText: jest.fn() }));
 const apiPostMock = apiPost as jest.MockedFunction<typeof apiPost>;
+
+// The text as the mall wrote it, not the screen's own copy: a wrong catalogue entry must show here.
+const WRONG_PIN = 'Wrong pin or expired';
 const clipboardMock = readClipboardText as jest.MockedFunction<typeof readClipboardText>;
 
 const refused = (message: string) => answer({ status: 'error', message, data: null });

@@ -126,6 +126,23 @@ describe('the sealed store in the browser', () => {
     await expect(loadModule().readSealed('kept:get-profile []')).resolves.toBe('after');
   });
 
+  it('seals with an AES-GCM key kept in IndexedDB that script can use but never export', async () => {
+    await loadModule().writeSealed('kept:get-profile []', PROFILE);
+    const db = await open();
+    const key = await new Promise<unknown>((resolve, reject) => {
+      const request = db.transaction('keys', 'readonly').objectStore('keys').get('aes-gcm');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    }).finally(() => db.close());
+
+    expect(key).toBeInstanceOf(CryptoKey);
+    expect((key as CryptoKey).algorithm).toEqual({ name: 'AES-GCM', length: 256 });
+    expect((key as CryptoKey).extractable).toBe(false);
+    expect([...(key as CryptoKey).usages].sort()).toEqual(['decrypt', 'encrypt']);
+    await expect(crypto.subtle.exportKey('raw', key as CryptoKey)).rejects.toThrow();
+    await expect(crypto.subtle.exportKey('jwk', key as CryptoKey)).rejects.toThrow();
+  });
+
   it('keeps nothing, and fails, where IndexedDB is missing', async () => {
     Object.defineProperty(globalThis, 'indexedDB', { value: undefined, configurable: true, writable: true });
     const store = loadModule();

@@ -66,6 +66,11 @@ describe('lists of rows as tall as their titles', () => {
     // "Marvessa" is 80.3 wide: "Marv|essa" in 50
     ['Marvessa', 18, 82, 1],
     ['Marvessa', 18, 50, 2],
+    // A card's text at 320 px is 250 wide: the words alone are 243.6, with their two spaces 253.7
+    ['Coffee Brewing Championship', 18, 250, 2],
+    // the space counts on the line it joins: "Dance On" is 82.0 wide, "DanceOn" 77.0
+    ['Dance On', 18, 82, 2],
+    ['Dance On', 18, 84, 1],
     ['one\ntwo', 18, 342, 2],
     ['', 18, 342, 1],
     ['Dance', 18, 0, 1],
@@ -93,6 +98,8 @@ describe('lists of rows as tall as their titles', () => {
     // The system's larger text: the lines are taller, and the title wraps sooner.
     expect(itemCardLength(342, 'Dance On Ice', 2)).toBe(short + 23 + 36);
     expect(itemCardLength(342, 'Weekend Jazz at the Atrium', 3)).toBeGreaterThan(itemCardLength(342, 'Weekend Jazz at the Atrium', 1) + 2 * 23 * 2);
+    // A phone 320 px wide: the title takes a second line, and the card its height.
+    expect(itemCardLength(250, 'Coffee Brewing Championship')).toBe(itemCardLength(250, 'Coffee') + 23);
   });
 });
 
