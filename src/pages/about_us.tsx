@@ -28,7 +28,7 @@ const ROW_TEXT = 16;
 const longestWord = (text: string) => Math.max(0, ...text.split(' ').map((word) => textWidth(word, CENTURY_REGULAR, ROW_TEXT)));
 
 /** A tap starts a launch and does not wait; a link that cannot open only reaches the log. */
-function launch(link: string): void {
+export function launch(link: string): void {
   _launchURL(link).catch((failure: unknown) =>
     debugLog(failure instanceof Error ? failure.message : String(failure)),
   );
