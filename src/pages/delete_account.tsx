@@ -32,6 +32,9 @@ const SAMPLE_DELETED: Envelope = {
 /** HTTP statuses of a backend that has no such endpoint, whatever its body says. */
 const NO_SUCH_ENDPOINT = new Set([404, 405, 501]);
 
+/** A page where the envelope should be: one served for any address, or a "not found" page. */
+const pageInstead = (status: number) => NO_SUCH_ENDPOINT.has(status) || (status >= 200 && status < 300);
+
 /**
  * How the backend took "delete-account": the account is gone, or the backend has no such
  * endpoint (a 404, or an answer that is not the envelope: a web page, a JSON of another shape).
@@ -43,8 +46,10 @@ export function deletionOutcome(envelope: Envelope, fields: Record<string, unkno
   if (refused) throw refused;
   if (envelope.response_code === 404) throw new Failure('404');
   if (envelope.response_code !== 200) {
-    // An answer came and was no JSON; without one (a time-out, no backend address) it is a failure.
-    if (typeof envelope.http_status === 'number' && !isTimeout(envelope.message)) return 'unsupported';
+    // An answer that is no JSON; a server in trouble (a 502 page), a time-out or no backend
+    // address at all is a failure, not a backend without the endpoint.
+    const status = envelope.http_status;
+    if (typeof status === 'number' && pageInstead(status) && !isTimeout(envelope.message)) return 'unsupported';
     throw envelope.message;
   }
   if (NO_SUCH_ENDPOINT.has(envelope.http_status)) return 'unsupported';
@@ -154,7 +159,7 @@ const styles = StyleSheet.create({
   deleteButton: { backgroundColor: colors.errorRed },
   gap: { height: 5 },
   elsewhere: { marginTop: 15, gap: 10 },
-  pageLink: { alignSelf: 'flex-start', paddingVertical: 6 },
+  pageLink: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center' },
   pageLinkText: { color: colors.gold, fontSize: 18, textDecorationLine: 'underline' },
   address: { color: colors.busyGrey, fontSize: 14 },
 });

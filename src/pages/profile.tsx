@@ -473,7 +473,8 @@ const styles = StyleSheet.create({
   saveButton: { height: 41, borderRadius: 999 },
   buttonLabel: { fontSize: 20, fontWeight: 'normal' },
   logoutBox: { alignItems: 'center' },
-  deleteAccount: { alignSelf: 'flex-end', marginTop: 15, paddingVertical: 4 },
+  // A finger's height, as every target on the screen.
+  deleteAccount: { alignSelf: 'flex-end', marginTop: 10, minHeight: 44, justifyContent: 'center' },
   deleteAccountText: { color: colors.errorRed, fontSize: 14, textDecorationLine: 'underline' },
   history: { paddingTop: 20, alignSelf: 'stretch' },
   emptyHistory: { color: colors.white, fontSize: 14, opacity: 0.6, textAlign: 'center' },

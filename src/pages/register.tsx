@@ -114,6 +114,6 @@ const styles = StyleSheet.create({
   title: { color: colors.gold, fontSize: TITLE_SIZE, fontWeight: 'bold' },
   gap: { height: 30 },
   smallGap: { height: 15 },
-  privacy: { alignSelf: 'center', marginTop: 20, paddingVertical: 4 },
+  privacy: { alignSelf: 'center', marginTop: 15, minHeight: 44, justifyContent: 'center' },
   privacyText: { color: colors.gold, fontSize: 14, textDecorationLine: 'underline' },
 });
