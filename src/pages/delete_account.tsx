@@ -9,6 +9,7 @@ import { SharedPreferencesHelper } from '../models/shared_preference_helper';
 import { endSession } from '../routing/session_end';
 import { colors } from '../theme';
 import { BusyButton } from '../ui/busy_button';
+import { launch } from '../ui/external_link';
 import { FadeIn } from '../ui/fade_in';
 import { checkRequired } from '../ui/form_checks';
 import { FormField } from '../ui/form_field';
@@ -19,7 +20,6 @@ import { refusal, refusedSession, useScreenAction } from '../ui/screen_action';
 import { AppText } from '../ui/text';
 import { TopBar } from '../ui/top_bar';
 import { t, useT } from '../i18n';
-import { launch } from './about_us';
 
 /** What a backend that has "delete-account" answers in sample data mode. */
 const SAMPLE_DELETED: Envelope = {

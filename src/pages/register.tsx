@@ -8,6 +8,7 @@ import { config } from '../config';
 import { push } from '../routing/router';
 import { colors } from '../theme';
 import { BusyButton } from '../ui/busy_button';
+import { launch } from '../ui/external_link';
 import { DateField } from '../ui/date_field';
 import { birthdayText, checkReadableDate, type DateReading } from '../ui/date_text';
 import { checkRequired } from '../ui/form_checks';
@@ -20,7 +21,6 @@ import { AppText } from '../ui/text';
 import { TopBar } from '../ui/top_bar';
 import { useWholeWordSize } from '../ui/whole_words';
 import { t, useT } from '../i18n';
-import { launch } from './about_us';
 
 
 /** The person's record for step 2, as JSON text; an answer without one hands on "null". */
