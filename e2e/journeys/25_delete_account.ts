@@ -112,6 +112,13 @@ export const journeys: Journey[] = [
       await page.getByRole('button', { name: 'Login', exact: true }).click({ timeout: 15_000 });
       await fillLogin(page);
       await page.getByRole('button', { name: 'Notifications' }).waitFor({ timeout: 10_000 });
+      // Another phone of the member: a browser of its own, signed in too.
+      const phone = await page.context().browser()!.newContext({ viewport: { width: 412, height: 860 } });
+      const elsewhere = await phone.newPage();
+      await elsewhere.goto(baseUrl);
+      await elsewhere.getByRole('button', { name: 'Login', exact: true }).click({ timeout: 15_000 });
+      await fillLogin(elsewhere);
+      await elsewhere.getByRole('button', { name: 'Notifications' }).waitFor({ timeout: 10_000 });
       // A second tab of the same browser, on the member's profile.
       const second = await page.context().newPage();
       await second.goto(baseUrl);
@@ -147,6 +154,15 @@ export const journeys: Journey[] = [
       await nothingLeft(backendUrl, photo);
       assert(backendLog.some((line) => line === 'POST /api/delete-account 200 success'), 'the backend logged no deletion');
       assert(ended() === logoutsBefore, 'a "logout" followed the deletion');
+
+      // The other phone learns it at its next request: its session is refused, and "Log in again"
+      // ends it there as Log Out does.
+      await elsewhere.getByRole('button', { name: 'Profile' }).click();
+      const refused = elsewhere.getByRole('dialog');
+      await refused.getByText('Please log in again: the access token is missing or no longer valid').waitFor({ timeout: 10_000 });
+      await refused.getByRole('button', { name: 'Log in again' }).click();
+      await elsewhere.getByRole('heading', { name: 'Login' }).waitFor({ timeout: 10_000 });
+      await phone.close();
 
       // Logged out for good: a reload stays out, and the login screen refuses the old password.
       await page.reload();
