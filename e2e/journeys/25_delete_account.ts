@@ -194,7 +194,8 @@ export const journeys: Journey[] = [
       );
       await confirmWith(page, YUSUF.password);
       await page.getByText("The mall's server cannot delete accounts from the app yet.").waitFor({ timeout: 10_000 });
-      await page.waitForTimeout(400);
+      // The screen's fade-in after the reload ends first.
+      await page.waitForTimeout(1_100);
       await screenshot('delete-account-unsupported');
       assert((await traces(backendUrl, photo)).members === 1, 'the member is gone though the endpoint was not reached');
       await page.unroute('**/api/delete-account');
