@@ -317,6 +317,7 @@ export const CUSTOMERS: CustomerSeed[] = [
   { id: 1008, memberNumber: '100200307', nama: 'Maya Lestari', noKtp: '3174064905010008', birthDate: '2001-05-09', alamat: 'Jl. Margonda Raya No. 55', city: 'Depok', domisili: 'Depok', noTelpon: '089612345678', imel: 'maya.lestari@marvessa.test', tanggalInput: '2023-07-01 19:05:00', points: [15, 0, 0] },
   { id: 1009, memberNumber: '100200308', nama: 'Dewi Anggraini', noKtp: '3578016003950009', birthDate: '1995-03-20', alamat: 'Jl. Darmo Permai III No. 8', city: 'Surabaya', domisili: 'Surabaya', noTelpon: '081233445566', imel: 'dewi.anggraini@marvessa.test', tanggalInput: '2024-01-10 10:30:00', points: [60, 2, 0] },
   { id: 1010, memberNumber: '100200309', nama: 'Hendra Gunawan', noKtp: '3515081708800010', birthDate: '1980-08-17', alamat: 'Jl. Raya Jemursari No. 77', city: 'Sidoarjo', domisili: 'Sidoarjo', noTelpon: '081355667788', imel: 'hendra.gunawan@marvessa.test', tanggalInput: '2021-11-30 08:45:00', points: [240, 6, 1] },
+  { id: 1011, memberNumber: '100200310', nama: 'Yusuf Hidayat', noKtp: '3578022306910011', birthDate: '1991-06-23', alamat: 'Jl. Ngagel Jaya Selatan No. 19', city: 'Surabaya', domisili: 'Surabaya', noTelpon: '081244556677', imel: 'yusuf.hidayat@marvessa.test', tanggalInput: '2022-09-03 13:15:00', points: [130, 3, 1] },
 ];
 
 /** The active member that exists from the start. */

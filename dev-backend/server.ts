@@ -8,6 +8,7 @@ import { DAY_MS, Refusal, refusalBody, type Context, type Fields, type Throttles
 import { pruneExpired } from './api/members';
 import { ConnectionGuard, RefusalPacer } from './connections';
 import { openDatabase } from './db';
+import { accountTraces } from './inspect';
 import { resolveLimits, type Limits } from './limits';
 import { readMailbox } from './mailbox';
 import { createMedia } from './media';
@@ -33,7 +34,7 @@ export interface DevBackendOptions {
   /** The key of the code digests; DEV_BACKEND_SECRET, else kept beside the store file. */
   secret?: string;
   /**
-   * Tests only: awaited after the slow step of "login", "daftar-kedua", "update-profile" and
+   * Tests only: awaited after the slow step of "login", "daftar-kedua", "update-profile", "delete-account" and
    * "forgot-ketiga", before the transaction that writes, so that other requests can overlap it.
    */
   holdBeforeWrite?: (request: { endpoint: string; fields: Fields }) => Promise<void> | void;
@@ -336,32 +337,44 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     }
   }
 
-  /** The development mailbox: this machine only, by its loopback name, and never for another site's page. */
-  function mailbox(req: IncomingMessage, res: ServerResponse, query: URLSearchParams): [number, string] {
+  /**
+   * The development routes (the mailbox, the account traces): this machine only, by its loopback
+   * name, and never for another site's page. `what` names the route in its refusals.
+   */
+  function devOnly(req: IncomingMessage, res: ServerResponse, what: string, data: () => unknown): [number, string] {
     const refuse = (message: string): [number, string] => {
       sendJson(res, 403, refusalBody(message));
       return [403, 'error'];
     };
     // The mailbox shows codes, so only this machine may read it, even when the LAN is let in.
-    if (!isLoopback(req.socket.remoteAddress)) return refuse('The development mailbox can only be read from this machine');
+    if (!isLoopback(req.socket.remoteAddress)) return refuse(`The development ${what} can only be read from this machine`);
     if (!isLoopbackHost(req.headers.host)) {
-      return refuse('The development mailbox answers only at a loopback address, such as 127.0.0.1 or localhost');
+      return refuse(`The development ${what} answers only at a loopback address, such as 127.0.0.1 or localhost`);
     }
     const site = req.headers['sec-fetch-site'];
     if (req.headers.origin !== undefined || (site !== undefined && site !== 'same-origin' && site !== 'none')) {
-      return refuse('The development mailbox does not answer the pages of other sites');
+      return refuse(`The development ${what} does not answer the pages of other sites`);
     }
-    sendJson(res, 200, { status: 'success', message: '', data: readMailbox(db, query.get('email')) });
+    sendJson(res, 200, { status: 'success', message: '', data: data() });
     return [200, 'success'];
   }
 
+  const DEV_ROUTES: Readonly<Record<string, { what: string; data: (query: URLSearchParams) => unknown }>> = {
+    '/dev/mailbox': { what: 'mailbox', data: (query) => readMailbox(db, query.get('email')) },
+    '/dev/account': {
+      what: 'account view',
+      data: (query) => accountTraces(db, query.get('email') ?? '', query.get('member_number') ?? '', query.get('photo') ?? ''),
+    },
+  };
+
   async function route(req: IncomingMessage, res: ServerResponse, path: string, query: URLSearchParams): Promise<[number, string]> {
-    if (path === '/dev/mailbox') {
+    const dev = Object.hasOwn(DEV_ROUTES, path) ? DEV_ROUTES[path] : undefined;
+    if (dev) {
       if (req.method !== 'GET') {
-        sendJson(res, 405, refusalBody('Use GET for /dev/mailbox'));
+        sendJson(res, 405, refusalBody(`Use GET for ${path}`));
         return [405, 'error'];
       }
-      return mailbox(req, res, query);
+      return devOnly(req, res, dev.what, () => dev.data(query));
     }
     // A page of another site is refused before anything is done for it; apps and tools send no origin.
     const origin = req.headers.origin;

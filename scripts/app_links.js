@@ -28,6 +28,7 @@ const ADDRESS_ROOTS = Object.freeze([
   '/notif',
   '/view_notif',
   '/setting_menu',
+  '/delete-account',
 ]);
 
 /**

@@ -1,4 +1,4 @@
-import { DEFAULT_MALL, DEV_BACKEND_PORT, devBackendPortOf, firebaseWebConfig, keepContentOf, mallConfig, resolveApiUrl } from './config';
+import { DEFAULT_MALL, DEV_BACKEND_PORT, devBackendPortOf, firebaseWebConfig, keepContentOf, mallConfig, pageUrlOf, resolveApiUrl } from './config';
 
 describe('resolveApiUrl', () => {
   const host = () => '192.168.1.20';
@@ -80,5 +80,23 @@ describe('mallConfig', () => {
       twitterUrl: 'https://twitter.com/other',
       addressLines: [DEFAULT_MALL.addressLines[0], 'Kota Malang 65111, Jawa Timur', DEFAULT_MALL.addressLines[2]],
     });
+  });
+});
+
+describe('pageUrlOf (the privacy policy, the deletion page)', () => {
+  it.each<[string | undefined, string | null]>([
+    ['https://mall.example/privacy', 'https://mall.example/privacy'],
+    ['  https://mall.example/akun/hapus?lang=id  ', 'https://mall.example/akun/hapus?lang=id'],
+    ['http://127.0.0.1:8080/privacy.html', 'http://127.0.0.1:8080/privacy.html'],
+    [undefined, null],
+    ['', null],
+    ['   ', null],
+    ['mall.example/privacy', null],
+    ['javascript:alert(1)', null],
+    ['mailto:privacy@mall.example', null],
+    ['file:///etc/passwd', null],
+    ['https://', null],
+  ])('%p opens %p', (raw, url) => {
+    expect(pageUrlOf(raw)).toBe(url);
   });
 });

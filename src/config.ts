@@ -35,6 +35,10 @@ export interface AppConfig {
   webUrl: string | null;
   /** Screens show their last good answer at once and when the network fails, and load again when it returns. */
   keepContent: boolean;
+  /** The mall's privacy policy page; none hides its entries. */
+  privacyUrl: string | null;
+  /** The mall's own account deletion page, offered when its backend cannot delete an account. */
+  accountDeletionUrl: string | null;
 }
 
 export interface MallConfig {
@@ -146,6 +150,18 @@ export function webUrlOf(raw: string | undefined): string | null {
   }
 }
 
+/** A page the app opens outside itself: an http or https address as given, trimmed; anything else is none. */
+export function pageUrlOf(raw: string | undefined): string | null {
+  const value = (raw ?? '').trim();
+  if (!value) return null;
+  try {
+    const parsed = new URL(value);
+    return (parsed.protocol === 'https:' || parsed.protocol === 'http:') && parsed.hostname ? value : null;
+  } catch {
+    return null;
+  }
+}
+
 function flag(value: string | undefined): boolean {
   return /^(1|true|yes|on)$/i.test((value ?? '').trim());
 }
@@ -174,6 +190,8 @@ export const config: AppConfig = {
   }),
   webUrl: webUrlOf(process.env.EXPO_PUBLIC_WEB_URL),
   keepContent: keepContentOf(process.env.EXPO_PUBLIC_KEEP_CONTENT),
+  privacyUrl: pageUrlOf(process.env.EXPO_PUBLIC_PRIVACY_URL),
+  accountDeletionUrl: pageUrlOf(process.env.EXPO_PUBLIC_ACCOUNT_DELETION_URL),
   // Each variable is named in full: Expo inlines only plain `process.env.NAME` reads.
   mall: mallConfig({
     instagramHandle: process.env.EXPO_PUBLIC_MALL_INSTAGRAM_HANDLE,

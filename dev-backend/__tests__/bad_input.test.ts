@@ -62,6 +62,8 @@ beforeAll(async () => {
     'get-notif-detail': { api_key: token, id: String(note.id), device_token: 'sweep-phone' },
     quiz: {},
     'simpan-quiz': { api_key: token, jawaban: 'The fountain', id_quiz: quiz.id, device_token: 'sweep-phone' },
+    // A wrong password: should a bad field ever get through, the demo member is not deleted.
+    'delete-account': { api_key: token, password: 'not-the-password' },
   };
 });
 afterAll(() => t.close());
@@ -93,6 +95,7 @@ const READS: Record<string, string[]> = {
   'get-notif-detail': ['api_key', 'id', 'device_token'],
   quiz: [],
   'simpan-quiz': ['api_key', 'id_quiz', 'jawaban', 'device_token'],
+  'delete-account': ['api_key', 'password'],
 };
 
 

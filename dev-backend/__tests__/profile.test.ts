@@ -157,6 +157,14 @@ describe('every endpoint that takes the access token, given one it no longer acc
       },
     ],
     [
+      'a token of an account deleted on another phone',
+      async (token) => {
+        const other = await demoToken(t, 'tablet');
+        expect((await t.post('delete-account', { api_key: other, password: DEMO.password })).body.status).toBe('success');
+        return token;
+      },
+    ],
+    [
       'a token whose 30 days are over',
       async (token) => {
         t.clock.now += 30 * DAY;

@@ -78,7 +78,7 @@ function pin(fields: Fields): string {
 }
 
 /** The client's failures, counted for every kind of guess; refused while it must wait. */
-function refuseWaitingClient(ctx: Context): void {
+export function refuseWaitingClient(ctx: Context): void {
   const wait = ctx.throttles.client.waitFor(ctx.client, ctx.now());
   if (wait > 0) {
     throw tooMany(`Too many failed attempts from this network address; please wait ${waitText(wait)} before trying again`, wait);
@@ -333,7 +333,7 @@ const standInHash = () => (standIn ??= hashPassword(randomBytes(24).toString('ba
 const WRONG_LOGIN = 'Wrong e-mail address or password';
 
 /** Refused while the address must wait after wrong passwords. */
-function refuseWaitingAddress(ctx: Context, email: string): void {
+export function refuseWaitingAddress(ctx: Context, email: string): void {
   const wait = ctx.throttles.loginAccount.waitFor(email, ctx.now());
   if (wait > 0) {
     throw tooMany(`Too many wrong passwords for this address; please wait ${waitText(wait)} before trying again`, wait);

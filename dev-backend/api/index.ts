@@ -1,5 +1,6 @@
 import { accountEndpoints } from './account';
 import type { Handler } from './common';
+import { deletionEndpoints } from './deletion';
 import { directoryEndpoints } from './directory';
 import { eventEndpoints } from './events';
 import { homeEndpoints } from './home';
@@ -10,6 +11,7 @@ import { quizEndpoints } from './quiz';
 /** Every endpoint the app calls, by the name that follows "/api/". */
 export const ENDPOINTS: Readonly<Record<string, Handler>> = Object.freeze({
   ...accountEndpoints,
+  ...deletionEndpoints,
   ...profileEndpoints,
   ...homeEndpoints,
   ...directoryEndpoints,

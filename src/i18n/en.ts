@@ -260,6 +260,21 @@ export const en = {
     cancel: 'Cancel',
     confirm: 'Logout',
   },
+  account: {
+    delete: 'Delete my account',
+    explain:
+      'Deleting your account removes your name, e-mail address, identity-card number, birth date, address, phone number, photo and password from the app, and signs you out on every device.',
+    kept: 'Your customer record at Marvessa (your member number and points) stays with the mall: you can register with it again.',
+    undone: 'This cannot be undone.',
+    password: 'Your password',
+    insertPassword: 'Please type your password to delete your account',
+    notDeleted: 'Not deleted',
+    unsupported: "The mall's server cannot delete accounts from the app yet.",
+    unsupportedPage: "You can ask for your account to be deleted on the mall's website:",
+    openPage: 'Open the deletion page',
+    unsupportedNoPage: 'Please ask the Member Service Counter to delete your account.',
+    privacy: 'Privacy Policy',
+  },
   faq: {
     title: 'FAQ',
     question: 'Q: ',

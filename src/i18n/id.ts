@@ -260,6 +260,21 @@ export const id: Catalogue = {
     cancel: 'Batal',
     confirm: 'Keluar',
   },
+  account: {
+    delete: 'Hapus akun saya',
+    explain:
+      'Menghapus akun berarti nama, alamat e-mail, nomor KTP, tanggal lahir, alamat, nomor telepon, foto, dan kata sandi Anda dihapus dari aplikasi, dan Anda keluar dari semua perangkat.',
+    kept: 'Data pelanggan Anda di Marvessa (nomor member dan poin) tetap disimpan oleh mal, sehingga Anda dapat mendaftar lagi dengan data itu.',
+    undone: 'Tindakan ini tidak dapat dibatalkan.',
+    password: 'Kata sandi Anda',
+    insertPassword: 'Ketik kata sandi Anda untuk menghapus akun',
+    notDeleted: 'Akun tidak dihapus',
+    unsupported: 'Server mal belum dapat menghapus akun dari aplikasi.',
+    unsupportedPage: 'Anda dapat meminta penghapusan akun melalui situs web mal:',
+    openPage: 'Buka halaman penghapusan akun',
+    unsupportedNoPage: 'Silakan minta penghapusan akun Anda di Member Service Counter.',
+    privacy: 'Kebijakan Privasi',
+  },
   faq: {
     ...en.faq,
     title: 'Tanya Jawab',

@@ -8,8 +8,9 @@ import {
   type PushMessage,
 } from '../platform/push';
 import { keptCodeRecord } from '../routing/kept_code';
-import { restoredStack, startStack, type LinkTarget, type SessionKind } from '../routing/links';
+import { loginFirstTarget, restoredStack, startStack, type LinkTarget, type SessionKind } from '../routing/links';
 import { clearAndPushAll, push } from '../routing/router';
+import { returnAfterLogin } from '../routing/session_end';
 import { takeStartTargets } from '../routing/start_link';
 import { debugLog, maskValue } from './debug_log';
 import { textOf } from './read';
@@ -98,13 +99,25 @@ function withKeptRecord(target: LinkTarget): LinkTarget {
  */
 export async function openSessionHome(): Promise<void> {
   const session = await sessionKind();
-  const stack = restoredStack(session, (await takeStartTargets()).map(withKeptRecord));
+  const targets = (await takeStartTargets()).map(withKeptRecord);
+  const stack = restoredStack(session, targets);
+  const wanted = loginFirstTarget(session, targets);
+  if (wanted) {
+    returnAfterLogin([wanted]);
+    stack.push({ name: '/login' });
+  }
   clearAndPushAll(stack.map((target) => ({ name: target.name, arguments: target.arg })));
 }
 
 /** A link that comes while the app runs opens its screen on top, where the session allows it. */
 export async function openLink(target: LinkTarget): Promise<void> {
-  const stack = startStack(await sessionKind(), target);
+  const session = await sessionKind();
+  if (loginFirstTarget(session, [target])) {
+    returnAfterLogin([target]);
+    push('/login');
+    return;
+  }
+  const stack = startStack(session, target);
   const last = stack[stack.length - 1]!;
   if (stack.length > 1 || (target.name === '/home' && last.name === '/home')) push(last.name, last.arg);
 }

@@ -1,8 +1,8 @@
-import { Image, Linking, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { icons } from '../assets';
 import { config } from '../config';
-import { debugLog } from '../models/debug_log';
+import { launch } from '../ui/external_link';
 import { linkKeys } from '../ui/key_press';
 import { Screen } from '../ui/screen';
 import { CENTURY_REGULAR } from '../ui/century_widths';
@@ -13,26 +13,13 @@ import { TopBar } from '../ui/top_bar';
 import { headingLevel } from '../ui/web_aria';
 import { useT } from '../i18n';
 
-/** Opens an external link in whatever the platform chooses for it; fails if nothing can. */
-export async function _launchURL(link: string): Promise<void> {
-  if (await Linking.canOpenURL(link)) {
-    await Linking.openURL(link);
-  } else {
-    throw new Error(`Could not launch ${link}`);
-  }
-}
+// The links' opener lives in the screen toolkit: Settings and the account screens open pages too.
+export { _launchURL } from '../ui/external_link';
 
 const ROW_TEXT = 16;
 
 /** The width of a text's longest word at the rows' size: a handle is one word that cannot wrap. */
 const longestWord = (text: string) => Math.max(0, ...text.split(' ').map((word) => textWidth(word, CENTURY_REGULAR, ROW_TEXT)));
-
-/** A tap starts a launch and does not wait; a link that cannot open only reaches the log. */
-function launch(link: string): void {
-  _launchURL(link).catch((failure: unknown) =>
-    debugLog(failure instanceof Error ? failure.message : String(failure)),
-  );
-}
 
 /** The mall's social links, its place on a map and its postal address. */
 export function Viewabout() {

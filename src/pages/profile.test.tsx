@@ -422,6 +422,14 @@ describe('logout', () => {
     expect(await SharedPreferencesHelper.getter(SessionKey.deviceToken)).toBe('device-1');
   });
 
+  it('"Delete my account" beside it opens the deletion on top, the member still signed in', async () => {
+    await openProfile();
+    await opened();
+    await userEvent.press(screen.getByRole('link', { name: 'Delete my account' }));
+    expect(stackNames()).toEqual(['/landing', '/profile', '/delete-account']);
+    expect(await SharedPreferencesHelper.isMember()).toBe(true);
+  });
+
   it('the back arrow returns to the screen below', async () => {
     await openProfile();
     await opened();

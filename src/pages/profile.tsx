@@ -12,6 +12,7 @@ import { FadeIn } from '../ui/fade_in';
 import { checkEmail, checkRequired } from '../ui/form_checks';
 import { FormField } from '../ui/form_field';
 import { webAria } from '../ui/web_aria';
+import { linkKeys } from '../ui/key_press';
 import { useLogoutDialog } from '../ui/logout_dialog';
 import { useMessageDialog } from '../ui/message_dialog';
 import { NetworkPicture } from '../ui/network_picture';
@@ -23,6 +24,7 @@ import { useScreenSize } from '../ui/screen_size';
 import { AppText } from '../ui/text';
 import { TopBar } from '../ui/top_bar';
 import { Buttonimage } from '../utils/button_image';
+import { push } from '../routing/router';
 import { t, useT } from '../i18n';
 
 type ProfileView = 'profile' | 'history';
@@ -61,6 +63,7 @@ export function Profile() {
   const { fontScale } = useWindowDimensions();
   const { dialogPrimary, dialog } = useMessageDialog('Close');
   const { dialogLogout, dialog: logoutDialog } = useLogoutDialog();
+  const deleteAccount = () => push('/delete-account');
   const load = useScreenAction(dialogPrimary, { failureTitle: '', timeoutText: 'Failed connect to server' });
   const save = useScreenAction(dialogPrimary, { failureTitle: tr('dialog.opps'), timeoutText: 'gagal terhubung ke server' });
 
@@ -354,6 +357,15 @@ export function Profile() {
           <Buttonimage image="logoutButton" label={tr('profile.logout')} onTap={dialogLogout} width={half.width} />
         </View>
       </View>
+      <Pressable
+        accessibilityRole="link"
+        onPress={deleteAccount}
+        {...linkKeys(deleteAccount)}
+        style={styles.deleteAccount}
+        hitSlop={6}
+      >
+        <AppText style={styles.deleteAccountText}>{tr('account.delete')}</AppText>
+      </Pressable>
     </View>
   );
 
@@ -461,6 +473,9 @@ const styles = StyleSheet.create({
   saveButton: { height: 41, borderRadius: 999 },
   buttonLabel: { fontSize: 20, fontWeight: 'normal' },
   logoutBox: { alignItems: 'center' },
+  // A finger's height, as every target on the screen.
+  deleteAccount: { alignSelf: 'flex-end', marginTop: 10, minHeight: 44, justifyContent: 'center' },
+  deleteAccountText: { color: colors.errorRed, fontSize: 14, textDecorationLine: 'underline' },
   history: { paddingTop: 20, alignSelf: 'stretch' },
   emptyHistory: { color: colors.white, fontSize: 14, opacity: 0.6, textAlign: 'center' },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30 },

@@ -1,4 +1,7 @@
 import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { config } from '../config';
 
 import { apiPost, type Envelope } from '../models/api_helper';
 import { UNEXPECTED_ANSWER } from '../models/read';
@@ -226,6 +229,31 @@ describe('while the look-up runs', () => {
     await act(async () => finish(connectionFailure));
     await dialogSays('404');
     expect(idField()).toBeEnabled();
+  });
+});
+
+describe('the privacy policy under the form', () => {
+  afterEach(() => {
+    config.privacyUrl = null;
+    jest.restoreAllMocks();
+  });
+
+  it('is not there without the setting', async () => {
+    await openRegister();
+    expect(screen.queryByRole('link', { name: 'Privacy Policy' })).not.toBeOnTheScreen();
+  });
+
+  it('opens the page outside the app, the form kept as typed', async () => {
+    config.privacyUrl = 'https://mall.example/privacy';
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    await openRegister();
+    await userEvent.type(idField(), '100200301');
+    await userEvent.press(screen.getByRole('link', { name: 'Privacy Policy' }));
+    expect(opened).toHaveBeenCalledWith('https://mall.example/privacy');
+    expect(stackNames()).toEqual(['/landing', '/register']);
+    expect(idField()).toHaveDisplayValue('100200301');
+    expect(apiPostMock).not.toHaveBeenCalled();
   });
 });
 

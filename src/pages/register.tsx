@@ -1,16 +1,19 @@
 import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { registerDummy } from '../models/samples';
 import { Failure } from '../models/failure';
 import { UNEXPECTED_ANSWER, asRecord, isRecord } from '../models/read';
+import { config } from '../config';
 import { push } from '../routing/router';
 import { colors } from '../theme';
 import { BusyButton } from '../ui/busy_button';
+import { launch } from '../ui/external_link';
 import { DateField } from '../ui/date_field';
 import { birthdayText, checkReadableDate, type DateReading } from '../ui/date_text';
 import { checkRequired } from '../ui/form_checks';
 import { FormField } from '../ui/form_field';
+import { linkKeys } from '../ui/key_press';
 import { useMessageDialog } from '../ui/message_dialog';
 import { Screen } from '../ui/screen';
 import { useScreenAction } from '../ui/screen_action';
@@ -18,6 +21,7 @@ import { AppText } from '../ui/text';
 import { TopBar } from '../ui/top_bar';
 import { useWholeWordSize } from '../ui/whole_words';
 import { t, useT } from '../i18n';
+
 
 /** The person's record for step 2, as JSON text; an answer without one hands on "null". */
 export function stepOneRecordText(result: unknown): string {
@@ -33,6 +37,8 @@ export function Register() {
   // The body's margins at both sides: a zoomed window sets the title smaller rather than break its words.
   const titleSize = useWholeWordSize(tr('register.title'), TITLE_SIZE, 60, true);
   const [memberId, setMemberId] = useState('');
+  // The data this form starts to take is what the policy covers; hidden without the setting.
+  const { privacyUrl } = config;
   const [birthday, setBirthday] = useState('');
   const [birthdayReading, setBirthdayReading] = useState<DateReading>({ kind: 'empty' });
   const { dialogPrimary, dialog } = useMessageDialog('Close');
@@ -84,6 +90,17 @@ export function Register() {
         {formInputBirthday}
         <View style={styles.gap} />
         <BusyButton label={tr('form.next')} onPress={onSubmit} busy={loading} />
+        {privacyUrl ? (
+          <Pressable
+            accessibilityRole="link"
+            onPress={() => launch(privacyUrl)}
+            {...linkKeys(() => launch(privacyUrl))}
+            style={styles.privacy}
+            hitSlop={6}
+          >
+            <AppText style={styles.privacyText}>{tr('account.privacy')}</AppText>
+          </Pressable>
+        ) : null}
       </ScrollView>
       {dialog}
     </Screen>
@@ -97,4 +114,6 @@ const styles = StyleSheet.create({
   title: { color: colors.gold, fontSize: TITLE_SIZE, fontWeight: 'bold' },
   gap: { height: 30 },
   smallGap: { height: 15 },
+  privacy: { alignSelf: 'center', marginTop: 15, minHeight: 44, justifyContent: 'center' },
+  privacyText: { color: colors.gold, fontSize: 14, textDecorationLine: 'underline' },
 });

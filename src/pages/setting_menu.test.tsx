@@ -1,4 +1,7 @@
 import { act, render, screen, userEvent, within } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { config } from '../config';
 
 import { chooseLanguage, currentLanguage } from '../i18n';
 import { SessionKey, SharedPreferencesHelper } from '../models/shared_preference_helper';
@@ -44,7 +47,7 @@ beforeEach(async () => {
 
 describe('the entries', () => {
   const guestEntries = ['FAQ', 'Term & Condition', 'About Us', 'Login', 'Register'];
-  const memberEntries = ['FAQ', 'Term & Condition', 'About Us', 'Log Out'];
+  const memberEntries = ['FAQ', 'Term & Condition', 'About Us', 'Log Out', 'Delete my account'];
 
   it.each<[string, () => Promise<void>, string[]]>([
     ['a guest', async () => {
@@ -71,6 +74,38 @@ describe('the entries', () => {
     await openSettings();
     await userEvent.press(screen.getByText(entry));
     expect(stackNames()).toEqual(['/home', '/setting_menu', route]);
+  });
+
+  it('"Delete my account" opens its screen on top', async () => {
+    await memberSession();
+    await openSettings();
+    await userEvent.press(screen.getByText('Delete my account'));
+    expect(stackNames()).toEqual(['/home', '/setting_menu', '/delete-account']);
+  });
+
+  describe('with the privacy policy set', () => {
+    const PRIVACY = 'https://mall.example/privacy';
+    beforeEach(() => {
+      config.privacyUrl = PRIVACY;
+      jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+      jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    });
+    afterEach(() => {
+      config.privacyUrl = null;
+      jest.restoreAllMocks();
+    });
+
+    it.each<[string, () => Promise<void>, string[]]>([
+      ['a guest', async () => undefined, ['FAQ', 'Term & Condition', 'About Us', 'Privacy Policy', 'Login', 'Register']],
+      ['a member', () => memberSession(), ['FAQ', 'Term & Condition', 'About Us', 'Privacy Policy', 'Log Out', 'Delete my account']],
+    ])('lists it for %s with the information screens, and opens the page outside the app', async (_, start, entries) => {
+      await start();
+      await openSettings();
+      expect(entryNames()).toEqual(['Back', ...entries, 'Language']);
+      await userEvent.press(screen.getByText('Privacy Policy'));
+      expect(Linking.openURL).toHaveBeenCalledWith(PRIVACY);
+      expect(stackNames()).toEqual(['/home', '/setting_menu']);
+    });
   });
 
   it('closes with the back arrow', async () => {
@@ -121,7 +156,7 @@ describe('language', () => {
 
   it.each<[string, () => Promise<void>, string[]]>([
     ['a guest', async () => undefined, ['Tanya Jawab', 'Syarat & Ketentuan', 'Tentang Kami', 'Masuk', 'Daftar', 'Bahasa']],
-    ['a member', () => memberSession(), ['Tanya Jawab', 'Syarat & Ketentuan', 'Tentang Kami', 'Keluar Akun', 'Bahasa']],
+    ['a member', () => memberSession(), ['Tanya Jawab', 'Syarat & Ketentuan', 'Tentang Kami', 'Keluar Akun', 'Hapus akun saya', 'Bahasa']],
   ])('%s switches to Bahasa Indonesia at once, and back to the same English', async (_, start, indonesian) => {
     await start();
     await openSettings();

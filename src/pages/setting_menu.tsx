@@ -1,11 +1,13 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { config } from '../config';
 import { useT } from '../i18n';
 import { debugLog } from '../models/debug_log';
 import { SharedPreferencesHelper } from '../models/shared_preference_helper';
 import { push } from '../routing/router';
 import { colors } from '../theme';
+import { launch } from '../ui/external_link';
 import { useLanguageDialog } from '../ui/language_dialog';
 import { useLogoutDialog } from '../ui/logout_dialog';
 import { Screen } from '../ui/screen';
@@ -19,6 +21,8 @@ export function Settingmenu() {
   const { dialogLogout: dialogPrimarys, dialog } = useLogoutDialog();
   const { dialogLanguage, dialog: languageDialog } = useLanguageDialog();
   const t = useT();
+  // Hidden without the setting, which only a development build should lack.
+  const { privacyUrl } = config;
 
   useEffect(() => {
     let gone = false;
@@ -43,8 +47,9 @@ export function Settingmenu() {
     listBuilder(t('settings.faq'), () => push('/faq')),
     listBuilder(t('settings.terms'), () => push('/term_condition')),
     listBuilder(t('settings.aboutUs'), () => push('/about_us')),
+    ...(privacyUrl ? [listBuilder(t('account.privacy'), () => launch(privacyUrl))] : []),
     ...(isLogin
-      ? [listBuilder(t('settings.logOut'), dialogPrimarys)]
+      ? [listBuilder(t('settings.logOut'), dialogPrimarys), listBuilder(t('account.delete'), () => push('/delete-account'))]
       : [
           listBuilder(t('settings.login'), () => push('/login')),
           listBuilder(t('settings.register'), () => push('/register')),

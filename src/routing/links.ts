@@ -173,6 +173,18 @@ export function restoredStack(session: SessionKind, targets: readonly LinkTarget
 }
 
 /**
+ * Member screens whose address leads anyone else through the login and then to the screen: the
+ * account deletion page, which a store's listing links to for people who are not signed in.
+ */
+const LOGIN_FIRST: ReadonlySet<string> = new Set<RouteName>(['/delete-account']);
+
+/** The screen among `targets` that this session must log in for first; null when there is none. */
+export function loginFirstTarget(session: SessionKind, targets: readonly LinkTarget[]): LinkTarget | null {
+  if (session === 'member') return null;
+  return targets.find((target) => LOGIN_FIRST.has(target.name)) ?? null;
+}
+
+/**
  * The stack the start-up opens for a session and the screen an address names: the dashboard (or
  * the landing screen without a session) at the bottom, and the named screen above it where the
  * session may open it. An address that may not open its screen goes where the session alone goes.

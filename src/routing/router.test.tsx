@@ -45,7 +45,8 @@ describe('generateRoute', () => {
   });
 });
 
-type Opens = 'opens' | 'refused';
+/** 'login first': the login opens above the session's home, and returns to the screen once it succeeds. */
+type Opens = 'opens' | 'refused' | 'login first';
 
 /**
  * Every route: how its screen comes in when pushed, and whether an address (typed, reloaded or a
@@ -75,6 +76,7 @@ const ROUTES: [address: string, route: string, arg: number | string | undefined,
   ['/auth', '/auth', undefined, 'slides', 'refused', 'refused', 'refused'],
   ['/forgot_pertama', '/forgot_pertama', undefined, 'slides', 'opens', 'opens', 'refused'],
   ['/forgot_kedua', '/forgot_kedua', undefined, 'slides', 'refused', 'refused', 'refused'],
+  ['/delete-account', '/delete-account', undefined, 'slides', 'login first', 'login first', 'opens'],
 ];
 
 /** The records these screens live on come in memory, never from an address. */
@@ -127,7 +129,8 @@ describe('each route', () => {
       await act(() => openSessionHome());
       const base = kind === 'none' ? [['/landing', undefined]] : [['/home', 2]];
       const opened = route === '/home' ? [[route, arg]] : [...base, [route, arg]];
-      expect([kind, stack()]).toEqual([kind, bySession[i] === 'opens' ? opened : base]);
+      const expected = { opens: opened, refused: base, 'login first': [...base, ['/login', undefined]] }[bySession[i]!];
+      expect([kind, stack()]).toEqual([kind, expected]);
     }
 
     act(() => clearAndPush('/about_us'));

@@ -62,6 +62,7 @@ export const ROUTE_TABLE = [
   route('/auth', 'never'),
   route('/forgot_pertama', 'visitor'),
   route('/forgot_kedua', 'never', 'text'),
+  route('/delete-account', 'member'),
 ] as const satisfies readonly RouteSpec[];
 
 export type RouteEntry = (typeof ROUTE_TABLE)[number];

@@ -27,6 +27,7 @@ export interface ScreenSet {
   AuthenticatedPage: Screen;
   Fotgotpertama: Screen;
   Forgotkedua: Screen;
+  Deleteaccount: Screen;
 }
 
 /** The screen of every route. */
@@ -54,5 +55,6 @@ export function routeScreens(screens: ScreenSet): Record<RouteName, Screen> {
     '/auth': screens.AuthenticatedPage,
     '/forgot_pertama': screens.Fotgotpertama,
     '/forgot_kedua': screens.Forgotkedua,
+    '/delete-account': screens.Deleteaccount,
   };
 }

@@ -1,6 +1,7 @@
 import { AuthenticatedPage } from '../authentication';
 import { Viewabout } from '../pages/about_us';
 import { Dashboard } from '../pages/dashboard';
+import { Deleteaccount } from '../pages/delete_account';
 import { Detailtenant } from '../pages/detail_tenant';
 import { Forgotkedua } from '../pages/forgot-kedua';
 import { Fotgotpertama } from '../pages/forgot-pertama';
@@ -43,4 +44,5 @@ export const SCREENS = routeScreens({
   AuthenticatedPage,
   Fotgotpertama,
   Forgotkedua,
+  Deleteaccount,
 });

@@ -46,6 +46,10 @@ export const ON_DEMAND = {
     'Fotgotpertama',
   ),
   Forgotkedua: lazyScreen<ScreenProps>(async () => (await import('../pages/forgot-kedua')).Forgotkedua, 'Forgotkedua'),
+  Deleteaccount: lazyScreen<ScreenProps>(
+    async () => (await import('../pages/delete_account')).Deleteaccount,
+    'Deleteaccount',
+  ),
 };
 
 let preloading: Promise<void> | undefined;

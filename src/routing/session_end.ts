@@ -19,9 +19,12 @@ export function shownStack(): LinkTarget[] {
   });
 }
 
-/** Ends the member's session (the device token stays), then opens `next` alone. */
-export function endSession(next: readonly LinkTarget[] = [{ name: '/landing' }]): void {
-  void endHereThenThere();
+/**
+ * Ends the member's session (the device token stays), then opens `next` alone. `tellBackend` false
+ * sends no "logout": after a deletion there is no session left to end there.
+ */
+export function endSession(next: readonly LinkTarget[] = [{ name: '/landing' }], tellBackend = true): void {
+  void endHereThenThere(tellBackend);
   // Nothing of the member stays on the device: the answers kept for offline use go too.
   void forgetMemberAnswers();
   clearAndPushAll(next.map((target) => ({ name: target.name, arguments: target.arg })));
@@ -32,10 +35,10 @@ export function endSession(next: readonly LinkTarget[] = [{ name: '/landing' }])
  * best effort, never waited for, its answer or failure never shown. A backend without "logout"
  * leaves the token to run out; the device has forgotten it all the same.
  */
-async function endHereThenThere(): Promise<void> {
+async function endHereThenThere(tellBackend: boolean): Promise<void> {
   const token = await SharedPreferencesHelper.apiKey().catch(() => null);
   await SharedPreferencesHelper.logOut();
-  if (token && !config.isDeveloping) void apiPost('logout', { api_key: token });
+  if (tellBackend && token && !config.isDeveloping) void apiPost('logout', { api_key: token });
 }
 
 /**
@@ -43,8 +46,13 @@ async function endHereThenThere(): Promise<void> {
  * over the landing screen. The screens shown now wait for the next login.
  */
 export function logInAgain(): void {
-  keepForTab(RETURN_KEY, JSON.stringify(shownStack().map((target) => addressOf(target.name, target.arg))));
+  returnAfterLogin(shownStack());
   endSession([{ name: '/landing' }, { name: '/login' }]);
+}
+
+/** The next login of this tab opens these screens (above the dashboard) instead of the home tab. */
+export function returnAfterLogin(targets: readonly LinkTarget[]): void {
+  keepForTab(RETURN_KEY, JSON.stringify(targets.map((target) => addressOf(target.name, target.arg))));
 }
 
 /** Where a login goes back to after a refused session, once; null for a login of its own. */
