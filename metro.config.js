@@ -1,9 +1,23 @@
 const { getDefaultConfig } = require('expo/metro-config');
+const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
 const { withProjectCache } = require('./scripts/metro_cache');
 const { withSharedChunkOnDemand } = require('./scripts/shared_chunk');
 
-const config = withSharedChunkOnDemand(withProjectCache(getDefaultConfig(__dirname), __dirname));
+// Crash reports as src/config.ts reads them. A build that sends them gets debug ids in its bundles
+// and source maps (Sentry's Expo config); one without carries none of the reporter's code.
+function crashReportsDsnGiven(raw) {
+  try {
+    const dsn = new URL((raw ?? '').trim());
+    return /^https?:$/.test(dsn.protocol) && dsn.username !== '' && /\/\d+\/?$/.test(dsn.pathname);
+  } catch {
+    return false;
+  }
+}
+const crashReportsOn = crashReportsDsnGiven(process.env.EXPO_PUBLIC_SENTRY_DSN);
+const config = withSharedChunkOnDemand(
+  withProjectCache((crashReportsOn ? getSentryExpoConfig : getDefaultConfig)(__dirname), __dirname),
+);
 // The map picture's name ends in capitals.
 config.resolver.assetExts.push('JPG');
 
@@ -25,6 +39,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'empty' };
   }
   if (!webPushOn && moduleName === './firebase_web' && /push\.web\.ts$/.test(context.originModulePath)) {
+    return { type: 'empty' };
+  }
+  if (!crashReportsOn && moduleName === './sentry_web' && /crash_reports\.web\.ts$/.test(context.originModulePath)) {
     return { type: 'empty' };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);

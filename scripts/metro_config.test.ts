@@ -72,3 +72,22 @@ describe('Firebase in the web build', () => {
     expect(resolveAll([['./firebase_web', PUSH, 'web']], env)).toEqual([expected]);
   });
 });
+
+describe('the crash reporter in the web build', () => {
+  const CRASH = join(ROOT, 'src', 'platform', 'crash_reports.web.ts');
+  const CAMERA_REQUEST: [string, string, string] = ['barcode-detector', CAMERA, 'web'];
+  it.each([
+    ['a DSN', 'https://key@127.0.0.1:9911/7', 'resolved'],
+    ['no DSN', '', 'empty'],
+    ['a DSN without a project, which the app ignores', 'https://key@127.0.0.1:9911/', 'empty'],
+    ['a DSN without a key', 'https://127.0.0.1:9911/7', 'empty'],
+  ])('with %s', (_, dsn, expected) => {
+    // Sentry's Expo config stands in for Expo's own when the DSN is given: the project's own
+    // resolver pieces must stay in force under it.
+    expect(resolveAll([['./sentry_web', CRASH, 'web'], CAMERA_REQUEST], { EXPO_PUBLIC_SENTRY_DSN: dsn })).toEqual([expected, 'empty']);
+  });
+
+  it('is resolved as any module elsewhere', () => {
+    expect(resolveAll([['./sentry_web', OWN, 'web']], { EXPO_PUBLIC_SENTRY_DSN: '' })).toEqual(['resolved']);
+  });
+});
