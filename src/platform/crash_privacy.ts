@@ -10,19 +10,22 @@ const SECRET_KEY =
 /** Keys of request and response bodies: never attached, whatever their content. */
 const BODY_KEY = /^(body|data|request_body|response_body|requestBody|responseBody|input|arguments_body)$/;
 
-const TEXT_RULES: [RegExp, string][] = [
-  // A key and its value, as JSON, a query or a log line writes them.
+/** A phone number has at least nine digits (area code or mobile prefix included); dates have fewer. */
+const phoneOrKept = (match: string) => (match.replace(/\D/g, '').length >= 9 ? FILTERED : match);
+
+const TEXT_RULES: [RegExp, string | ((match: string) => string)][] = [
+  // A key and its value, as JSON, a query or a log line writes them ("new_password", "access_token").
   [
-    /((?:access[_-]?token|refresh[_-]?token|device[_-]?token|id[_-]?token|api[_-]?token|api[_-]?key|apikey|token|password|confirm_password|passwd|pwd|secret|pin|kode|code|otp|no_ktp|member_id|id_member)["']?\s*[:=]\s*["']?)[^"'\s&,;}\]]+/gi,
-    `$1${FILTERED}`,
+    /(?<![\w-])((?:[A-Za-z]+[_-])*(?:token|api[_-]?key|apikey|password|passwd|pwd|secret|ktp|member_id|id_member)|code|kode|pin|otp)(["']?\s*[:=]\s*["']?)[^"'\s&,;}\]]+/gi,
+    `$1$2${FILTERED}`,
   ],
   [/\bBearer\s+[\w.~+/=-]+/gi, `Bearer ${FILTERED}`],
   // A JSON web token, wherever it stands.
   [/\beyJ[\w-]{4,}\.[\w-]{4,}\.[\w-]*/g, FILTERED],
   // E-mail addresses, also as a query writes them ("name@1.0.0", a package's version, is none).
-  [/[\w.!#$%&'*+=?^`{|}~-]+(?:@|%40)[\w-]+(?:\.[\w-]+)*\.[a-z]{2,}\b/gi, FILTERED],
+  [/[\w.+-]+(?:@|%40)[\w-]+(?:\.[\w-]+)*\.[a-z]{2,}\b/gi, FILTERED],
   // Phone numbers as people write them: +62 812-3456-7890, 0812 3456 7890, (021) 555 1234.
-  [/(?:\+\d{1,3}[\s.-]?|\b0|\(0)\d{1,4}\)?(?:[\s.-]?\d{2,5}){2,4}\b/g, FILTERED],
+  [/(?:\+\d{1,3}[\s.-]?|\b0|\(0)\d{1,4}\)?(?:[\s.-]?\d{2,5}){2,4}\b/g, phoneOrKept],
   // Any run of nine digits or more: a member number (nine), a KTP number (sixteen), a phone number.
   // Not inside a word: a file's hash keeps its digits.
   [/(?<!\w)\d{9,}(?!\w)/g, FILTERED],
@@ -31,7 +34,9 @@ const TEXT_RULES: [RegExp, string][] = [
 /** A text with every e-mail address, token, password, member, KTP and phone number replaced. */
 export function scrubText(text: string): string {
   let out = text;
-  for (const [pattern, replacement] of TEXT_RULES) out = out.replace(pattern, replacement);
+  for (const [pattern, replacement] of TEXT_RULES) {
+    out = typeof replacement === 'string' ? out.replace(pattern, replacement) : out.replace(pattern, replacement);
+  }
   return out;
 }
 
