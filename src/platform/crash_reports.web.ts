@@ -17,7 +17,14 @@ export const MAX_PENDING = 10;
 /** A start that never reaches a first screen still reports, this long after the page began. */
 export const LOAD_AT_THE_LATEST_MS = 10_000;
 
+interface Options {
+  transport?: BrowserOptions['transport'];
+  /** Fetches the reporter's chunk; tests, whose runtime has no chunks, hand over the module. */
+  fetchReporter?: () => Promise<Reporter>;
+}
+
 let overrides: Pick<BrowserOptions, 'transport'> = {};
+let fetchReporter: () => Promise<Reporter> = () => import('./sentry_web');
 let armed = false;
 let reporter: Reporter | null = null;
 let loading: Promise<Reporter | null> | null = null;
@@ -33,7 +40,7 @@ const onError = (event: ErrorEvent) => keep({ error: event.error ?? event.messag
 const onRejection = (event: PromiseRejectionEvent) => keep({ error: event.reason });
 
 function listen(on: boolean): void {
-  if (typeof window === 'undefined') return;
+  if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return;
   const change = on ? window.addEventListener.bind(window) : window.removeEventListener.bind(window);
   change('error', onError as EventListener);
   change('unhandledrejection', onRejection as EventListener);
@@ -42,7 +49,7 @@ function listen(on: boolean): void {
 function load(): Promise<Reporter | null> {
   const dsn = config.crashReportsDsn;
   if (!armed || !dsn) return Promise.resolve(null);
-  loading ??= import('./sentry_web').then(
+  loading ??= fetchReporter().then(
     (module) => {
       module.init({ ...crashOptions(dsn), ...webRelease(), ...overrides });
       listen(false);
@@ -63,10 +70,11 @@ function load(): Promise<Reporter | null> {
 }
 
 /** Arms the reporter when the build names a DSN; tests may pass their own transport. */
-export function startCrashReports(options: Pick<BrowserOptions, 'transport'> = {}): void {
+export function startCrashReports(options: Options = {}): void {
   if (armed || !config.crashReportsDsn) return;
   armed = true;
-  overrides = options;
+  if (options.transport) overrides = { transport: options.transport };
+  if (options.fetchReporter) fetchReporter = options.fetchReporter;
   listen(true);
   latest = setTimeout(() => void load(), LOAD_AT_THE_LATEST_MS);
 }
