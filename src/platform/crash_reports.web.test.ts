@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each test takes a fresh copy of the adapter, whose state is its module's */
 import { SECRETS, capturedEnvelopes, leakedSecrets } from '../testing/crash_envelopes';
 
 type Adapter = typeof import('./crash_reports.web');
