@@ -2,7 +2,6 @@
 // fetched once the first screen is drawn, so the start waits for none of it; a build without a DSN
 // carries none of it (metro.config.js). Faults before it arrives are kept and sent once it is in.
 import { config } from '../config';
-import { boundaryHint, crashOptions, webRelease } from './crash_options';
 import type { BrowserOptions } from './sentry_web';
 
 type Reporter = typeof import('./sentry_web');
@@ -51,13 +50,13 @@ function load(): Promise<Reporter | null> {
   if (!armed || !dsn) return Promise.resolve(null);
   loading ??= fetchReporter().then(
     (module) => {
-      module.init({ ...crashOptions(dsn), ...webRelease(), ...overrides });
+      module.startReporter(dsn, overrides);
       listen(false);
       clearTimeout(latest);
       reporter = module;
       const kept = pending;
       pending = [];
-      for (const { error, componentStack } of kept) module.captureException(error, boundaryHint(componentStack));
+      for (const { error, componentStack } of kept) module.capture(error, componentStack);
       return module;
     },
     () => {
@@ -92,7 +91,7 @@ export function firstScreenShown(): void {
 export function reportCrash(error: unknown, componentStack?: string | null): void {
   if (!armed) return;
   if (reporter) {
-    reporter.captureException(error, boundaryHint(componentStack));
+    reporter.capture(error, componentStack);
     return;
   }
   keep({ error, componentStack });
