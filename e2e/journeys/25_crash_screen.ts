@@ -63,21 +63,23 @@ export const journeys: Journey[] = [
         `React did not log the caught fault: ${console.join(' | ')}`,
       );
 
-      // While the fault lasts, another try meets it again: the screen stays, nothing goes blank.
+      // A try mounts the app afresh: it starts over, to the dashboard of the session it has, and the
+      // address follows. The broken screen is not opened again by itself; opened, it fails again.
       await page.getByRole('button', { name: en.crash.tryAgain, exact: true }).click();
-      await expectCrashScreen(page, en.crash, 'Try again with the fault still there');
+      await page.getByRole('tablist').waitFor({ timeout: 15_000 });
+      await page.waitForFunction(() => window.location.pathname === '/home', undefined, { timeout: 5_000 });
+      await page.getByRole('button', { name: 'Settings' }).click();
+      await page.getByRole('button', { name: 'About Us', exact: true }).click();
+      await expectCrashScreen(page, en.crash, 'About Us opened again with the fault still there');
 
-      // The fault gone, a try mounts the app afresh: it starts over and works.
+      // The fault gone, the same screen opens after a try, and the app goes on as before.
       await breakScreen(page, null);
       await page.getByRole('button', { name: en.crash.tryAgain, exact: true }).click();
-      await page.getByRole('heading', { name: en.crash.title }).waitFor({ state: 'detached', timeout: 10_000 });
-      await page.getByRole('heading', { name: 'About Us' }).first().or(page.getByRole('tablist')).first().waitFor({ timeout: 15_000 });
-      // Whatever the start-up opened, the app answers: Settings, then About Us.
-      if (!(await page.getByRole('heading', { name: 'About Us' }).first().isVisible())) {
-        await page.getByRole('button', { name: 'Settings' }).click();
-        await page.getByRole('button', { name: 'About Us', exact: true }).click();
-      }
+      await page.getByRole('tablist').waitFor({ timeout: 15_000 });
+      await page.getByRole('button', { name: 'Settings' }).click();
+      await page.getByRole('button', { name: 'About Us', exact: true }).click();
       await page.getByRole('heading', { name: 'About Us' }).first().waitFor({ timeout: 10_000 });
+      await page.waitForFunction(() => window.location.pathname === '/about_us', undefined, { timeout: 5_000 });
       await page.getByRole('button', { name: 'Back' }).first().click();
       await page.getByRole('heading', { name: 'Settings' }).first().waitFor({ timeout: 10_000 });
 
@@ -91,7 +93,11 @@ export const journeys: Journey[] = [
       await screenshot('crash-screen-id');
       await page.reload();
       await page.getByRole('heading', { name: id.crash.title }).waitFor({ state: 'detached', timeout: 15_000 });
-      await page.getByRole('tablist').or(page.getByRole('heading', { name: 'FAQ' })).first().waitFor({ timeout: 15_000 });
+      // The stack as it was below the broken screen, in the language chosen; the reload took the fault away.
+      await page.getByRole('heading', { name: id.settings.title }).first().waitFor({ timeout: 15_000 });
+      await page.getByRole('button', { name: id.settings.faq, exact: true }).click({ timeout: 5_000 });
+      await page.waitForFunction(() => window.location.pathname === '/faq', undefined, { timeout: 10_000 });
+      assert(!(await page.getByTestId('crash-screen').isVisible()), 'FAQ failed again after the reload');
     },
   },
   {
