@@ -72,6 +72,7 @@ describe('crash reports from a phone', () => {
       breadcrumbs: { category: string; data?: Record<string, unknown> }[];
       user?: unknown;
       request?: { data?: unknown };
+      sdk?: { settings?: { infer_ip?: string } };
     };
     // The fault can still be read and located.
     const fault = event.exception.values.at(-1)!;
@@ -85,6 +86,8 @@ describe('crash reports from a phone', () => {
       url: 'http://127.0.0.1:8787/api/get-profile',
     });
     expect(event.user).toBeUndefined();
+    // Nor does the receiving end add the phone's address.
+    expect(event.sdk?.settings?.infer_ip).toBe('never');
     // Nothing anywhere in what went out, the envelope's headers and the address included.
     expect(network.sent.every((request) => request.url.startsWith('https://127.0.0.1:9911/api/7/envelope/'))).toBe(true);
     expect(leakedSecrets(network.sent)).toEqual([]);
