@@ -113,4 +113,26 @@ export const journeys: Journey[] = [
       await page.getByRole('tablist').waitFor({ timeout: 10_000 });
     },
   },
+  {
+    name: "crash screen: after Try again the browser's Back leaves the app, as after any fresh start",
+    async run({ page, baseUrl }) {
+      await page.goto(baseUrl);
+      await page.getByRole('button', { name: 'Enter as guest' }).click({ timeout: 15_000 });
+      await page.getByRole('tablist').waitFor({ timeout: 10_000 });
+      await page.getByRole('button', { name: 'Settings' }).click();
+      await page.getByRole('heading', { name: 'Settings' }).waitFor({ timeout: 5_000 });
+      await page.waitForFunction(() => window.location.pathname === '/setting_menu', undefined, { timeout: 5_000 });
+      await breakScreen(page, '/about_us');
+      await page.getByRole('button', { name: 'About Us', exact: true }).click();
+      await expectCrashScreen(page, en.crash, 'About Us broken');
+      await breakScreen(page, null);
+      await page.getByRole('button', { name: en.crash.tryAgain, exact: true }).click();
+      await page.getByRole('tablist').waitFor({ timeout: 15_000 });
+      await page.waitForFunction(() => window.location.pathname === '/home', undefined, { timeout: 5_000 });
+      // The screens of the tree that broke are not in the history any more.
+      await page.goBack();
+      await page.waitForTimeout(300);
+      assert(page.url() === 'about:blank', `Back after a try went to ${page.url()}, not out of the app`);
+    },
+  },
 ];
