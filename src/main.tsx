@@ -29,7 +29,7 @@ if (process.env.EXPO_PUBLIC_E2E === '1') {
   require('./e2e_hook').exposeForJourneys();
 }
 
-/** The root: black status bar, the "Century" faces, then the screen stack from the splash. */
+/** The root: the providers, and under them the root boundary around the rest of the app. */
 export default function MyApp() {
   return (
     <GestureRoot style={styles.root}>
@@ -42,7 +42,8 @@ export default function MyApp() {
   );
 }
 
-/** Below the providers, all of it inside the root boundary: the faces and the language too. */
+/** Black status bar, the "Century" faces, then the screen stack from the splash; inside the root
+ * boundary, the faces and the stored language too. */
 function AppBody() {
   const [loaded, failed] = useAppFonts();
   // Phones have the faces embedded, so they count as loaded at the first render. A font that cannot

@@ -101,3 +101,18 @@ describe('crash reports from a phone', () => {
     expect(leakedSecrets(network.sent)).toEqual([]);
   });
 });
+
+describe('crash reports from a phone whose bundle left the reporter out', () => {
+  it('start without it, and a fault reported then is dropped, not thrown', () => {
+    jest.isolateModules(() => {
+      jest.doMock('@sentry/react-native', () => ({}));
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- the adapter's own copy of the config
+      const { config: isolated } = require('../config') as typeof import('../config');
+      isolated.crashReportsDsn = DSN;
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a copy of the adapter beside that empty module
+      const adapter = require('./crash_reports') as typeof import('./crash_reports');
+      expect(() => adapter.startCrashReports()).not.toThrow();
+      expect(() => adapter.reportCrash(new Error('broken'))).not.toThrow();
+    });
+  });
+});

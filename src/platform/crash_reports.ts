@@ -17,7 +17,10 @@ export function startCrashReports(overrides: Pick<ReactNativeOptions, 'transport
   if (sentry || !dsn) return;
   // Loaded only when reports are on: a build without a DSN never runs the reporter's code.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const loaded = require('@sentry/react-native') as Sentry;
+  const loaded = require('@sentry/react-native') as Partial<Sentry>;
+  // The bundle reads the DSN as this module does (metro.config.js); should they ever differ, the
+  // empty module it left in is no reason to stop the app.
+  if (typeof loaded.init !== 'function') return;
   loaded.init({
     ...crashOptions(dsn),
     // Neither a picture nor the element tree of the screen: both show a person's data.
@@ -27,7 +30,7 @@ export function startCrashReports(overrides: Pick<ReactNativeOptions, 'transport
     enableCaptureFailedRequests: false,
     ...overrides,
   });
-  sentry = loaded;
+  sentry = loaded as Sentry;
 }
 
 /** Phones start reporting at once; only the browser waits for the first screen. */
