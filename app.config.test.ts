@@ -85,6 +85,38 @@ describe('the native build settings', () => {
   });
 });
 
+describe('crash reports in the native builds', () => {
+  const SENTRY = {
+    EXPO_PUBLIC_SENTRY_DSN: 'https://key@o1.ingest.example/42',
+    SENTRY_ORG: 'marvessa',
+    SENTRY_PROJECT: 'mall-app',
+    SENTRY_AUTH_TOKEN: 'sntrys_upload-secret',
+  };
+  const sentryPlugin = (env: Record<string, string>) =>
+    (appConfig(env).plugins ?? []).find((plugin) => (Array.isArray(plugin) ? plugin[0] : plugin) === '@sentry/react-native/expo');
+
+  it.each([
+    ['no settings', {}],
+    ['a DSN alone', { EXPO_PUBLIC_SENTRY_DSN: SENTRY.EXPO_PUBLIC_SENTRY_DSN }],
+    ['the project without a DSN', { ...SENTRY, EXPO_PUBLIC_SENTRY_DSN: ' ' }],
+    ['no organisation', { ...SENTRY, SENTRY_ORG: '' }],
+  ])('upload nothing with %s', (_, env) => {
+    expect(sentryPlugin(env)).toBeUndefined();
+  });
+
+  it('upload source maps with the DSN and the project named, never with the token in the config', async () => {
+    expect(sentryPlugin(SENTRY)).toEqual(['@sentry/react-native/expo', { organization: 'marvessa', project: 'mall-app' }]);
+    expect(sentryPlugin({ ...SENTRY, SENTRY_URL: 'https://sentry.mall.example/' })).toEqual([
+      '@sentry/react-native/expo',
+      { organization: 'marvessa', project: 'mall-app', url: 'https://sentry.mall.example/' },
+    ]);
+    expect(JSON.stringify(appConfig(SENTRY))).not.toContain(SENTRY.SENTRY_AUTH_TOKEN);
+    // The plugin loads and runs with the others as prebuild reads the config.
+    const ios = await nativeConfig('ios', SENTRY);
+    expect(ios.ios?.bundleIdentifier).toBe(appConfig({}).ios?.bundleIdentifier);
+  });
+});
+
 describe('links that open the app', () => {
   const SCHEME_LINKS = ['marvessa://view_promo/12', 'marvessa://home/promo', 'marvessa://view_tenant/4/Food%20%26%20Drinks'];
   const APP_ADDRESSES = [

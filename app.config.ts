@@ -115,6 +115,21 @@ export function appConfig(env: Record<string, string | undefined>): ExpoConfig {
           ['@react-native-firebase/messaging', { android: { notificationIcon: './assets/app/notification-icon/xxxhdpi.png', notificationColor: NOTIFICATION_COLOR } }],
         ]
       : [];
+  // Crash reports' source maps and native symbols go up from the native builds only when the build
+  // reports somewhere and names the project; the upload's token stays in SENTRY_AUTH_TOKEN.
+  const crashPlugins: ExpoConfig['plugins'] =
+    env.EXPO_PUBLIC_SENTRY_DSN?.trim() && env.SENTRY_ORG?.trim() && env.SENTRY_PROJECT?.trim()
+      ? [
+          [
+            '@sentry/react-native/expo',
+            {
+              organization: env.SENTRY_ORG.trim(),
+              project: env.SENTRY_PROJECT.trim(),
+              ...(env.SENTRY_URL?.trim() ? { url: env.SENTRY_URL.trim() } : {}),
+            },
+          ],
+        ]
+      : [];
   // The web domain's addresses open the app as App Links and universal links.
   const links = nativeLinks(env.EXPO_PUBLIC_WEB_URL);
   if (links.warning) console.warn(links.warning);
@@ -225,6 +240,7 @@ export function appConfig(env: Record<string, string | undefined>): ExpoConfig {
         { android: { datePicker: { colorAccent: { light: '#D0993C' }, colorControlActivated: { light: '#D0993C' } } } },
       ],
       ...firebasePlugins,
+      ...crashPlugins,
     ],
   };
 }

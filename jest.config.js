@@ -20,7 +20,7 @@ module.exports = {
   },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dev-backend/', '/dist/'],
   transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-firebase|expo|@expo|react-navigation|@react-navigation|@native-html|@jsamr|stringify-entities|character-entities|react-native-reanimated-carousel|react-native-confirmation-code-field|react-native-image-crop-picker))',
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-firebase|expo|@expo|react-navigation|@react-navigation|@native-html|@jsamr|stringify-entities|character-entities|react-native-reanimated-carousel|react-native-confirmation-code-field|react-native-image-crop-picker|@sentry/react-native))',
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
   ],

@@ -1,9 +1,29 @@
 const { getDefaultConfig } = require('expo/metro-config');
+const { getSentryExpoConfig } = require('@sentry/react-native/metro');
+
+const { dirname, join } = require('node:path');
 
 const { withProjectCache } = require('./scripts/metro_cache');
 const { withSharedChunkOnDemand } = require('./scripts/shared_chunk');
 
-const config = withSharedChunkOnDemand(withProjectCache(getDefaultConfig(__dirname), __dirname));
+// Crash reports as src/config.ts reads them. A build that sends them gets debug ids in its bundles
+// and source maps (Sentry's Expo config); one without carries none of the reporter's code.
+function crashReportsDsnGiven(raw) {
+  try {
+    const dsn = new URL((raw ?? '').trim());
+    return /^https?:$/.test(dsn.protocol) && dsn.username !== '' && /\/\d+\/?$/.test(dsn.pathname);
+  } catch {
+    return false;
+  }
+}
+const crashReportsOn = crashReportsDsnGiven(process.env.EXPO_PUBLIC_SENTRY_DSN);
+// Each Sentry package holds its own copy of @sentry/core (another tool keeps an older one at the
+// top): the bundle takes one, the browser reporter's.
+const SENTRY_CORE_BESIDE = join(dirname(require.resolve('@sentry/browser/package.json')), 'package.json');
+const SENTRY_PACKAGE = /node_modules\/@sentry(-internal)?\/(browser|browser-utils|feedback|replay|replay-canvas|react|react-native|types)\//;
+const config = withSharedChunkOnDemand(
+  withProjectCache((crashReportsOn ? getSentryExpoConfig : getDefaultConfig)(__dirname), __dirname),
+);
 // The map picture's name ends in capitals.
 config.resolver.assetExts.push('JPG');
 
@@ -25,6 +45,20 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'empty' };
   }
   if (!webPushOn && moduleName === './firebase_web' && /push\.web\.ts$/.test(context.originModulePath)) {
+    return { type: 'empty' };
+  }
+  if (!crashReportsOn && moduleName === './sentry_web' && /crash_reports\.web\.ts$/.test(context.originModulePath)) {
+    return { type: 'empty' };
+  }
+  if (!crashReportsOn && moduleName === '@sentry/react-native' && /src\/platform\/crash_reports\.ts$/.test(context.originModulePath)) {
+    return { type: 'empty' };
+  }
+  if (moduleName === '@sentry/core' && SENTRY_PACKAGE.test(context.originModulePath)) {
+    return (resolveRequest ?? context.resolveRequest)({ ...context, originModulePath: SENTRY_CORE_BESIDE }, moduleName, platform);
+  }
+  // The browser reporter records no sessions on video: the replay code stays out (its package is
+  // only re-exported, never run, unlike the feedback widget's, which runs as it loads).
+  if (platform === 'web' && /^@sentry-internal\/replay(-canvas)?$/.test(moduleName) && SENTRY_PACKAGE.test(context.originModulePath)) {
     return { type: 'empty' };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);

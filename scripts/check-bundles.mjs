@@ -23,7 +23,7 @@ const platforms = only ? [only] : PLATFORMS;
 
 /** Names the journeys' hook leaves in a bundle: its module, and the page globals it sets. */
 const HOOK_MODULE = /(^|\/)src\/e2e_hook\.tsx?$/;
-const HOOK_GLOBALS = [/__marvessaDebugLog/, /\.__marvessa\s*=/];
+const HOOK_GLOBALS = [/__marvessaDebugLog/, /\.__marvessa\s*=/, /__marvessaBreakScreen/];
 
 function files(dir) {
   return readdirSync(dir).flatMap((name) => {

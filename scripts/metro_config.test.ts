@@ -72,3 +72,97 @@ describe('Firebase in the web build', () => {
     expect(resolveAll([['./firebase_web', PUSH, 'web']], env)).toEqual([expected]);
   });
 });
+
+describe('the crash reporter in the web build', () => {
+  const CRASH = join(ROOT, 'src', 'platform', 'crash_reports.web.ts');
+  const CAMERA_REQUEST: [string, string, string] = ['barcode-detector', CAMERA, 'web'];
+  it.each([
+    ['a DSN', 'https://key@127.0.0.1:9911/7', 'resolved'],
+    ['no DSN', '', 'empty'],
+    ['a DSN without a project, which the app ignores', 'https://key@127.0.0.1:9911/', 'empty'],
+    ['a DSN without a key', 'https://127.0.0.1:9911/7', 'empty'],
+  ])('with %s', (_, dsn, expected) => {
+    // Sentry's Expo config stands in for Expo's own when the DSN is given: the project's own
+    // resolver pieces must stay in force under it.
+    expect(resolveAll([['./sentry_web', CRASH, 'web'], CAMERA_REQUEST], { EXPO_PUBLIC_SENTRY_DSN: dsn })).toEqual([expected, 'empty']);
+  });
+
+  it('is resolved as any module elsewhere', () => {
+    expect(resolveAll([['./sentry_web', OWN, 'web']], { EXPO_PUBLIC_SENTRY_DSN: '' })).toEqual(['resolved']);
+  });
+
+  const PHONE_ADAPTER = join(ROOT, 'src', 'platform', 'crash_reports.ts');
+  it.each([
+    ['no DSN', '', ['empty', 'empty']],
+    ['a DSN', 'https://key@127.0.0.1:9911/7', ['resolved', 'resolved']],
+  ])("leaves the phones' reporter out of their bundles with %s", (_, dsn, expected) => {
+    const requests: [string, string, string][] = [
+      ['@sentry/react-native', PHONE_ADAPTER, 'android'],
+      ['@sentry/react-native', PHONE_ADAPTER, 'ios'],
+    ];
+    expect(resolveAll(requests, { EXPO_PUBLIC_SENTRY_DSN: dsn })).toEqual(expected);
+  });
+});
+
+describe("the crash reporter's own packages", () => {
+  const inside = (path: string) => join(ROOT, 'node_modules', path);
+  const BROWSER = inside('@sentry/browser/build/npm/esm/prod/index.js');
+  const CORE_BESIDE_BROWSER = inside('@sentry/browser/package.json');
+
+  /** The module each request is handed on from: where Metro's own resolver looks for it. */
+  function originsHandedOn(requests: [string, string, string][]): string[] {
+    const program = `
+      const config = require(${JSON.stringify(join(ROOT, 'metro.config.js'))});
+      const out = JSON.parse(process.argv[1]).map(([name, origin, platform]) => {
+        let from = null;
+        const result = config.resolver.resolveRequest({ originModulePath: origin, resolveRequest: (context) => {
+          from = context.originModulePath;
+          return { type: 'sourceFile', filePath: '/resolved.js' };
+        } }, name, platform);
+        return result.type === 'empty' ? 'empty' : from;
+      });
+      process.stdout.write(JSON.stringify(out));`;
+    const cache = mkdtempSync(join(tmpdir(), 'metro-config-test-'));
+    try {
+      const run = spawnSync(process.execPath, ['-e', program, JSON.stringify(requests)], {
+        cwd: ROOT,
+        encoding: 'utf8',
+        env: { ...process.env, ...NO_FIREBASE, EXPO_PUBLIC_SENTRY_DSN: 'https://key@127.0.0.1:9911/7', MARVESSA_METRO_CACHE: cache },
+      });
+      if (run.status !== 0) throw new Error(run.stderr);
+      return JSON.parse(run.stdout) as string[];
+    } finally {
+      rmSync(cache, { recursive: true, force: true });
+    }
+  }
+
+  it('share one copy of their core, wherever each keeps its own', () => {
+    const requests: [string, string, string][] = [
+      ['@sentry/core', inside('@sentry-internal/feedback/build/npm/esm/index.js'), 'web'],
+      ['@sentry/core', inside('@sentry-internal/browser-utils/build/esm/index.js'), 'web'],
+      ['@sentry/core', inside('@sentry/react-native/dist/js/sdk.js'), 'android'],
+      ['@sentry/core', BROWSER, 'web'],
+      // Another tool's reporter keeps the copy it was made for.
+      ['@sentry/core', inside('@sentry/node/build/cjs/index.js'), 'web'],
+      ['./client', BROWSER, 'web'],
+    ];
+    expect(originsHandedOn(requests)).toEqual([
+      CORE_BESIDE_BROWSER,
+      CORE_BESIDE_BROWSER,
+      CORE_BESIDE_BROWSER,
+      CORE_BESIDE_BROWSER,
+      inside('@sentry/node/build/cjs/index.js'),
+      BROWSER,
+    ]);
+  });
+
+  it('leave the session replay out of the browser, which never records one, and keep the feedback code it runs', () => {
+    const requests: [string, string, string][] = [
+      ['@sentry-internal/replay', BROWSER, 'web'],
+      ['@sentry-internal/replay-canvas', BROWSER, 'web'],
+      ['@sentry-internal/feedback', BROWSER, 'web'],
+      ['@sentry-internal/replay', BROWSER, 'ios'],
+    ];
+    expect(originsHandedOn(requests)).toEqual(['empty', 'empty', BROWSER, BROWSER]);
+  });
+});

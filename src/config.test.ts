@@ -1,4 +1,4 @@
-import { DEFAULT_MALL, DEV_BACKEND_PORT, devBackendPortOf, firebaseWebConfig, keepContentOf, mallConfig, pageUrlOf, resolveApiUrl } from './config';
+import { DEFAULT_MALL, DEV_BACKEND_PORT, crashReportsDsnOf, devBackendPortOf, firebaseWebConfig, keepContentOf, mallConfig, pageUrlOf, resolveApiUrl } from './config';
 
 describe('resolveApiUrl', () => {
   const host = () => '192.168.1.20';
@@ -50,6 +50,25 @@ describe('keepContentOf', () => {
     ['No', false],
   ])('%p keeps content: %p', (raw, keep) => {
     expect(keepContentOf(raw)).toBe(keep);
+  });
+});
+
+describe('crashReportsDsnOf', () => {
+  it.each<[string | undefined, string | null]>([
+    [undefined, null],
+    ['   ', null],
+    ['https://abc123@o1.ingest.example/42', 'https://abc123@o1.ingest.example/42'],
+    [' http://key@127.0.0.1:9911/7 ', 'http://key@127.0.0.1:9911/7'],
+    ['https://key@sentry.mall.example/path/42', 'https://key@sentry.mall.example/path/42'],
+    // No public key: the reporter would refuse every event.
+    ['https://o1.ingest.example/42', null],
+    // No project number.
+    ['https://key@o1.ingest.example/', null],
+    ['https://key@o1.ingest.example/project', null],
+    ['ftp://key@o1.ingest.example/42', null],
+    ['not a dsn', null],
+  ])('%p reports to %p', (raw, dsn) => {
+    expect(crashReportsDsnOf(raw)).toBe(dsn);
   });
 });
 

@@ -39,6 +39,8 @@ export interface AppConfig {
   privacyUrl: string | null;
   /** The mall's own account deletion page, offered when its backend cannot delete an account. */
   accountDeletionUrl: string | null;
+  /** Where crash reports go; none means the app reports nothing. */
+  crashReportsDsn: string | null;
 }
 
 export interface MallConfig {
@@ -162,6 +164,23 @@ export function pageUrlOf(raw: string | undefined): string | null {
   }
 }
 
+/**
+ * A crash reporter's DSN ("https://key@o1.ingest.example/42"): an http or https address with a
+ * public key and a project. Anything else counts as none, so a mistyped value reports nothing.
+ */
+export function crashReportsDsnOf(raw: string | undefined): string | null {
+  const value = (raw ?? '').trim();
+  if (!value) return null;
+  try {
+    const parsed = new URL(value);
+    const project = parsed.pathname.split('/').filter(Boolean).pop() ?? '';
+    const ok = (parsed.protocol === 'https:' || parsed.protocol === 'http:') && parsed.username !== '' && /^\d+$/.test(project);
+    return ok ? value : null;
+  } catch {
+    return null;
+  }
+}
+
 function flag(value: string | undefined): boolean {
   return /^(1|true|yes|on)$/i.test((value ?? '').trim());
 }
@@ -192,6 +211,7 @@ export const config: AppConfig = {
   keepContent: keepContentOf(process.env.EXPO_PUBLIC_KEEP_CONTENT),
   privacyUrl: pageUrlOf(process.env.EXPO_PUBLIC_PRIVACY_URL),
   accountDeletionUrl: pageUrlOf(process.env.EXPO_PUBLIC_ACCOUNT_DELETION_URL),
+  crashReportsDsn: crashReportsDsnOf(process.env.EXPO_PUBLIC_SENTRY_DSN),
   // Each variable is named in full: Expo inlines only plain `process.env.NAME` reads.
   mall: mallConfig({
     instagramHandle: process.env.EXPO_PUBLIC_MALL_INSTAGRAM_HANDLE,

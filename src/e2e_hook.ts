@@ -11,3 +11,18 @@ export function exposeForJourneys(): void {
   // The offline journeys set this: one journey build serves them and the journeys of the default.
   if (page.__marvessaKeepContent === true) config.keepContent = true;
 }
+
+/** What a journey sets before a screen opens to make that screen's render fail. */
+interface BrokenScreen {
+  /** The route whose screen fails, such as "/about_us". */
+  route?: unknown;
+}
+
+/**
+ * Journey builds only: the screen of the route a journey named in `__marvessaBreakScreen` fails as
+ * it renders, outside its own code's boundary, until the journey takes the setting away.
+ */
+export function breakScreenIfAsked(route: string): void {
+  const asked = (globalThis as { __marvessaBreakScreen?: BrokenScreen }).__marvessaBreakScreen;
+  if (asked && asked.route === route) throw new Error(`The journey broke the screen of ${route}`);
+}

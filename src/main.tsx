@@ -4,18 +4,23 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config } from './config';
 import { useRestoredLanguage } from './i18n';
+import { startCrashReports } from './platform/crash_reports';
 import { useAppFonts } from './platform/fonts';
 import { GestureRoot } from './platform/gesture_root';
 import { letTabletsTurn } from './platform/orientation';
 import { fetchUpdateForNextStart } from './platform/updates';
 import { AppNavigator } from './routing/app_navigator';
 import { colors } from './theme';
+import { CrashBoundary } from './ui/crash_boundary';
 import { BlackStatusBar } from './ui/screen';
 import { COLUMN_MAX_WIDTH } from './ui/screen_size';
 
 // The launch screen fades into the splash screen's black when the first frame is drawn (Android
 // always fades; iOS would cut).
 SplashScreen.setOptions({ duration: 400, fade: true });
+
+// Only when the build names where reports go; the browser fetches the reporter after the first screen.
+startCrashReports();
 
 // The build keeps the app upright; a tablet may turn from the first screen on.
 void letTabletsTurn();
@@ -29,8 +34,22 @@ if (process.env.EXPO_PUBLIC_E2E === '1') {
   require('./e2e_hook').exposeForJourneys();
 }
 
-/** The root: black status bar, the "Century" faces, then the screen stack from the splash. */
+/** The root: the providers, and under them the root boundary around the rest of the app. */
 export default function MyApp() {
+  return (
+    <GestureRoot style={styles.root}>
+      <SafeAreaProvider>
+        <CrashBoundary>
+          <AppBody />
+        </CrashBoundary>
+      </SafeAreaProvider>
+    </GestureRoot>
+  );
+}
+
+/** Black status bar, the "Century" faces, then the screen stack from the splash; inside the root
+ * boundary, the faces and the stored language too. */
+function AppBody() {
   const [loaded, failed] = useAppFonts();
   // Phones have the faces embedded, so they count as loaded at the first render. A font that cannot
   // load must not keep the app on a black screen: fall back to the system face.
@@ -40,14 +59,12 @@ export default function MyApp() {
   const languageReady = useRestoredLanguage();
   const ready = fontsReady && languageReady;
   return (
-    <GestureRoot style={styles.root}>
-      <SafeAreaProvider>
-        <BlackStatusBar />
-        <View style={styles.column} testID="app-column">
-          {ready ? <AppNavigator /> : <View style={styles.root} testID="loading-fonts" />}
-        </View>
-      </SafeAreaProvider>
-    </GestureRoot>
+    <>
+      <BlackStatusBar />
+      <View style={styles.column} testID="app-column">
+        {ready ? <AppNavigator /> : <View style={styles.root} testID="loading-fonts" />}
+      </View>
+    </>
   );
 }
 

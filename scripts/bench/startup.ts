@@ -4,6 +4,7 @@
 import type { Browser } from 'playwright-core';
 
 import { weigh } from './bundle';
+import { standInPortOf, startCrashStandIn } from './crash_standin';
 import { startBenchServer, type Media } from './lists';
 import { median, runAlone, verdict, type BenchTable } from './table';
 import { APP, BENCH_API_PORT, MINIMAL, buildBoth, startOnce, type StartUp } from './web_builds';
@@ -104,6 +105,9 @@ export async function startupBench(): Promise<BenchTable> {
   const runs: StartUp[][] = builds.map(() => []);
   const members: MemberStart[] = [];
   const bench = await startBenchServer(BENCH_API_PORT);
+  // With EXPO_PUBLIC_SENTRY_DSN at a loopback port the app reports there, to a stand-in of the run.
+  const crashPort = standInPortOf(process.env.EXPO_PUBLIC_SENTRY_DSN);
+  const crashes = crashPort ? await startCrashStandIn(crashPort) : null;
   const media: Media = (key) => `${bench.url}/media/${key}.jpg`;
   bench.serve({
     dashboard: {
@@ -133,7 +137,9 @@ export async function startupBench(): Promise<BenchTable> {
     await browser.close();
     for (const site of sites) site.server.close();
     await bench.close();
+    await crashes?.close();
   }
+  if (crashes) console.log(`crash reports: the stand-in received ${JSON.stringify(crashes.received)}`);
   console.log(`member: banners ${members.map((r) => r.banners.toFixed(0)).join(', ')} ms`);
   console.log(`member: scripts the start waited for ${members[0]!.needed.map((path) => path.split('/').pop()).join(' ')}`);
   for (const [index, build] of builds.entries()) {

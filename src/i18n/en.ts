@@ -17,6 +17,11 @@ export const en = {
     unexpected: 'The server sent an answer this app cannot read',
     tooLarge: "The server's answer is too large",
   },
+  crash: {
+    title: 'Something went wrong',
+    message: 'The app ran into a problem it could not get past. Try again; if it happens again, close the app and open it again.',
+    tryAgain: 'Try again',
+  },
   kept: {
     asOf: 'Offline — as of {{time}}',
   },

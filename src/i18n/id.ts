@@ -17,6 +17,11 @@ export const id: Catalogue = {
     unexpected: 'Server mengirim jawaban yang tidak dapat dibaca aplikasi ini',
     tooLarge: 'Jawaban server terlalu besar',
   },
+  crash: {
+    title: 'Terjadi kesalahan',
+    message: 'Aplikasi mengalami masalah yang tidak dapat diatasinya. Silakan coba lagi; jika terjadi lagi, tutup aplikasi lalu buka kembali.',
+    tryAgain: 'Coba lagi',
+  },
   kept: {
     asOf: 'Luring — data pukul {{time}}',
   },

@@ -59,6 +59,11 @@ const theme: Theme = {
 /** A screen reached with a missing or mistyped argument shows the splash screen instead. */
 function screenFor(name: RouteName) {
   const RouteScreen = ({ route }: { route: { params?: RouteParams } }) => {
+    // Inlined at build time: only the journeys' build can be told to break a screen.
+    if (process.env.EXPO_PUBLIC_E2E === '1') {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('../e2e_hook') as typeof import('../e2e_hook')).breakScreenIfAsked(name);
+    }
     const resolved = generateRoute({ name, arguments: route.params?.arg });
     const Screen = SCREENS[resolved.name];
     return <Screen arg={resolved.argument} />;

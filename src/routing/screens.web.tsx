@@ -3,6 +3,7 @@ import { useEffect, type ComponentType } from 'react';
 import { AuthenticatedPage } from '../authentication';
 import { Landing } from '../pages/landing';
 import { Mysplashscreen } from '../pages/splash_screen';
+import { firstScreenShown } from '../platform/crash_reports';
 import { lazyScreen, type LazyScreen } from './lazy_screen';
 import type { ScreenProps } from './screen_props';
 import { routeScreens } from './screen_table';
@@ -71,7 +72,12 @@ export function thenPreload(Screen: ComponentType<ScreenProps>) {
       let timer: ReturnType<typeof setTimeout> | undefined;
       let gone = false;
       const later = () => {
-        if (!gone) timer = setTimeout(() => void preloadScreens(), 0);
+        if (!gone) {
+          timer = setTimeout(() => {
+            void preloadScreens();
+            firstScreenShown();
+          }, 0);
+        }
       };
       const own = (Screen as Partial<LazyScreen<ScreenProps>>).preload;
       // A screen whose own code is still on its way comes first, drawn, and only then the others.
