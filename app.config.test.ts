@@ -115,6 +115,16 @@ describe('crash reports in the native builds', () => {
     const ios = await nativeConfig('ios', SENTRY);
     expect(ios.ios?.bundleIdentifier).toBe(appConfig({}).ios?.bundleIdentifier);
   });
+
+  it.each([
+    ['reports crashes', { EXPO_PUBLIC_SENTRY_DSN: SENTRY.EXPO_PUBLIC_SENTRY_DSN }, ['CrashData', 'OtherDiagnosticData']],
+    ['reports nothing', {}, []],
+  ])('a build that %s declares exactly that in its privacy manifest, never linked to the member', (_, env, expected) => {
+    const collected = appConfig(env).ios?.privacyManifests?.NSPrivacyCollectedDataTypes ?? [];
+    const diagnostics = collected.filter((entry) => /CrashData|Diagnostic|Performance/.test(entry.NSPrivacyCollectedDataType));
+    expect(diagnostics.map((entry) => entry.NSPrivacyCollectedDataType.replace('NSPrivacyCollectedDataType', ''))).toEqual(expected);
+    expect(diagnostics.every((entry) => entry.NSPrivacyCollectedDataTypeLinked === false && !entry.NSPrivacyCollectedDataTypeTracking)).toBe(true);
+  });
 });
 
 describe('links that open the app', () => {

@@ -80,7 +80,7 @@ const COLLECTED_DATA = [
  * The iOS privacy manifest, and the export answer: the app's only encryption is the operating
  * system's (HTTPS, and AES-GCM through expo-crypto over Apple's CryptoKit for the kept answers).
  */
-export function iosStoreSettings(): Pick<NonNullable<ExpoConfig['ios']>, 'privacyManifests' | 'config'> {
+export function iosStoreSettings(crashReports = false): Pick<NonNullable<ExpoConfig['ios']>, 'privacyManifests' | 'config'> {
   return {
     config: { usesNonExemptEncryption: false },
     privacyManifests: {
@@ -95,7 +95,15 @@ export function iosStoreSettings(): Pick<NonNullable<ExpoConfig['ios']>, 'privac
         NSPrivacyCollectedDataTypeLinked: true,
         NSPrivacyCollectedDataTypeTracking: false,
         NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
-      })),
+      })).concat(
+        // A build that reports crashes sends the crash and its app session, never naming the member.
+        (crashReports ? ['CrashData', 'OtherDiagnosticData'] : []).map((type) => ({
+          NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
+          NSPrivacyCollectedDataTypeLinked: false,
+          NSPrivacyCollectedDataTypeTracking: false,
+          NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+        })),
+      ),
     },
   };
 }
@@ -147,7 +155,7 @@ export function appConfig(env: Record<string, string | undefined>): ExpoConfig {
     ...updatesSettings(env),
     ios: {
       bundleIdentifier: APP_ID,
-      ...iosStoreSettings(),
+      ...iosStoreSettings(Boolean(env.EXPO_PUBLIC_SENTRY_DSN?.trim())),
       supportsTablet: true,
       // Push on iOS: the APNs entitlement (the signing profile sets its environment), and background
       // delivery for the background message handler.
