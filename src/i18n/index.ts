@@ -3,6 +3,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { debugLog } from '../models/debug_log';
 import { SessionKey, SharedPreferencesHelper } from '../models/shared_preference_helper';
+import { preferredLanguageTags } from '../platform/device_locales';
 import { setDocumentLocale } from '../platform/document';
 import { en, type Catalogue } from './en';
 import { id } from './id';
@@ -15,7 +16,7 @@ export const LANGUAGES = {
 
 export type Language = keyof typeof LANGUAGES;
 
-/** Until someone chooses, the app speaks English, whatever the device's language. */
+/** The app's language when the device prefers none of them. */
 export const DEFAULT_LANGUAGE: Language = 'en';
 
 export const catalogues = { en, id } as const;
@@ -42,11 +43,31 @@ const textFunctions = Object.fromEntries(
   Object.keys(LANGUAGES).map((language) => [language, (key: TextKey, values?: TextValues) => texts.t(key, values, language)]),
 ) as Record<Language, TextFunction>;
 
+/**
+ * The first of the app's languages among the device's preferred ones ("id-ID", "en-GB", "in"
+ * for Indonesian on older Android); English when none is one of them.
+ */
+export function deviceLanguage(tags: readonly string[] = preferredLanguageTags()): Language {
+  for (const tag of tags) {
+    const code = tag.toLowerCase().split(/[-_]/)[0];
+    if (code === 'id' || code === 'in') return 'id';
+    if (code === 'en') return 'en';
+  }
+  return DEFAULT_LANGUAGE;
+}
+
 let shown: Language = DEFAULT_LANGUAGE;
+/** True while no choice is stored and the language shown is the device's. */
+let followsDevice = true;
 const watchers = new Set<() => void>();
 
 export function currentLanguage(): Language {
   return shown;
+}
+
+/** Whether the language shown was chosen in Settings or taken from the device. */
+export function languageSource(): 'chosen' | 'device' {
+  return followsDevice ? 'device' : 'chosen';
 }
 
 /** The locale of the language shown, such as "id-ID", for dates the app writes itself. */
@@ -54,29 +75,34 @@ export function currentLocale(): string {
   return LANGUAGES[currentLanguage()].locale;
 }
 
-function apply(language: Language): void {
+function apply(language: Language, device: boolean): void {
   setDocumentLocale(LANGUAGES[language].locale);
-  if (language === shown) return;
+  if (language === shown && device === followsDevice) return;
   shown = language;
+  followsDevice = device;
   for (const watcher of watchers) watcher();
 }
 
-apply(DEFAULT_LANGUAGE);
+apply(deviceLanguage(), true);
 
 /** Switches every screen at once and keeps the choice in the session store, past a logout. */
 export function chooseLanguage(language: Language): void {
-  apply(language);
+  apply(language, false);
   void SharedPreferencesHelper.setter(SessionKey.language, language);
 }
 
-/** Takes up the stored choice; an unknown or unreadable one leaves the default. */
+/**
+ * Takes up the stored choice, which always wins; without one (or with an unknown or unreadable
+ * one) the device's preferred languages decide, afresh at every start.
+ */
 export async function restoreLanguage(): Promise<void> {
   try {
     const stored = await SharedPreferencesHelper.getter(SessionKey.language);
-    apply(isLanguage(stored) ? stored : DEFAULT_LANGUAGE);
+    if (isLanguage(stored)) apply(stored, false);
+    else apply(deviceLanguage(), true);
   } catch (failure) {
     debugLog(`language: ${String(failure)}`);
-    apply(DEFAULT_LANGUAGE);
+    apply(deviceLanguage(), true);
   }
 }
 
@@ -111,6 +137,11 @@ const watch = (watcher: () => void) => {
 export function useT(): TextFunction {
   const language = useSyncExternalStore(watch, currentLanguage, currentLanguage);
   return textFunctions[language];
+}
+
+/** `languageSource()`, redrawing the component when it changes. */
+export function useLanguageSource(): 'chosen' | 'device' {
+  return useSyncExternalStore(watch, languageSource, languageSource);
 }
 
 const ownFailures = new Map(Object.entries(en.failure).map(([key, text]) => [text, key as keyof typeof en.failure]));
