@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useT } from '../i18n';
+import { currentLanguage, LANGUAGES, useLanguageSource, useT } from '../i18n';
 import { debugLog } from '../models/debug_log';
 import { SharedPreferencesHelper } from '../models/shared_preference_helper';
 import { push } from '../routing/router';
@@ -19,6 +19,8 @@ export function Settingmenu() {
   const { dialogLogout: dialogPrimarys, dialog } = useLogoutDialog();
   const { dialogLanguage, dialog: languageDialog } = useLanguageDialog();
   const t = useT();
+  const languageName = LANGUAGES[currentLanguage()].name;
+  const languageInUse = useLanguageSource() === 'device' ? t('localized.fromDevice', { name: languageName }) : languageName;
 
   useEffect(() => {
     let gone = false;
@@ -32,10 +34,19 @@ export function Settingmenu() {
     };
   }, []);
 
-  const listBuilder = (text: string, onTap: () => void) => (
-    <Pressable key={text} accessibilityRole="button" onPress={onTap} style={styles.entry}>
+  const listBuilder = (text: string, onTap: () => void, detail?: string) => (
+    <Pressable
+      key={text}
+      accessibilityRole="button"
+      accessibilityLabel={detail ? `${text}, ${detail}` : undefined}
+      onPress={onTap}
+      style={styles.entry}
+    >
       <View style={styles.bar} />
-      <AppText style={styles.entryText}>{text}</AppText>
+      <View>
+        <AppText style={styles.entryText}>{text}</AppText>
+        {detail ? <AppText style={styles.entryDetail}>{detail}</AppText> : null}
+      </View>
     </Pressable>
   );
 
@@ -50,7 +61,7 @@ export function Settingmenu() {
           listBuilder(t('settings.register'), () => push('/register')),
         ]),
     // Last, so the session's entries keep their places; guests and members alike.
-    listBuilder(t('settings.language'), dialogLanguage),
+    listBuilder(t('settings.language'), dialogLanguage, languageInUse),
   ];
 
   return (
@@ -67,4 +78,5 @@ const styles = StyleSheet.create({
   entry: { flexDirection: 'row', alignItems: 'center' },
   bar: { width: 3, height: 30, backgroundColor: colors.gold, marginRight: 20 },
   entryText: { color: colors.gold, fontSize: 20 },
+  entryDetail: { color: colors.white, fontSize: 14 },
 });
