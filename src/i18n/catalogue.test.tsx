@@ -11,8 +11,10 @@ import {
   currentLanguage,
   currentLocale,
   deviceLanguage,
+  followingLanguage,
   languageSource,
   restoreLanguage,
+  retell,
   shownFailure,
   t,
   useT,
@@ -157,6 +159,26 @@ describe('the chosen language', () => {
       expect(setDocumentLocale).toHaveBeenLastCalledWith('en-US');
     },
   );
+});
+
+describe('a text retold in the language shown', () => {
+  afterEach(() => chooseLanguage('en'));
+
+  it.each<[string, string, 'en' | 'id', 'en' | 'id', string]>([
+    ['an English text in Indonesian', 'Please insert email', 'en', 'id', 'Masukkan email'],
+    ['an Indonesian text in English', 'Masukkan kata sandi', 'id', 'en', 'Please insert password'],
+    ['one text of several keys that agree', 'Login', 'en', 'id', 'Masuk'],
+    ['a named failure, the name kept', "AnswerTooLarge: The server's answer is too large", 'en', 'id', 'AnswerTooLarge: Respons server terlalu besar'],
+    ['a text two English ones could stand for, left as it is', 'Gagal terhubung ke server', 'id', 'en', 'Gagal terhubung ke server'],
+    ['the backend\'s own text, left as it is', 'Email atau password salah', 'id', 'en', 'Email atau password salah'],
+    ['a text in the language it was made in', 'Please insert email', 'en', 'en', 'Please insert email'],
+  ])('%s', (_, text, madeIn, shownIn, told) => {
+    chooseLanguage(madeIn);
+    const following = followingLanguage(text);
+    chooseLanguage(shownIn);
+    expect(following()).toBe(told);
+    expect(retell(text, madeIn)).toBe(told);
+  });
 });
 
 describe('the text function', () => {

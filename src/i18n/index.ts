@@ -158,3 +158,42 @@ export function shownFailure(text: string): string {
   const inner = named ? ownFailures.get(named[2]!) : undefined;
   return named && inner ? `${named[1]}: ${t(`failure.${inner}`)}` : text;
 }
+
+/** Each whole text of a catalogue (one without blanks) → the keys that give it. */
+function keysByText(catalogue: Catalogue): Map<string, TextKey[]> {
+  const found = new Map<string, TextKey[]>();
+  const walk = (tree: object, prefix: string) => {
+    for (const [name, value] of Object.entries(tree)) {
+      const key = `${prefix}${name}`;
+      if (typeof value !== 'string') walk(value as object, `${key}.`);
+      else if (!/\{\{/.test(value)) found.set(value, [...(found.get(value) ?? []), key as TextKey]);
+    }
+  };
+  walk(catalogue, '');
+  return found;
+}
+
+const textKeys = Object.fromEntries(
+  (Object.keys(LANGUAGES) as Language[]).map((language) => [language, keysByText(catalogues[language])]),
+) as Record<Language, Map<string, TextKey[]>>;
+
+/**
+ * A text of the app's own made in `madeIn`, told in the language shown; one that is no text of
+ * that catalogue (the backend's own), or that two texts of the language shown could stand for,
+ * as it is.
+ */
+export function retell(text: string, madeIn: Language): string {
+  if (madeIn === shown) return text;
+  const named = /^(\w+): (.*)$/s.exec(text);
+  if (named && !textKeys[madeIn].has(text)) return `${named[1]}: ${retell(named[2]!, madeIn)}`;
+  const keys = textKeys[madeIn].get(text);
+  if (!keys) return text;
+  const told = new Set(keys.map((key) => t(key)));
+  return told.size === 1 ? [...told][0]! : text;
+}
+
+/** A text made now for something that stays on screen (an open dialog): at each draw in the language shown. */
+export function followingLanguage(text: string): () => string {
+  const madeIn = shown;
+  return () => retell(text, madeIn);
+}

@@ -92,7 +92,7 @@ export function Quiz() {
         { status: true },
       );
       submit.setLoading(false);
-      dialogPrimary(t('quiz.success'), t('quiz.submitted'), '');
+      dialogPrimary(() => t('quiz.success'), () => t('quiz.submitted'), '');
     });
 
   const busy = loadState === 'loading' || submit.loading;

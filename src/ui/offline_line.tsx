@@ -10,9 +10,9 @@ const two = (value: number) => String(value).padStart(2, '0');
  * The time of today in the language's own style ("14:05", "14.05"); for an older one the day and
  * month before it ("19/12 14:05", "19/12, 14.05"), so a day-old answer says so.
  */
-export function keptTimeText(at: number, now: number = Date.now(), tr: (key: TextKey, values?: TextValues) => string = t): string {
+export function keptTimeText(at: number, now?: number, tr: (key: TextKey, values?: TextValues) => string = t): string {
   const when = new Date(at);
-  const today = new Date(now);
+  const today = new Date(now ?? Date.now());
   const time = tr('localized.time', { hours: two(when.getHours()), minutes: two(when.getMinutes()) });
   const sameDay =
     when.getFullYear() === today.getFullYear() && when.getMonth() === today.getMonth() && when.getDate() === today.getDate();
@@ -25,7 +25,7 @@ export function OfflineLine({ asOf }: { asOf: number | null }) {
   if (asOf === null) return null;
   return (
     <View style={styles.line} testID="offline-line" accessibilityLiveRegion="polite">
-      <AppText style={styles.text}>{tr('kept.asOf', { time: keptTimeText(asOf, Date.now(), tr) })}</AppText>
+      <AppText style={styles.text}>{tr('kept.asOf', { time: keptTimeText(asOf, undefined, tr) })}</AppText>
     </View>
   );
 }
