@@ -20,6 +20,21 @@ const IPAD_ORIENTATIONS = [
   'UIInterfaceOrientationLandscapeRight',
 ];
 
+/**
+ * iOS's permission texts in each of the app's languages; iOS shows those of the phone's language
+ * (English where it is neither). Android's permission dialogs are the system's own, in its language.
+ */
+export const PERMISSION_TEXTS = {
+  en: {
+    NSCameraUsageDescription: 'Marvessa uses the camera to take your member photo.',
+    NSPhotoLibraryUsageDescription: 'Marvessa lets you choose your member photo from your photos.',
+  },
+  id: {
+    NSCameraUsageDescription: 'Marvessa menggunakan kamera untuk mengambil foto member Anda.',
+    NSPhotoLibraryUsageDescription: 'Marvessa memungkinkan Anda memilih foto member dari galeri foto Anda.',
+  },
+} as const;
+
 /** The settings for one build environment; prebuild and the exports take `process.env`. */
 export function appConfig(env: Record<string, string | undefined>): ExpoConfig {
   // Firebase project files are build settings: the push plugins are added only when they are given,
@@ -44,6 +59,7 @@ export function appConfig(env: Record<string, string | undefined>): ExpoConfig {
     primaryColor: BLACK,
     scheme: 'marvessa',
     icon: './assets/app/icon.png',
+    locales: { en: { ios: PERMISSION_TEXTS.en }, id: { ios: PERMISSION_TEXTS.id } },
     ios: {
       bundleIdentifier: APP_ID,
       supportsTablet: true,
@@ -121,14 +137,14 @@ export function appConfig(env: Record<string, string | undefined>): ExpoConfig {
       [
         'expo-camera',
         {
-          cameraPermission: 'Marvessa uses the camera to take your member photo.',
+          cameraPermission: PERMISSION_TEXTS.en.NSCameraUsageDescription,
           microphonePermission: false,
           recordAudioAndroid: false,
         },
       ],
       [
         'expo-image-picker',
-        { photosPermission: 'Marvessa lets you choose your member photo from your photos.', microphonePermission: false },
+        { photosPermission: PERMISSION_TEXTS.en.NSPhotoLibraryUsageDescription, microphonePermission: false },
       ],
       // The Android date picker in the app's gold.
       [
