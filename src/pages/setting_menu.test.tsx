@@ -62,7 +62,8 @@ describe('the entries', () => {
   ])('for %s', async (_, start, entries) => {
     await start();
     await openSettings();
-    expect(entryNames()).toEqual(['Back', ...entries, 'Language, English (this device’s language)']);
+    expect(entryNames()).toEqual(['Back', ...entries, 'Language']);
+    expect(screen.getByTestId('language-in-use')).toHaveTextContent('English (this device’s language)', { exact: true });
     entries.forEach((entry) => expect(screen.getByText(entry)).toHaveStyle({ color: colors.gold, fontSize: 20 }));
   });
 
@@ -125,20 +126,22 @@ describe('language', () => {
   }
 
   it.each<[string, () => Promise<void>, string[]]>([
-    ['a guest', async () => undefined, ['Tanya Jawab', 'Syarat & Ketentuan', 'Tentang Kami', 'Masuk', 'Daftar', 'Bahasa, Bahasa Indonesia']],
-    ['a member', () => memberSession(), ['Tanya Jawab', 'Syarat & Ketentuan', 'Tentang Kami', 'Keluar Akun', 'Bahasa, Bahasa Indonesia']],
+    ['a guest', async () => undefined, ['Tanya Jawab', 'Syarat & Ketentuan', 'Tentang Kami', 'Masuk', 'Daftar', 'Bahasa']],
+    ['a member', () => memberSession(), ['Tanya Jawab', 'Syarat & Ketentuan', 'Tentang Kami', 'Keluar Akun', 'Bahasa']],
   ])('%s switches to Bahasa Indonesia at once, and back to the same English', async (_, start, indonesian) => {
     await start();
     await openSettings();
     const english = entryNames();
-    expect(english.at(-1)).toBe('Language, English (this device’s language)');
+    expect(screen.getByTestId('language-in-use')).toHaveTextContent('English (this device’s language)', { exact: true });
     await choose('Bahasa Indonesia');
+    expect(screen.getByTestId('language-in-use')).toHaveTextContent('Bahasa Indonesia', { exact: true });
     expect(screen.getByRole('header', { name: 'Pengaturan' })).toBeOnTheScreen();
     expect(entryNames()).toEqual(['Kembali', ...indonesian]);
     expect(await SharedPreferencesHelper.getter(SessionKey.language)).toBe('id');
     await choose('English');
-    // Chosen now, no longer the device's: the entry says only which is in use.
-    expect(entryNames()).toEqual([...english.slice(0, -1), 'Language, English']);
+    expect(entryNames()).toEqual(english);
+    // Chosen now, no longer the device's: the line says only which is in use.
+    expect(screen.getByTestId('language-in-use')).toHaveTextContent('English', { exact: true });
     expect(await SharedPreferencesHelper.getter(SessionKey.language)).toBe('en');
   });
 
@@ -152,10 +155,10 @@ describe('language', () => {
       act(() => push('/setting_menu'));
       await screen.findByRole('header', { name: 'Pengaturan' });
       await settle();
-      expect(entryNames().at(-1)).toBe('Bahasa, Bahasa Indonesia (bahasa perangkat ini)');
-      expect(screen.getByText('Bahasa Indonesia (bahasa perangkat ini)')).toBeOnTheScreen();
+      expect(entryNames().at(-1)).toBe('Bahasa');
+      expect(screen.getByTestId('language-in-use')).toHaveTextContent('Bahasa Indonesia (bahasa perangkat ini)', { exact: true });
       await choose('English');
-      expect(entryNames().at(-1)).toBe('Language, English');
+      expect(screen.getByTestId('language-in-use')).toHaveTextContent('English', { exact: true });
       expect(await SharedPreferencesHelper.getter(SessionKey.language)).toBe('en');
     } finally {
       jest.mocked(preferredLanguageTags).mockReturnValue(['en-US']);

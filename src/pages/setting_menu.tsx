@@ -34,19 +34,10 @@ export function Settingmenu() {
     };
   }, []);
 
-  const listBuilder = (text: string, onTap: () => void, detail?: string) => (
-    <Pressable
-      key={text}
-      accessibilityRole="button"
-      accessibilityLabel={detail ? `${text}, ${detail}` : undefined}
-      onPress={onTap}
-      style={styles.entry}
-    >
+  const listBuilder = (text: string, onTap: () => void) => (
+    <Pressable key={text} accessibilityRole="button" onPress={onTap} style={styles.entry}>
       <View style={styles.bar} />
-      <View>
-        <AppText style={styles.entryText}>{text}</AppText>
-        {detail ? <AppText style={styles.entryDetail}>{detail}</AppText> : null}
-      </View>
+      <AppText style={styles.entryText}>{text}</AppText>
     </Pressable>
   );
 
@@ -61,7 +52,13 @@ export function Settingmenu() {
           listBuilder(t('settings.register'), () => push('/register')),
         ]),
     // Last, so the session's entries keep their places; guests and members alike.
-    listBuilder(t('settings.language'), dialogLanguage, languageInUse),
+    <View key="language">
+      {listBuilder(t('settings.language'), dialogLanguage)}
+      {/* The language in use, and whether the device chose it: read right after the entry. */}
+      <AppText testID="language-in-use" style={styles.entryDetail}>
+        {languageInUse}
+      </AppText>
+    </View>,
   ];
 
   return (
@@ -78,5 +75,5 @@ const styles = StyleSheet.create({
   entry: { flexDirection: 'row', alignItems: 'center' },
   bar: { width: 3, height: 30, backgroundColor: colors.gold, marginRight: 20 },
   entryText: { color: colors.gold, fontSize: 20 },
-  entryDetail: { color: colors.white, fontSize: 14 },
+  entryDetail: { color: colors.white, fontSize: 14, marginLeft: 23 },
 });
