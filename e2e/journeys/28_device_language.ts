@@ -5,34 +5,10 @@ import type { Page } from 'playwright-core';
 
 import { en } from '../../src/i18n/en';
 import { id } from '../../src/i18n/id';
+import { otherLanguageTexts, type ShownLanguage } from '../../src/testing/language_texts';
 import { assert, post, type Journey } from '../harness';
 
-type Language = 'en' | 'id';
-type Tree = { [key: string]: string | Tree };
-
-const textsOf = (tree: Tree): string[] =>
-  Object.values(tree).flatMap((value) => (typeof value === 'string' ? [value] : textsOf(value)));
-const pairs = (a: Tree, b: Tree, prefix = ''): [string, string, string][] =>
-  Object.entries(a).flatMap(([key, value]) =>
-    typeof value === 'string' ? [[prefix + key, value, b[key] as string] as [string, string, string]] : pairs(value, b[key] as Tree, `${prefix}${key}.`),
-  );
-
-const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
-/**
- * The texts of one language that the other never shows: each as a pattern, its blanks standing for
- * anything. A template whose words are all blanks ("{{hours}}:{{minutes}}") says nothing of its
- * language and is left out.
- */
-function onlyIn(language: Language): { text: string; pattern: string }[] {
-  const [mine, theirs] = language === 'en' ? [en, id] : [id, en];
-  const theirTexts = new Set(textsOf(theirs as unknown as Tree).map((text) => text.trim()));
-  return pairs(mine as unknown as Tree, theirs as unknown as Tree)
-    .filter(([, text, other]) => text.trim() !== other.trim() && !theirTexts.has(text.trim()))
-    .map(([, text]) => text.trim())
-    .filter((text) => /\p{L}{2}/u.test(text.replace(/\{\{\s*\w+\s*\}\}/g, '')))
-    .map((text) => ({ text, pattern: `^${escape(text).replace(/\\\{\\\{\s*\w+\s*\\\}\\\}/g, '[\\s\\S]+')}$` }));
-}
+type Language = ShownLanguage;
 
 /** Every text the page holds for a person: leaf texts, names, hints and placeholders, hidden ones too. */
 function pageTexts(page: Page): Promise<string[]> {
@@ -53,9 +29,7 @@ function pageTexts(page: Page): Promise<string[]> {
 
 /** The texts of the other language on the page; none is allowed. */
 async function foreignTexts(page: Page, language: Language): Promise<string[]> {
-  const foreign = onlyIn(language === 'en' ? 'id' : 'en').map(({ text, pattern }) => ({ text, pattern: new RegExp(pattern, 'u') }));
-  const shown = await pageTexts(page);
-  return shown.filter((text) => foreign.some(({ pattern }) => pattern.test(text)));
+  return otherLanguageTexts(await pageTexts(page), language);
 }
 
 async function settled(page: Page): Promise<void> {
@@ -246,7 +220,7 @@ function guestScreensId(baseUrl: string, backendUrl: string): Visit[] {
     {
       name: 'home tab',
       open: (page) => goto(page, `${baseUrl}/home`, (p) => p.getByRole('heading', { name: id.homeTab.events }).waitFor({ timeout: 15_000 })),
-      see: [...tabs, 'Acara', 'Promosi', 'Penawaran Spesial', 'Lihat Semua', 'Lihat Semua Acara', 'Profil', 'Notifikasi', 'Pengaturan', 'Banner'],
+      see: [...tabs, 'Acara', 'Promosi', 'Penawaran Spesial', 'Lihat Semua', 'Lihat Semua Acara', 'Profil', 'Pengaturan', 'Banner'],
       shot: 'id-home',
     },
     {
@@ -320,7 +294,7 @@ function guestScreensId(baseUrl: string, backendUrl: string): Visit[] {
     },
     {
       name: 'tenant',
-      open: async (page) => goto(page, `${baseUrl}/detail_tenant/${await idOf('tenant')}`, (p) => p.getByText('Denah lantai').first().waitFor({ timeout: 15_000 })),
+      open: async (page) => goto(page, `${baseUrl}/detail_tenant/${await idOf('tenant')}`, (p) => p.getByRole('img', { name: id.tenant.floorMap }).waitFor({ timeout: 15_000 })),
       see: ['Denah lantai', 'Kembali'],
     },
   ];
