@@ -49,7 +49,7 @@ export const DOC_SHOTS: DocShot[] = [
   { file: 'directory-id', caption: 'Directory tab, Bahasa Indonesia', journey: 'device language: Bahasa Indonesia preferred', shot: 'id-directory' },
   { file: 'login-id', caption: 'Login, Bahasa Indonesia', journey: 'device language: Bahasa Indonesia preferred', shot: 'id-login' },
   { file: 'profile-id', caption: 'Profile, Bahasa Indonesia', journey: 'device language: Bahasa Indonesia preferred', shot: 'id-profile' },
-  { file: 'quiz-id', caption: 'Quiz, Bahasa Indonesia', journey: 'device language: Bahasa Indonesia preferred', shot: 'id-quiz' },
+  { file: 'register-2-id', caption: 'Register, step 2, Bahasa Indonesia', journey: 'device language: Bahasa Indonesia preferred', shot: 'id-register-2' },
   { file: 'settings-id', caption: 'Settings, Bahasa Indonesia', journey: 'device language: Bahasa Indonesia preferred', shot: 'id-settings' },
   // A phone turned on its side (915 × 412), drawn wider so its text can be read.
   { file: 'landing-landscape', caption: 'Landing, landscape', journey: 'landscape: the landing shows', shot: 'landing-landscape', width: 290 },

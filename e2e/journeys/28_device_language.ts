@@ -158,6 +158,7 @@ function visitorScreensId(baseUrl: string): Visit[] {
         await settled(page);
       },
       see: ['Daftar 2 dari 2', 'Nama Lengkap', 'Nomor KTP', 'Alamat lengkap', 'Nomor telepon', 'Ambil foto', 'Pilih foto'],
+      shot: 'id-register-2',
       dialog: { open: press(next), see: ['Ups!', 'Unggah foto', 'Tutup'], close: closeWith('Tutup') },
     },
     {
@@ -350,7 +351,6 @@ function memberScreensId(baseUrl: string): Visit[] {
           await page.unroute('**/api/simpan-quiz');
         },
       },
-      shot: 'id-quiz',
     },
     {
       name: 'settings, logout question',
