@@ -108,7 +108,7 @@ describe('the chosen language', () => {
     ['English chosen, an Indonesian device', 'en', ['id-ID'], 'en', 'chosen'],
     ['Indonesian chosen, an English device', 'id', ['en-US'], 'id', 'chosen'],
     ['an unknown language stored, an Indonesian device', 'fr', ['id-ID'], 'id', 'device'],
-    ['a stored name of an object's own property, an Indonesian device', '__proto__', ['id-ID'], 'id', 'device'],
+    ['a stored name of an object’s own property, an Indonesian device', '__proto__', ['id-ID'], 'id', 'device'],
   ])('at a restart with %s', async (_, stored, tags, language, source) => {
     jest.mocked(preferredLanguageTags).mockReturnValue(tags);
     await SharedPreferencesHelper.setter(SessionKey.language, stored);
