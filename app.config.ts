@@ -107,6 +107,20 @@ export function iosStoreSettings(crashReports = false): Pick<NonNullable<ExpoCon
     },
   };
 }
+/**
+ * iOS's permission texts in each of the app's languages; iOS shows those of the phone's language
+ * (English where it is neither). Android's permission dialogs are the system's own, in its language.
+ */
+export const PERMISSION_TEXTS = {
+  en: {
+    NSCameraUsageDescription: 'Marvessa uses the camera to take your member photo.',
+    NSPhotoLibraryUsageDescription: 'Marvessa lets you choose your member photo from your photos.',
+  },
+  id: {
+    NSCameraUsageDescription: 'Marvessa menggunakan kamera untuk mengambil foto member Anda.',
+    NSPhotoLibraryUsageDescription: 'Marvessa memungkinkan Anda memilih foto member dari galeri foto Anda.',
+  },
+} as const;
 
 /** The settings for one build environment; prebuild and the exports take `process.env`. */
 export function appConfig(env: Record<string, string | undefined>): ExpoConfig {
@@ -153,6 +167,7 @@ export function appConfig(env: Record<string, string | undefined>): ExpoConfig {
     scheme: 'marvessa',
     icon: './assets/app/icon.png',
     ...updatesSettings(env),
+    locales: { en: { ios: PERMISSION_TEXTS.en }, id: { ios: PERMISSION_TEXTS.id } },
     ios: {
       bundleIdentifier: APP_ID,
       ...iosStoreSettings(Boolean(env.EXPO_PUBLIC_SENTRY_DSN?.trim())),
@@ -233,14 +248,14 @@ export function appConfig(env: Record<string, string | undefined>): ExpoConfig {
       [
         'expo-camera',
         {
-          cameraPermission: 'Marvessa uses the camera to take your member photo.',
+          cameraPermission: PERMISSION_TEXTS.en.NSCameraUsageDescription,
           microphonePermission: false,
           recordAudioAndroid: false,
         },
       ],
       [
         'expo-image-picker',
-        { photosPermission: 'Marvessa lets you choose your member photo from your photos.', microphonePermission: false },
+        { photosPermission: PERMISSION_TEXTS.en.NSPhotoLibraryUsageDescription, microphonePermission: false },
       ],
       // The Android date picker in the app's gold.
       [

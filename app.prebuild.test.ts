@@ -252,6 +252,34 @@ describe('iOS usage texts', () => {
     }
   });
 
+  it.each([
+    ['en', 'Marvessa uses the camera to take your member photo.', 'Marvessa lets you choose your member photo from your photos.'],
+    ['id', 'Marvessa menggunakan kamera untuk mengambil foto member Anda.', 'Marvessa memungkinkan Anda memilih foto member dari galeri foto Anda.'],
+  ])('%s: the camera and photos texts in that language, in its strings file, which the app bundles', async (language, camera, photos) => {
+    for (const dir of [development, release]) {
+      const strings = await text(dir, `ios/Marvessa/Supporting/${language}.lproj/InfoPlist.strings`);
+      const entries = Object.fromEntries(
+        strings
+          .split('\n')
+          .filter((line) => line.trim() !== '')
+          .map((line) => {
+            const entry = /^(\w+) = "(.*)";$/.exec(line);
+            expect([line, entry !== null]).toEqual([line, true]);
+            return [entry![1], entry![2]];
+          }),
+      );
+      expect(entries).toEqual({ NSCameraUsageDescription: camera, NSPhotoLibraryUsageDescription: photos });
+      // A resource of the app target: copied into the bundle, where iOS looks for the phone's language.
+      const project = await text(dir, 'ios/Marvessa.xcodeproj/project.pbxproj');
+      const file = new RegExp(`(\\w+) /\\* InfoPlist\\.strings \\*/ = \\{isa = PBXFileReference;[^}]*path = "${language}\\.lproj/InfoPlist\\.strings"`).exec(project);
+      expect(file).not.toBeNull();
+      const build = new RegExp(`(\\w+) /\\* InfoPlist\\.strings in Resources \\*/ = \\{isa = PBXBuildFile; fileRef = ${file![1]} `).exec(project);
+      expect(build).not.toBeNull();
+      const resources = project.slice(project.indexOf('/* Begin PBXResourcesBuildPhase section */'), project.indexOf('/* End PBXResourcesBuildPhase section */'));
+      expect(resources).toContain(`${build![1]} /* InfoPlist.strings in Resources */`);
+    }
+  });
+
   it('a build phase strips the development client’s local network keys from every configuration but Debug', async () => {
     const project = await text(release, 'ios/Marvessa.xcodeproj/project.pbxproj');
     const name = '[Expo Dev Launcher] Strip Local Network Keys for Release';

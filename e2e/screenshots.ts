@@ -44,9 +44,13 @@ export const DOC_SHOTS: DocShot[] = [
   { file: 'validation', caption: 'E-mailed code', journey: 'registration: a customer found', shot: 'validation' },
   { file: 'settings', caption: 'Settings', journey: 'a member logs in, opens every tab', shot: 'settings' },
   { file: 'about-us', caption: 'About us', journey: 'a member logs in, opens every tab', shot: 'About-Us' },
-  { file: 'home-id', caption: 'Home tab, Bahasa Indonesia', journey: 'language: Bahasa Indonesia', shot: 'id-home' },
-  { file: 'login-id', caption: 'Login, Bahasa Indonesia', journey: 'language: Bahasa Indonesia', shot: 'id-login' },
-  { file: 'settings-id', caption: 'Settings, Bahasa Indonesia', journey: 'language: Bahasa Indonesia', shot: 'id-settings' },
+  // A browser set to Bahasa Indonesia, at its first start: nothing chosen in Settings.
+  { file: 'home-id', caption: 'Home tab, Bahasa Indonesia', journey: 'device language: Bahasa Indonesia preferred', shot: 'id-home' },
+  { file: 'directory-id', caption: 'Directory tab, Bahasa Indonesia', journey: 'device language: Bahasa Indonesia preferred', shot: 'id-directory' },
+  { file: 'login-id', caption: 'Login, Bahasa Indonesia', journey: 'device language: Bahasa Indonesia preferred', shot: 'id-login' },
+  { file: 'profile-id', caption: 'Profile, Bahasa Indonesia', journey: 'device language: Bahasa Indonesia preferred', shot: 'id-profile' },
+  { file: 'register-2-id', caption: 'Register, step 2, Bahasa Indonesia', journey: 'device language: Bahasa Indonesia preferred', shot: 'id-register-2' },
+  { file: 'settings-id', caption: 'Settings, Bahasa Indonesia', journey: 'device language: Bahasa Indonesia preferred', shot: 'id-settings' },
   // A phone turned on its side (915 × 412), drawn wider so its text can be read.
   { file: 'landing-landscape', caption: 'Landing, landscape', journey: 'landscape: the landing shows', shot: 'landing-landscape', width: 290 },
   { file: 'home-landscape', caption: 'Home tab, landscape', journey: 'landscape: the landing shows', shot: 'home-landscape', width: 290 },

@@ -4,9 +4,24 @@ import { Text } from 'react-native';
 
 import { SessionKey, SharedPreferencesHelper, __resetForTests } from '../models/shared_preference_helper';
 import { setDocumentLocale } from '../platform/document';
-import { catalogues, chooseLanguage, currentLanguage, currentLocale, restoreLanguage, shownFailure, t, useT } from './index';
+import { preferredLanguageTags } from '../platform/device_locales';
+import {
+  catalogues,
+  chooseLanguage,
+  currentLanguage,
+  currentLocale,
+  deviceLanguage,
+  followingLanguage,
+  languageSource,
+  restoreLanguage,
+  retell,
+  shownFailure,
+  t,
+  useT,
+} from './index';
 
 jest.mock('../platform/document', () => ({ setDocumentLocale: jest.fn() }));
+jest.mock('../platform/device_locales', () => ({ preferredLanguageTags: jest.fn(() => ['en-US']) }));
 
 type Tree = { [key: string]: string | Tree };
 
@@ -63,19 +78,45 @@ describe('the chosen language', () => {
     jest.mocked(setDocumentLocale).mockClear();
   });
 
-  it('starts in English on a device set to Indonesian, the texts as the mall wrote them', () => {
-    const lang = process.env.LANG;
-    process.env.LANG = 'id_ID.UTF-8';
+  it.each<[string, string[], 'en' | 'id']>([
+    ['Indonesian alone', ['id-ID'], 'id'],
+    ['Indonesian before English', ['id', 'en-US'], 'id'],
+    ['Indonesian by its old code, as older Android names it', ['in-ID'], 'id'],
+    ['English before Indonesian', ['en-GB', 'id-ID'], 'en'],
+    ['neither, then Indonesian', ['fr-FR', 'ms-MY', 'id-ID'], 'id'],
+    ['neither language', ['fr-FR', 'ja-JP'], 'en'],
+    ['no language at all', [], 'en'],
+  ])('a device that prefers %s starts in its language', (_, tags, language) => {
+    expect(deviceLanguage(tags)).toBe(language);
+  });
+
+  it('starts in the device’s language with nothing stored, and its texts are there before any screen', () => {
+    jest.mocked(preferredLanguageTags).mockReturnValue(['id-ID', 'en-US']);
     jest.isolateModules(() => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const fresh = require('./index') as typeof import('./index');
-      expect(fresh.currentLanguage()).toBe('en');
-      expect(fresh.t('settings.title')).toBe('Settings');
+      expect(fresh.currentLanguage()).toBe('id');
+      expect(fresh.languageSource()).toBe('device');
+      expect(fresh.t('settings.title')).toBe('Pengaturan');
     });
-    process.env.LANG = lang;
-    expect(currentLanguage()).toBe('en');
-    expect(t('dialog.opps')).toBe('Opps!');
-    expect(t('settings.terms')).toBe('Term & Condition');
+    jest.mocked(preferredLanguageTags).mockReturnValue(['en-US']);
+  });
+
+  it.each<[string, string | null, string[], 'en' | 'id', 'chosen' | 'device']>([
+    ['nothing stored, an Indonesian device', null, ['id-ID'], 'id', 'device'],
+    ['nothing stored, an English device', null, ['en-US', 'id-ID'], 'en', 'device'],
+    ['English chosen, an Indonesian device', 'en', ['id-ID'], 'en', 'chosen'],
+    ['Indonesian chosen, an English device', 'id', ['en-US'], 'id', 'chosen'],
+    ['an unknown language stored, an Indonesian device', 'fr', ['id-ID'], 'id', 'device'],
+    ['a stored name of an object’s own property, an Indonesian device', '__proto__', ['id-ID'], 'id', 'device'],
+  ])('at a restart with %s', async (_, stored, tags, language, source) => {
+    jest.mocked(preferredLanguageTags).mockReturnValue(tags);
+    await SharedPreferencesHelper.setter(SessionKey.language, stored);
+    await __resetForTests();
+    await restoreLanguage();
+    expect([currentLanguage(), languageSource()]).toEqual([language, source]);
+    expect(setDocumentLocale).toHaveBeenLastCalledWith(language === 'id' ? 'id-ID' : 'en-US');
+    jest.mocked(preferredLanguageTags).mockReturnValue(['en-US']);
   });
 
   it('switches the texts, the page language and the dates at once, and is stored', async () => {
@@ -102,15 +143,15 @@ describe('the chosen language', () => {
     const own = 'The server sent an answer this app cannot read';
     expect(shownFailure(own)).toBe(own);
     chooseLanguage('id');
-    expect(shownFailure(own)).toBe('Server mengirim jawaban yang tidak dapat dibaca aplikasi ini');
+    expect(shownFailure(own)).toBe('Server mengirim respons yang tidak dapat dibaca aplikasi ini');
     expect(shownFailure('Email atau password salah')).toBe('Email atau password salah');
     expect(shownFailure('Wrong password')).toBe('Wrong password');
-    expect(shownFailure("AnswerTooLarge: The server's answer is too large")).toBe('AnswerTooLarge: Jawaban server terlalu besar');
+    expect(shownFailure("AnswerTooLarge: The server's answer is too large")).toBe('AnswerTooLarge: Respons server terlalu besar');
     expect(shownFailure('SyntaxError: Unexpected token < in JSON')).toBe('SyntaxError: Unexpected token < in JSON');
   });
 
   it.each([['nothing stored', null], ['an unknown language', 'fr'], ['a malformed value', 'id-ID']])(
-    'with %s the app speaks English',
+    'with %s the app speaks the language of an English device',
     async (_, stored) => {
       chooseLanguage('id');
       await SharedPreferencesHelper.setter(SessionKey.language, stored);
@@ -119,6 +160,26 @@ describe('the chosen language', () => {
       expect(setDocumentLocale).toHaveBeenLastCalledWith('en-US');
     },
   );
+});
+
+describe('a text retold in the language shown', () => {
+  afterEach(() => chooseLanguage('en'));
+
+  it.each<[string, string, 'en' | 'id', 'en' | 'id', string]>([
+    ['an English text in Indonesian', 'Please insert email', 'en', 'id', 'Masukkan email'],
+    ['an Indonesian text in English', 'Masukkan kata sandi', 'id', 'en', 'Please insert password'],
+    ['one text of several keys that agree', 'Login', 'en', 'id', 'Masuk'],
+    ['a named failure, the name kept', "AnswerTooLarge: The server's answer is too large", 'en', 'id', 'AnswerTooLarge: Respons server terlalu besar'],
+    ['a text two English ones could stand for, left as it is', 'Gagal terhubung ke server', 'id', 'en', 'Gagal terhubung ke server'],
+    ['the backend\'s own text, left as it is', 'Email atau password salah', 'id', 'en', 'Email atau password salah'],
+    ['a text in the language it was made in', 'Please insert email', 'en', 'en', 'Please insert email'],
+  ])('%s', (_, text, madeIn, shownIn, told) => {
+    chooseLanguage(madeIn);
+    const following = followingLanguage(text);
+    chooseLanguage(shownIn);
+    expect(following()).toBe(told);
+    expect(retell(text, madeIn)).toBe(told);
+  });
 });
 
 describe('the text function', () => {

@@ -259,6 +259,15 @@ export const en = {
     title: 'Language',
     message: 'Choose the language of the app.',
   },
+  localized: {
+    fromDevice: '{{name}} (this device’s language)',
+    cropTitle: 'Cropp image profile',
+    stripCard: '{{kind}}, {{number}} of {{count}}',
+    tenantGroup: 'Tenant group {{number}} of {{count}}',
+    facilityGroup: 'Facility group {{number}} of {{count}}',
+    time: '{{hours}}:{{minutes}}',
+    dayAndTime: '{{day}}/{{month}} {{time}}',
+  },
   logout: {
     title: 'Logout?',
     message: 'Are you sure?',

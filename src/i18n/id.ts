@@ -14,8 +14,8 @@ export const id: Catalogue = {
     screenNotLoaded: 'Halaman ini tidak dapat dimuat. Periksa koneksi Anda lalu coba lagi.',
     textNotLoaded: 'Teks ini tidak dapat dimuat. Periksa koneksi Anda lalu buka halaman ini lagi.',
     tryAgain: 'Coba lagi',
-    unexpected: 'Server mengirim jawaban yang tidak dapat dibaca aplikasi ini',
-    tooLarge: 'Jawaban server terlalu besar',
+    unexpected: 'Server mengirim respons yang tidak dapat dibaca aplikasi ini',
+    tooLarge: 'Respons server terlalu besar',
   },
   crash: {
     title: 'Terjadi kesalahan',
@@ -23,7 +23,7 @@ export const id: Catalogue = {
     tryAgain: 'Coba lagi',
   },
   kept: {
-    asOf: 'Luring — data pukul {{time}}',
+    asOf: 'Offline — data per {{time}}',
   },
   a11y: {
     loading: 'Memuat',
@@ -61,7 +61,7 @@ export const id: Catalogue = {
   register: {
     title: 'Daftar 1 dari 2',
     memberId: 'Member ID atau nomor KTP',
-    insertId: 'Masukkan nomor KTP',
+    insertId: 'Masukkan Member ID atau nomor KTP',
     insertBirthdate: 'Masukkan tanggal lahir Anda',
   },
   forgot: {
@@ -145,7 +145,7 @@ export const id: Catalogue = {
     opens: 'Membuka notifikasi',
     read: 'Sudah dibaca',
     unread: 'Belum dibaca',
-    search: 'Cari promo',
+    search: 'Cari notifikasi',
     noMatch: 'Tidak ada notifikasi yang cocok dengan pencarian Anda',
   },
   register2: {
@@ -157,14 +157,14 @@ export const id: Catalogue = {
     insertFullName: 'Masukkan nama lengkap',
     insertBirthdat: 'Masukkan tanggal lahir',
     insertAddress: 'Masukkan alamat',
-    insertImage: 'Masukkan foto',
+    insertImage: 'Unggah foto',
     stepOneUnreadable: 'Data dari langkah 1 tidak dapat dibaca. Silakan isi sendiri, atau mulai pendaftaran dari awal.',
     photoUnreadable: 'Foto tidak dapat dibaca. Silakan pilih lagi.',
   },
   profile: {
     title: 'Profil',
     photo: 'Foto member',
-    memberSince: 'Member Sejak',
+    memberSince: 'Anggota sejak',
     idMember: 'ID Member',
     barcode: 'Barcode nomor member',
     info: 'Info Profil',
@@ -203,7 +203,7 @@ export const id: Catalogue = {
   points: {
     heading: 'Poin Saya',
     reward: 'Poin Reward',
-    regular: 'Poin Reguler',
+    regular: 'Poin Regular',
     grandPrize: 'Poin Grand Prize',
   },
   landing: {
@@ -213,7 +213,7 @@ export const id: Catalogue = {
   },
   photo: {
     unusable: 'Foto ini tidak dapat digunakan. Silakan pilih foto lain.',
-    cameraRefused: 'Kamera tidak boleh digunakan. Izinkan di pengaturan, atau pilih foto dengan tombol unggah.',
+    cameraRefused: 'Aplikasi belum diizinkan memakai kamera. Izinkan di pengaturan, atau pilih foto dengan tombol unggah.',
     cameraOpening: 'Membuka kamera…',
     selectCamera: 'Kesalahan: pilih kamera terlebih dahulu.',
     yours: 'Foto Anda',
@@ -239,7 +239,7 @@ export const id: Catalogue = {
   },
   dialog: {
     close: 'Tutup',
-    keluar: 'Keluar',
+    keluar: 'Tutup',
     opps: 'Ups!',
   },
   topBar: {
@@ -258,6 +258,15 @@ export const id: Catalogue = {
   language: {
     title: 'Bahasa',
     message: 'Pilih bahasa aplikasi.',
+  },
+  localized: {
+    fromDevice: '{{name}} (bahasa perangkat ini)',
+    cropTitle: 'Potong foto profil',
+    stripCard: '{{kind}}, {{number}} dari {{count}}',
+    tenantGroup: 'Grup tenant {{number}} dari {{count}}',
+    facilityGroup: 'Grup fasilitas {{number}} dari {{count}}',
+    time: '{{hours}}.{{minutes}}',
+    dayAndTime: '{{day}}/{{month}}, {{time}}',
   },
   logout: {
     title: 'Keluar?',

@@ -1,6 +1,7 @@
 import { act, render, screen, userEvent, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
+import { chooseLanguage } from '../i18n';
 import { apiPost, type Envelope } from '../models/api_helper';
 import { UNEXPECTED_ANSWER } from '../models/read';
 import { pop } from '../routing/router';
@@ -10,6 +11,11 @@ import { screenSize } from '../ui/screen_size';
 import { BROKEN_TENANT, Detailtenant, NOT_LOADED, tenantDetailOf } from './detail_tenant';
 
 jest.mock('../models/api_helper');
+// The Indonesian fallback title is "Tenant" too: a word of its own here shows which language drew it.
+jest.mock('../i18n/id', () => {
+  const actual = jest.requireActual<typeof import('../i18n/id')>('../i18n/id');
+  return { id: { ...actual.id, tenant: { ...actual.id.tenant, title: 'Gerai' } } };
+});
 jest.mock('../routing/router', () => ({ ...jest.requireActual('../routing/router'), pop: jest.fn() }));
 const apiPostMock = apiPost as jest.MockedFunction<typeof apiPost>;
 
@@ -70,6 +76,20 @@ describe('the tenant detail', () => {
     apiPostMock.mockResolvedValueOnce(success(data));
     await open();
     expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
+  });
+
+  it('draws the fallback title in the language shown, also after a switch on the open screen', async () => {
+    apiPostMock.mockResolvedValueOnce(success({ ...kopi, tenant_name: null }));
+    await open();
+    expect(screen.getByRole('header', { name: 'Tenant' })).toBeOnTheScreen();
+    act(() => chooseLanguage('id'));
+    try {
+      expect(screen.getByRole('header', { name: 'Gerai' })).toBeOnTheScreen();
+      expect(screen.getByRole('image', { name: 'Gerai' })).toBeOnTheScreen();
+    } finally {
+      act(() => chooseLanguage('en'));
+    }
+    expect(screen.getByRole('header', { name: 'Tenant' })).toBeOnTheScreen();
   });
 
   it.each<[string, unknown]>([

@@ -29,7 +29,8 @@ export const NOT_LOADED = en.tenant.notLoaded;
 
 /** What the screen draws of a "tenant-detail" answer. */
 export interface TenantDetail {
-  name: string;
+  /** Null when the answer names none: the screen draws its fallback title in the language shown. */
+  name: string | null;
   headerImage: unknown;
   gallery: Json[];
   /** The description's HTML; empty when the answer has none. */
@@ -45,7 +46,7 @@ const shownText = (value: unknown): string => (value == null ? '' : textOf(value
 export function tenantDetailOf(result: unknown): TenantDetail {
   const data = asRecord(asRecord(result).data);
   return {
-    name: data.tenant_name == null ? t('tenant.title') : textOf(data.tenant_name),
+    name: data.tenant_name == null ? null : textOf(data.tenant_name),
     headerImage: data.default_image,
     gallery: optionalRecords(data.img),
     description: shownText(data.deskripsi),
@@ -123,7 +124,7 @@ export function Detailtenant({ arg }: ScreenProps) {
   const imageHeader = (shown: TenantDetail) => (
     <LoadingPicture
       uri={shown.headerImage}
-      label={shown.name}
+      label={shown.name ?? tr('tenant.title')}
       whileLoading="spinner"
       style={[styles.rounded, { width: column, aspectRatio: 16 / 9 }]}
     />
@@ -181,7 +182,7 @@ export function Detailtenant({ arg }: ScreenProps) {
           titleColor={colors.gold}
           backColor={colors.gold}
           actions={
-            <ShareButton route="/detail_tenant" arg={arg} title={tenant?.name} color={colors.gold} onMessage={showInSnackBar} />
+            <ShareButton route="/detail_tenant" arg={arg} title={tenant ? (tenant.name ?? tr('tenant.title')) : undefined} color={colors.gold} onMessage={showInSnackBar} />
           }
         />
       }

@@ -24,9 +24,9 @@ const SAMPLE = {
 };
 
 const STRIPS = [
-  ['event', '/view_event'],
-  ['promo', '/view_promo'],
-  ['offer', '/view_offer'],
+  ['event', '/view_event', 'Events'],
+  ['promo', '/view_promo', 'Promotions'],
+  ['offer', '/view_offer', 'Hot Offers'],
 ] as const;
 
 interface Expected {
@@ -68,7 +68,7 @@ function check(expected: Expected, outcome: Outcome) {
   );
   // Loaded, with success or failure: the gold line is always drawn.
   expect(screen.getByTestId('gold-line')).toBeOnTheScreen();
-  for (const [key, route] of STRIPS) {
+  for (const [key, route, kind] of STRIPS) {
     const records = expected.strips?.[key] ?? [];
     const strip = screen.queryByTestId(`strip-${route}`);
     if (records.length === 0) {
@@ -80,7 +80,7 @@ function check(expected: Expected, outcome: Outcome) {
     expect(labels.length).toBeGreaterThan(0);
     labels.forEach((label, i) => {
       const record = records[i]!;
-      expect(label).toBe(typeof record.title === 'string' ? record.title : `Item ${textForm(record.id)}`);
+      expect(label).toBe(typeof record.title === 'string' && record.title.trim() !== '' ? record.title : `${kind}, ${i + 1} of ${records.length}`);
     });
   }
   if (expected.strips) {

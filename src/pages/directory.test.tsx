@@ -177,9 +177,9 @@ describe('hidden sections', () => {
 
 describe('taps', () => {
   it.each([
-    ['Item 12', '/view_event', '12'],
-    ['Item p7', '/view_promo', 'p7'],
-    ['Item 22', '/view_offer', '22'],
+    ['Events, 1 of 2', '/view_event', '12'],
+    ['Promotions, 1 of 1', '/view_promo', 'p7'],
+    ['Hot Offers, 2 of 3', '/view_offer', '22'],
   ])('%s opens %s with its id as text', async (label, route, id) => {
     apiPostMock.mockResolvedValue(answer(home()));
     await openHome();

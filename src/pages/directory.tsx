@@ -129,7 +129,7 @@ export function Directory() {
     items.length > 0 ? (
       <View testID={`strip-${route}`}>
         {labelList(title, t('homeTab.viewAll'), () => push('/home', tab))}
-        <Imagelistprimary items={items} route={route} />
+        <Imagelistprimary items={items} route={route} kind={title} />
       </View>
     ) : null;
 

@@ -29,10 +29,10 @@ function expectedFor(result: unknown, httpStatus: number): Expected {
   return { kind: 'groups', tenant: groups(tenant), fasility: groups(fasility) };
 }
 
-/** A cell's name for screen readers: its title's text form, or the group's id without one. */
-function cellLabel(group: Record<string, unknown>): string {
+/** A cell's name for screen readers: its title's text form, or its section and place without one. */
+function cellLabel(group: Record<string, unknown>, index: number, section: Record<string, unknown>[], kind: 'Tenant' | 'Facility'): string {
   const title = group.title === undefined || group.title === null ? '' : textForm(group.title);
-  return title || `Group ${textForm(group.id)}`;
+  return title.trim() || `${kind} group ${index + 1} of ${section.length}`;
 }
 
 function check(expected: Expected, outcome: Outcome) {
@@ -51,7 +51,10 @@ function check(expected: Expected, outcome: Outcome) {
     return;
   }
   expect(outcome).toEqual({ kind: 'screen' });
-  const all = [...expected.tenant, ...expected.fasility].map(cellLabel);
+  const all = [
+    ...expected.tenant.map((group, i, section) => cellLabel(group, i, section, 'Tenant')),
+    ...expected.fasility.map((group, i, section) => cellLabel(group, i, section, 'Facility')),
+  ];
   // The grid draws its first rows only: those are the first groups, in order.
   expect(cells.length > 0).toBe(all.length > 0);
   expect(cells).toStrictEqual(all.slice(0, cells.length));

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 
+import { chooseLanguage } from '../i18n';
 import { apiPost, type Envelope } from '../models/api_helper';
 import { UNEXPECTED_ANSWER } from '../models/read';
 import { push } from '../routing/router';
@@ -86,7 +87,21 @@ describe('the directory tab', () => {
     answers(answer({ tenant: [group(5, 2024), 'junk', null, group(6, null)], fasility: [] }));
     await openTab();
     expect(screen.getByText('2024')).toBeOnTheScreen();
-    expect(groupButtons()).toEqual(['2024', 'Group 6']);
+    expect(groupButtons()).toEqual(['2024', 'Tenant group 2 of 2']);
+  });
+
+  it.each([
+    ['en', ['Fashion', 'Tenant group 2 of 2', 'Facility group 1 of 1']],
+    ['id', ['Fashion', 'Grup tenant 2 dari 2', 'Grup fasilitas 1 dari 1']],
+  ] as const)('reads a group without a title by its section and place, in %s', async (language, names) => {
+    chooseLanguage(language);
+    try {
+      answers(answer({ tenant: [group(5, 'Fashion'), group(6, '')], fasility: [group(7, null)] }));
+      await openTab();
+      expect(groupButtons()).toEqual(names);
+    } finally {
+      act(() => chooseLanguage('en'));
+    }
   });
 
   it.each<[string, Record<string, unknown>, string, string]>([

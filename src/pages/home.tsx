@@ -44,7 +44,7 @@ type Section = 'tenant' | 'facility';
 
 type Row =
   | { kind: 'heading'; key: string; title: string }
-  | { kind: 'cells'; key: string; section: Section; groups: Json[] };
+  | { kind: 'cells'; key: string; section: Section; groups: Json[]; start: number; count: number };
 
 const COLUMNS = 3;
 /** The narrowest cell whose title's longest words ("Restaurants", "Entertainment") fit whole. */
@@ -63,7 +63,7 @@ function rowsOf(lists: DirectoryLists, t: ReturnType<typeof useT>, columns: numb
     if (groups.length === 0) return;
     rows.push({ kind: 'heading', key: `${section}-heading`, title });
     for (let i = 0; i < groups.length; i += columns) {
-      rows.push({ kind: 'cells', key: `${section}-${i}`, section, groups: groups.slice(i, i + columns) });
+      rows.push({ kind: 'cells', key: `${section}-${i}`, section, groups: groups.slice(i, i + columns), start: i, count: groups.length });
     }
   };
   add('tenant', t('directoryTab.tenant'), lists.tenant);
@@ -80,11 +80,13 @@ const contentHeight = (fontScale: number) => PICTURE + 5 + 2 * TITLE_LINE * font
 
 interface GroupCellProps {
   group: Json;
+  /** What a screen reader calls a group without a title. */
+  untitled: string;
   section: Section;
   side: number;
 }
 
-const GroupCell = memo(function GroupCell({ group, section, side }: GroupCellProps) {
+const GroupCell = memo(function GroupCell({ group, untitled, section, side }: GroupCellProps) {
   const title = titleOf(group.title);
   const margin = section === 'facility' ? FACILITY_MARGIN : 0;
   const { fontScale } = useWindowDimensions();
@@ -100,7 +102,7 @@ const GroupCell = memo(function GroupCell({ group, section, side }: GroupCellPro
     <View style={{ width: side, height }}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={title || `Group ${textOf(group.id)}`}
+        accessibilityLabel={title.trim() || untitled}
         onPress={() => push('/view_tenant', tenantListArgument(group))}
         style={({ pressed }) => [styles.cell, { margin, paddingTop: top }, pressed && styles.pressed]}
       >
@@ -178,11 +180,20 @@ export function Home() {
       ) : (
         <View style={styles.row}>
           {item.groups.map((group, i) => (
-            <GroupCell key={`${i}:${textOf(group.id)}`} group={group} section={item.section} side={side} />
+            <GroupCell
+              key={`${i}:${textOf(group.id)}`}
+              group={group}
+              untitled={t(item.section === 'tenant' ? 'localized.tenantGroup' : 'localized.facilityGroup', {
+                number: item.start + i + 1,
+                count: item.count,
+              })}
+              section={item.section}
+              side={side}
+            />
           ))}
         </View>
       ),
-    [side],
+    [side, t],
   );
 
   const formInputSearch = (

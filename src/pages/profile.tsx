@@ -148,7 +148,7 @@ export function Profile() {
       );
       setProfile((before) => (before ? { ...before, address } : before));
       clearPasswords();
-      dialogPrimary(t('profile.success'), t('profile.updated'), '');
+      dialogPrimary(() => t('profile.success'), () => t('profile.updated'), '');
     });
 
   const showView = (next: ProfileView) => {

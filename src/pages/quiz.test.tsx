@@ -7,6 +7,7 @@ import { AppNavigator } from '../routing/app_navigator';
 import { clearAndPush } from '../routing/router';
 import { answer, connectionFailure, success, timeout } from '../testing/envelopes';
 import { colors, fonts } from '../theme';
+import { chooseLanguage } from '../i18n';
 
 jest.mock('../models/push_session');
 jest.mock('../models/api_helper');
@@ -220,5 +221,86 @@ describe('submitting an answer', () => {
     await dialogSays('Opps!', 'The answer is required');
     expect(answerField()).toHaveDisplayValue('Twelve');
     expect(screen.getByTestId('quiz-image')).toBeOnTheScreen();
+  });
+});
+
+describe('the texts a person reads, word for word in each language', () => {
+  const TEXTS = {
+    en: {
+      tab: 'Quiz',
+      hint: 'Please type your answer here',
+      submit: 'SUBMIT',
+      title: 'Opps!',
+      refusal: 'Please sign in to submit your answer',
+      close: 'Close',
+      success: 'Success!',
+      submitted: 'Your answer succesfully submited',
+      notLoaded: 'The quiz could not be loaded.',
+      tryAgain: 'Try again',
+      picture: 'Quiz picture',
+    },
+    id: {
+      tab: 'Kuis',
+      hint: 'Silakan ketik jawaban Anda di sini',
+      submit: 'KIRIM',
+      title: 'Ups!',
+      refusal: 'Silakan masuk untuk mengirim jawaban Anda',
+      close: 'Tutup',
+      success: 'Berhasil!',
+      submitted: 'Jawaban Anda berhasil dikirim',
+      notLoaded: 'Kuis tidak dapat dimuat.',
+      tryAgain: 'Coba lagi',
+      picture: 'Gambar kuis',
+    },
+  } as const;
+
+  afterEach(() => act(() => chooseLanguage('en')));
+
+  /** Every text on screen, the alert's included, and every element's name. */
+  const everyText = () => [
+    ...screen.queryAllByText(/.+/).map((node) => String(node.props.children)),
+    ...screen.UNSAFE_root.findAll((node) => typeof node.props.accessibilityLabel === 'string').map((node) => node.props.accessibilityLabel as string),
+  ];
+
+  it.each(['en', 'id'] as const)('%s: a guest refused, then a member thanked', async (language) => {
+    const texts = TEXTS[language];
+    act(() => chooseLanguage(language));
+    await signIn(2, 'Guest');
+    await openQuiz();
+    expect(await screen.findByRole('button', { name: texts.submit })).toBeOnTheScreen();
+    expect(screen.getByLabelText(texts.hint)).toBeOnTheScreen();
+    expect(screen.getByText(texts.submit)).toBeOnTheScreen();
+    expect(screen.getByLabelText(texts.picture)).toBeOnTheScreen();
+    expect(screen.getAllByText(texts.tab).length).toBeGreaterThan(0);
+    await userEvent.press(screen.getByRole('button', { name: texts.submit }));
+    const refusal = screen.getByRole('alert');
+    expect(within(refusal).getByRole('header')).toHaveTextContent(texts.title, { exact: true });
+    expect(within(refusal).getByText(texts.refusal)).toBeOnTheScreen();
+    await userEvent.press(within(refusal).getByRole('button', { name: texts.close }));
+
+    await signIn(1, 'Agus Hermawan');
+    apiPostMock.mockResolvedValueOnce(stored);
+    await userEvent.press(screen.getByRole('button', { name: texts.submit }));
+    const thanks = await screen.findByRole('alert');
+    expect(within(thanks).getByRole('header')).toHaveTextContent(texts.success, { exact: true });
+    expect(within(thanks).getByText(texts.submitted)).toBeOnTheScreen();
+    expect(within(thanks).getByRole('button', { name: texts.close })).toBeOnTheScreen();
+    // No text of the other language anywhere: a text in the wrong catalogue shows here.
+    const other = TEXTS[language === 'en' ? 'id' : 'en'];
+    const drawn = everyText();
+    for (const text of Object.values(other)) {
+      if (!Object.values(texts).includes(text as never)) expect([text, drawn.includes(text)]).toEqual([text, false]);
+    }
+  });
+
+  it.each(['en', 'id'] as const)('%s: a quiz that cannot be loaded', async (language) => {
+    const texts = TEXTS[language];
+    act(() => chooseLanguage(language));
+    await openQuiz(connectionFailure);
+    const dialog = await screen.findByRole('alert');
+    expect(within(dialog).getByText('404')).toBeOnTheScreen();
+    await userEvent.press(within(dialog).getByRole('button', { name: texts.close }));
+    expect(screen.getByText(texts.notLoaded)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: texts.tryAgain })).toBeOnTheScreen();
   });
 });

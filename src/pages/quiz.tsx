@@ -17,9 +17,6 @@ import { useReloadWhenOnline, useScreenAction } from '../ui/screen_action';
 import { useScreenSize } from '../ui/screen_size';
 import { AppText } from '../ui/text';
 import { t, useT } from '../i18n';
-import { en } from '../i18n/en';
-
-export const GUEST_REFUSAL = en.quiz.guestRefusal;
 
 /** Ten lines of the answer field's text, then it scrolls. */
 const ANSWER_MAX_HEIGHT = 10 * 22 + 16;
@@ -92,7 +89,7 @@ export function Quiz() {
         { status: true },
       );
       submit.setLoading(false);
-      dialogPrimary(t('quiz.success'), t('quiz.submitted'), '');
+      dialogPrimary(() => t('quiz.success'), () => t('quiz.submitted'), '');
     });
 
   const busy = loadState === 'loading' || submit.loading;

@@ -115,7 +115,7 @@ export function Secondregister({ arg }: ScreenProps) {
   const busy = loading || leaving;
 
   useEffect(() => {
-    if (!start.readable) dialogPrimary(t('dialog.opps'), t('register2.stepOneUnreadable'), 'error');
+    if (!start.readable) dialogPrimary(() => t('dialog.opps'), () => t('register2.stepOneUnreadable'), 'error');
   }, [start, dialogPrimary]);
 
   const field = (key: keyof RegistrationForm) => (text: string) => setForm((f) => ({ ...f, [key]: text }));

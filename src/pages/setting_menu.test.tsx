@@ -3,14 +3,16 @@ import { Linking } from 'react-native';
 
 import { config } from '../config';
 
-import { chooseLanguage, currentLanguage } from '../i18n';
+import { chooseLanguage, currentLanguage, restoreLanguage } from '../i18n';
 import { SessionKey, SharedPreferencesHelper } from '../models/shared_preference_helper';
 import { AppNavigator } from '../routing/app_navigator';
 import { clearAndPush, navigationRef, pop, push } from '../routing/router';
 import { colors } from '../theme';
 import { sessionAndDevice } from '../testing/member_session';
+import { preferredLanguageTags } from '../platform/device_locales';
 
 jest.mock('../models/push_session');
+jest.mock('../platform/device_locales', () => ({ preferredLanguageTags: jest.fn(() => ['en-US']) }));
 
 const stackNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 const textOf = (element: ReturnType<typeof screen.getByRole>) =>
@@ -42,6 +44,9 @@ async function memberSession(nama = 'Rina Kartika') {
 beforeEach(async () => {
   chooseLanguage('en');
   await SharedPreferencesHelper.logOut();
+  // As at a first start on an English device: nothing chosen yet.
+  await SharedPreferencesHelper.setter(SessionKey.language, null);
+  await restoreLanguage();
   await SharedPreferencesHelper.setter(SessionKey.deviceToken, 'device-1');
 });
 
@@ -61,6 +66,7 @@ describe('the entries', () => {
     await start();
     await openSettings();
     expect(entryNames()).toEqual(['Back', ...entries, 'Language']);
+    expect(screen.getByTestId('language-in-use')).toHaveTextContent('English (this device’s language)', { exact: true });
     entries.forEach((entry) => expect(screen.getByText(entry)).toHaveStyle({ color: colors.gold, fontSize: 20 }));
   });
 
@@ -148,7 +154,7 @@ describe('logout', () => {
 
 describe('language', () => {
   async function choose(name: string) {
-    await userEvent.press(screen.getByText(name === 'English' ? 'Bahasa' : 'Language'));
+    await userEvent.press(screen.getByText(currentLanguage() === 'id' ? 'Bahasa' : 'Language'));
     const dialog = screen.getByRole('alert');
     await userEvent.press(within(dialog).getByText(name));
     expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
@@ -161,13 +167,37 @@ describe('language', () => {
     await start();
     await openSettings();
     const english = entryNames();
+    expect(screen.getByTestId('language-in-use')).toHaveTextContent('English (this device’s language)', { exact: true });
     await choose('Bahasa Indonesia');
+    expect(screen.getByTestId('language-in-use')).toHaveTextContent('Bahasa Indonesia', { exact: true });
     expect(screen.getByRole('header', { name: 'Pengaturan' })).toBeOnTheScreen();
     expect(entryNames()).toEqual(['Kembali', ...indonesian]);
     expect(await SharedPreferencesHelper.getter(SessionKey.language)).toBe('id');
     await choose('English');
     expect(entryNames()).toEqual(english);
+    // Chosen now, no longer the device's: the line says only which is in use.
+    expect(screen.getByTestId('language-in-use')).toHaveTextContent('English', { exact: true });
     expect(await SharedPreferencesHelper.getter(SessionKey.language)).toBe('en');
+  });
+
+  it('on an Indonesian device, nothing chosen: in Indonesian, and the entry says the device chose it', async () => {
+    jest.mocked(preferredLanguageTags).mockReturnValue(['id-ID', 'en-US']);
+    try {
+      await restoreLanguage();
+      render(<AppNavigator />);
+      await screen.findByTestId('splash-screen');
+      act(() => clearAndPush('/home', 2));
+      act(() => push('/setting_menu'));
+      await screen.findByRole('header', { name: 'Pengaturan' });
+      await settle();
+      expect(entryNames().at(-1)).toBe('Bahasa');
+      expect(screen.getByTestId('language-in-use')).toHaveTextContent('Bahasa Indonesia (bahasa perangkat ini)', { exact: true });
+      await choose('English');
+      expect(screen.getByTestId('language-in-use')).toHaveTextContent('English', { exact: true });
+      expect(await SharedPreferencesHelper.getter(SessionKey.language)).toBe('en');
+    } finally {
+      jest.mocked(preferredLanguageTags).mockReturnValue(['en-US']);
+    }
   });
 
   it('outlives the logout, and the question itself is asked in the language chosen', async () => {

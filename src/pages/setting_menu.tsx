@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { config } from '../config';
-import { useT } from '../i18n';
+import { currentLanguage, LANGUAGES, useLanguageSource, useT } from '../i18n';
 import { debugLog } from '../models/debug_log';
 import { SharedPreferencesHelper } from '../models/shared_preference_helper';
 import { push } from '../routing/router';
@@ -23,6 +23,8 @@ export function Settingmenu() {
   const t = useT();
   // Hidden without the setting, which only a development build should lack.
   const { privacyUrl } = config;
+  const languageName = LANGUAGES[currentLanguage()].name;
+  const languageInUse = useLanguageSource() === 'device' ? t('localized.fromDevice', { name: languageName }) : languageName;
 
   useEffect(() => {
     let gone = false;
@@ -55,7 +57,13 @@ export function Settingmenu() {
           listBuilder(t('settings.register'), () => push('/register')),
         ]),
     // Last, so the session's entries keep their places; guests and members alike.
-    listBuilder(t('settings.language'), dialogLanguage),
+    <View key="language">
+      {listBuilder(t('settings.language'), dialogLanguage)}
+      {/* The language in use, and whether the device chose it: read right after the entry. */}
+      <AppText testID="language-in-use" style={styles.entryDetail}>
+        {languageInUse}
+      </AppText>
+    </View>,
   ];
 
   return (
@@ -72,4 +80,5 @@ const styles = StyleSheet.create({
   entry: { flexDirection: 'row', alignItems: 'center' },
   bar: { width: 3, height: 30, backgroundColor: colors.gold, marginRight: 20 },
   entryText: { color: colors.gold, fontSize: 20 },
+  entryDetail: { color: colors.white, fontSize: 14, marginLeft: 23 },
 });

@@ -158,13 +158,13 @@ export function Validation({ arg }: ScreenProps) {
   const paste = async () => {
     const read = await readClipboardText();
     if (!read.ok) {
-      dialogPrimary(t('dialog.opps'), t(read.reason === 'denied' ? 'validation.pasteDenied' : 'validation.pasteUnavailable'), 'error');
+      dialogPrimary(() => t('dialog.opps'), () => t(read.reason === 'denied' ? 'validation.pasteDenied' : 'validation.pasteUnavailable'), 'error');
       return;
     }
     const digits = digitsOf(read.text);
     // Nothing to paste leaves what was typed.
     if (digits.length === 0) {
-      dialogPrimary(t('dialog.opps'), t('validation.nothingToPaste'), 'error');
+      dialogPrimary(() => t('dialog.opps'), () => t('validation.nothingToPaste'), 'error');
       return;
     }
     show(digits);

@@ -2,7 +2,8 @@ import { renderHook } from '@testing-library/react-native';
 import ImageCropPicker from 'react-native-image-crop-picker';
 
 import { colors } from '../theme';
-import { CROPPER_TITLE, useSquareCropper } from './cropper';
+import { chooseLanguage } from '../i18n';
+import { useSquareCropper } from './cropper';
 import { saveSquarePhoto } from './photo_output';
 import type { Picture } from './picture';
 
@@ -41,12 +42,22 @@ describe('the phone cropper', () => {
         width: 720,
         height: 720,
         freeStyleCropEnabled: false,
-        cropperToolbarTitle: CROPPER_TITLE,
+        cropperToolbarTitle: 'Cropp image profile',
         cropperToolbarColor: colors.gold,
         cropperToolbarWidgetColor: colors.white,
       }),
     );
-    expect(CROPPER_TITLE).toBe('Cropp image profile');
+  });
+
+  it('is titled in the language shown when it opens', async () => {
+    chooseLanguage('id');
+    try {
+      openCropper.mockResolvedValueOnce({ path: '/tmp/crop/1.jpg', width: 720, height: 720 });
+      await crop({ uri: 'file:///cache/Camera/shot.jpg', width: 720, height: 720 });
+      expect(openCropper.mock.calls[0][0]).toMatchObject({ cropperToolbarTitle: 'Potong foto profil' });
+    } finally {
+      chooseLanguage('en');
+    }
   });
 
   it('gives the saved square photo and deletes the cropper\'s own file', async () => {

@@ -1,11 +1,10 @@
 import type { ReactElement } from 'react';
 import ImageCropPicker from 'react-native-image-crop-picker';
 
+import { t } from '../i18n';
 import { colors } from '../theme';
 import { saveSquarePhoto, squareSideFor } from './photo_output';
 import type { Picture } from './picture';
-
-export const CROPPER_TITLE = 'Cropp image profile';
 
 export interface SquareCropper {
   /** Lets the member cut a square out of the picture; null when they cancel. */
@@ -31,7 +30,8 @@ async function cropSquare(picture: Picture): Promise<Picture | null> {
       width: side,
       height: side,
       freeStyleCropEnabled: false,
-      cropperToolbarTitle: CROPPER_TITLE,
+      // The phone's cropper is a screen of its own: its title is taken in the language of the moment.
+      cropperToolbarTitle: t('localized.cropTitle'),
       cropperToolbarColor: colors.gold,
       cropperToolbarWidgetColor: colors.white,
       cropperActiveWidgetColor: colors.gold,

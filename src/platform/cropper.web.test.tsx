@@ -3,7 +3,8 @@ import { useEffect } from 'react';
 
 import { colors } from '../theme';
 import type { SquareCropper } from './cropper';
-import { CROPPER_TITLE, useSquareCropper } from './cropper.web';
+import { useSquareCropper } from './cropper.web';
+import { chooseLanguage } from '../i18n';
 import { saveSquarePhoto } from './photo_output';
 import type { Picture } from './picture';
 
@@ -62,13 +63,29 @@ beforeEach(() => {
 });
 
 describe('the browser cropper', () => {
-  it('shows the picture under the gold "Cropp image profile" bar, locked to the square', async () => {
+  it.each([
+    ['en', 'Cropp image profile'],
+    ['id', 'Potong foto profil'],
+  ] as const)('shows the picture under the gold title bar (%s: "%s"), locked to the square', async (language, title) => {
+    chooseLanguage(language);
+    try {
+      await startCrop();
+      expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
+      expect(mockCropperProps.current).toMatchObject({ image: PICTURE.uri, aspect: 1, cropShape: 'rect' });
+      expect(screen.getByTestId('cropper-toolbar')).toHaveStyle({ backgroundColor: colors.gold });
+      expect(screen.getByRole('header', { name: title })).toHaveStyle({ color: colors.white });
+    } finally {
+      act(() => chooseLanguage('en'));
+    }
+  });
+
+  it('an open cropper follows a switch of language', async () => {
     await startCrop();
-    expect(screen.getByRole('header', { name: CROPPER_TITLE })).toBeOnTheScreen();
-    expect(CROPPER_TITLE).toBe('Cropp image profile');
-    expect(mockCropperProps.current).toMatchObject({ image: PICTURE.uri, aspect: 1, cropShape: 'rect' });
-    expect(screen.getByTestId('cropper-toolbar')).toHaveStyle({ backgroundColor: colors.gold });
-    expect(screen.getByRole('header', { name: CROPPER_TITLE })).toHaveStyle({ color: colors.white });
+    act(() => chooseLanguage('id'));
+    expect(screen.getByRole('header', { name: 'Potong foto profil' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Selesai' })).toBeOnTheScreen();
+    act(() => chooseLanguage('en'));
+    expect(screen.getByRole('header', { name: 'Cropp image profile' })).toBeOnTheScreen();
   });
 
   it('gives the square chosen, written as the photo, and closes', async () => {

@@ -13,8 +13,6 @@ import { useT } from '../i18n';
 
 export type { SquareCropper } from './cropper';
 
-// In the browser './cropper' names this very file, so its values are declared here.
-export const CROPPER_TITLE = 'Cropp image profile';
 const ZOOM_BAR_HEIGHT = 64;
 
 interface Job {
@@ -61,7 +59,7 @@ function CropperView({ job, onClose }: { job: Job; onClose: () => void }) {
               <AppText style={styles.toolText}>✕</AppText>
             </Pressable>
             <AppText accessibilityRole="header" style={styles.title}>
-              {CROPPER_TITLE}
+              {t('localized.cropTitle')}
             </AppText>
             <Pressable
               accessibilityRole="button"

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, userEvent } from '@testing-library/reac
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
+import { chooseLanguage } from '../i18n';
 import { colors } from '../theme';
 import type { CalendarDate } from '../ui/date_text';
 import { useDatePicker, type DatePicker } from './date_picker';
@@ -49,6 +50,21 @@ describe('on iOS', () => {
       minimumDate: utc(1900, 1, 1).getTime(),
       maximumDate: utc(2100, 1, 1).getTime(),
     });
+  });
+
+  it.each([
+    ['en', 'en-US', 'Done', 'Cancel'],
+    ['id', 'id-ID', 'Selesai', 'Batal'],
+  ] as const)('names the months and days, and labels its buttons, in the language shown (%s)', async (language, locale, done, cancel) => {
+    act(() => chooseLanguage(language));
+    try {
+      await openPicker();
+      expect(screen.getByTestId('date-picker').props).toMatchObject({ locale });
+      expect(screen.getByRole('button', { name: done })).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: cancel })).toBeOnTheScreen();
+    } finally {
+      act(() => chooseLanguage('en'));
+    }
   });
 
   it('gives the day chosen once Done is pressed', async () => {
@@ -100,6 +116,20 @@ describe('on Android', () => {
       }),
     );
     expect(seen.picker!.element).toBeNull();
+  });
+
+  it.each([
+    ['en', 'Done', 'Cancel'],
+    ['id', 'Selesai', 'Batal'],
+  ] as const)('labels the dialog\'s buttons in the language shown (%s)', async (language, done, cancel) => {
+    act(() => chooseLanguage(language));
+    try {
+      const dialog = jest.spyOn(DateTimePickerAndroid, 'open').mockImplementation((args) => args.onDismiss?.());
+      await openPicker();
+      expect(dialog.mock.calls[0]![0]).toMatchObject({ positiveButton: { label: done }, negativeButton: { label: cancel } });
+    } finally {
+      act(() => chooseLanguage('en'));
+    }
   });
 
   it('gives nothing when the dialog is dismissed', async () => {

@@ -44,6 +44,10 @@ export function useDatePicker(): DatePicker {
           minimumDate: toUtcDate(request.minimum),
           maximumDate: toUtcDate(request.maximum),
           timeZoneName: 'UTC',
+          // Android draws the month and day names in the phone's own language and takes no locale;
+          // its buttons at least say what the app's would.
+          positiveButton: { label: t('picker.done') },
+          negativeButton: { label: t('picker.cancel') },
           onValueChange: (_event, date) => resolve(fromUtcDate(date)),
           onDismiss: () => resolve(null),
           onError: () => resolve(null),
@@ -54,7 +58,7 @@ export function useDatePicker(): DatePicker {
       settled.current = next;
       setPending(next);
     });
-  }, []);
+  }, [t]);
 
   const finish = useCallback((chosen: CalendarDate | null) => {
     settled.current?.resolve(chosen);

@@ -14,7 +14,7 @@ function show(request: DialogRequest | null, family: DialogFamily = 'Close', err
 }
 
 describe('the message dialog', () => {
-  it.each<[string, DialogRequest, string | undefined, string]>([
+  it.each<[string, DialogRequest & { title: string; message: string }, string | undefined, string]>([
     ['an error', { title: 'Opps!', message: 'Please insert email', kind: 'error' }, undefined, colors.errorRed],
     ['an error on the quiz', { title: 'Opps!', message: '404', kind: 'error' }, colors.quizRed, colors.quizRed],
     ['a success', { title: 'Success!', message: 'Profile has been updated', kind: '' }, undefined, colors.black],

@@ -8,9 +8,17 @@ import { useT } from '../i18n';
 /** The two kinds of dialog button: a gold "Close" or a black "Keluar". */
 export type DialogFamily = 'Close' | 'Keluar';
 
+/**
+ * A dialog's text: as it stands, or a function that gives it at each draw, so that a dialog left
+ * open through a switch of language reads in the new one.
+ */
+export type DialogText = string | (() => string);
+
+const drawn = (text: DialogText | undefined): string => (typeof text === 'function' ? text() : (text ?? ''));
+
 export interface DialogRequest {
-  title: string;
-  message: string;
+  title: DialogText;
+  message: DialogText;
   /** "error" gives a red title; anything else (the screens pass "") a black one. */
   kind: string;
   /** A second button beside the dismiss button: it closes the dialog, then acts. */
@@ -18,7 +26,7 @@ export interface DialogRequest {
 }
 
 export interface DialogAction {
-  label: string;
+  label: DialogText;
   onPress: () => void;
 }
 
@@ -39,15 +47,15 @@ export function MessageDialog({ request, family, errorColor = colors.errorRed, o
   return (
     <DialogFrame
       visible={request !== null}
-      title={request?.title ?? ''}
+      title={drawn(request?.title)}
       titleColor={request?.kind === 'error' ? red : colors.black}
-      message={request?.message ?? ''}
+      message={drawn(request?.message)}
       onClose={onClose}
     >
       <DialogButton label={t(family === 'Close' ? 'dialog.close' : 'dialog.keluar')} color={buttonColor} onPress={onClose} />
       {action ? (
         <DialogButton
-          label={action.label}
+          label={drawn(action.label)}
           color={contrast.goldOnWhite}
           onPress={() => {
             onClose();
@@ -59,7 +67,7 @@ export function MessageDialog({ request, family, errorColor = colors.errorRed, o
   );
 }
 
-export type DialogPrimary = (title: string, message: string, kind: string, action?: DialogAction) => void;
+export type DialogPrimary = (title: DialogText, message: DialogText, kind: string, action?: DialogAction) => void;
 
 /**
  * A screen's own copy of the message dialog. `dialogPrimary` shows it and returns at once; a

@@ -1,12 +1,14 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, render, screen, userEvent, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { Pressable, Text } from 'react-native';
 
 import { config } from '../config';
+import { chooseLanguage, t } from '../i18n';
 import { TimeoutFailure, apiPost, type Envelope } from '../models/api_helper';
 import { Failure } from '../models/failure';
-import { useMessageDialog, type DialogFamily, type DialogPrimary } from './message_dialog';
+import { UNEXPECTED_ANSWER } from '../models/read';
+import { useMessageDialog, type DialogFamily, type DialogPrimary, type DialogText } from './message_dialog';
 import { NO_REASON_GIVEN, checkEnvelope, useScreenAction, type ActionTexts } from './screen_action';
 
 jest.mock('../models/api_helper', () => ({
@@ -149,7 +151,7 @@ describe('the failure trap', () => {
     apiPostMock.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
     const dialogs: string[] = [];
     function Gone() {
-      const { run, request } = useScreenAction((t, m) => dialogs.push(m), submit);
+      const { run, request } = useScreenAction((t, m) => dialogs.push(typeof m === 'function' ? m() : m), submit);
       useEffect(() => {
         void run(async () => {
           await request('login', {}, () => answer({}), { status: true });
@@ -215,7 +217,7 @@ describe('the failure trap', () => {
       apiPostMock.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
       const steps: string[] = [];
       const onStep = (step: string) => void steps.push(step);
-      const dialogPrimary: DialogPrimary = (_title, message) => onStep(`dialog ${message}`);
+      const dialogPrimary: DialogPrimary = (_title, message) => onStep(`dialog ${typeof message === 'function' ? message() : message}`);
       routes = ['landing', 'detail'];
       render(
         <NavigationContext.Provider value={navigation as never}>
@@ -249,7 +251,7 @@ describe('the failure trap', () => {
   it('still runs the screen\'s own catch and finally while it is there', async () => {
     apiPostMock.mockResolvedValueOnce(connectionFailure);
     const steps: string[] = [];
-    const dialogPrimary = (_title: string, message: string) => void steps.push(`dialog ${message}`);
+    const dialogPrimary = (_title: DialogText, message: DialogText) => void steps.push(`dialog ${typeof message === 'function' ? message() : message}`);
     function Here() {
       const { run, request } = useScreenAction(dialogPrimary, submit);
       useEffect(() => {
@@ -273,3 +275,64 @@ describe('the failure trap', () => {
 });
 
 beforeEach(() => apiPostMock.mockReset());
+
+describe('an open dialog and a switch of language', () => {
+  function Switcher({ raise, texts }: { raise: () => unknown; texts: () => ActionTexts }) {
+    const { dialogPrimary, dialog } = useMessageDialog('Keluar');
+    // The screen's texts are taken at each draw, as a screen does with its text function.
+    const { run } = useScreenAction(dialogPrimary, texts());
+    return (
+      <>
+        <Pressable
+          accessibilityRole="button"
+          testID="go"
+          onPress={() =>
+            void run(async () => {
+              throw raise();
+            })
+          }
+        />
+        {dialog}
+      </>
+    );
+  }
+
+  afterEach(() => act(() => chooseLanguage('en')));
+
+  const titled = (): ActionTexts => ({ failureTitle: t('dialog.opps'), timeoutText: 'gagal terhubung ke server' });
+  const drawnDialog = () => {
+    const alert = screen.getByRole('alert');
+    return [
+      within(alert).getByRole('header').props.children,
+      within(alert).getAllByText(/.+/).map((text) => text.props.children as string),
+    ];
+  };
+
+  it.each<[string, 'en' | 'id', () => unknown, 'en' | 'id', string, string, string]>([
+    ['an input check', 'en', () => new Failure(t('form.insertEmail')), 'id', 'Ups!', 'Masukkan email', 'Tutup'],
+    ['an input check', 'id', () => new Failure(t('form.insertEmail')), 'en', 'Opps!', 'Please insert email', 'Keluar'],
+    ['the app\'s own English failure', 'id', () => new Failure(UNEXPECTED_ANSWER), 'en', 'Opps!', UNEXPECTED_ANSWER, 'Keluar'],
+    ['a named failure', 'en', () => new Failure(`AnswerTooLarge: ${t('failure.tooLarge')}`), 'id', 'Ups!', 'AnswerTooLarge: Respons server terlalu besar', 'Tutup'],
+    ['a time-out', 'id', () => new TimeoutFailure(30_000), 'en', 'Opps!', 'gagal terhubung ke server', 'Keluar'],
+    ['a time-out', 'en', () => new TimeoutFailure(30_000), 'id', 'Ups!', 'Gagal terhubung ke server', 'Tutup'],
+    ['the backend\'s own message', 'en', () => new Failure('Email atau password salah'), 'id', 'Ups!', 'Email atau password salah', 'Tutup'],
+  ])('%s shown in %s reads in the new language after a switch', async (_, from, raise, to, title, message, button) => {
+    act(() => chooseLanguage(from));
+    render(<Switcher raise={raise} texts={titled} />);
+    await userEvent.press(screen.getByTestId('go'));
+    expect(screen.getByRole('alert')).toBeOnTheScreen();
+    act(() => chooseLanguage(to));
+    const [header, texts] = drawnDialog();
+    expect(header).toBe(title);
+    expect(texts).toEqual([title, message, button]);
+  });
+
+  it('a second dialog waiting under the first follows too', async () => {
+    render(<Switcher raise={() => new Failure(t('form.insertPassword'))} texts={titled} />);
+    await userEvent.press(screen.getByTestId('go'));
+    await userEvent.press(screen.getByTestId('go'));
+    act(() => chooseLanguage('id'));
+    await userEvent.press(within(screen.getByRole('alert')).getByRole('button', { name: 'Tutup' }));
+    expect(drawnDialog()[1]).toEqual(['Ups!', 'Masukkan kata sandi', 'Tutup']);
+  });
+});

@@ -11,7 +11,7 @@ import { onNetworkBack } from '../platform/network_state';
 import { logInAgain } from '../routing/session_end';
 import { failureCause, laterMark, shownSince, markShown } from './failure_dialogs';
 import type { DialogPrimary } from './message_dialog';
-import { shownFailure, t } from '../i18n';
+import { followingLanguage, shownFailure, t } from '../i18n';
 import { en } from '../i18n/en';
 
 /** Shown when an answer reports a failure without saying what it was. */
@@ -279,15 +279,16 @@ export function useScreenAction(dialogPrimary: DialogPrimary, texts: ActionTexts
   const showFailure = useCallback(
     (failure: unknown) => {
       if (failure instanceof SessionRefused) {
-        dialogPrimary(failureTitle || t('dialog.opps'), failure.message, 'error', {
-          label: t('session.logInAgain'),
+        dialogPrimary(failureTitle ? followingLanguage(failureTitle) : () => t('dialog.opps'), followingLanguage(failure.message), 'error', {
+          label: () => t('session.logInAgain'),
           onPress: logInAgain,
         });
       } else if (isTimeout(failure)) {
         const wording = timeoutText === 'Failed connect to server' ? 'failure.failedConnect' : 'failure.gagalTerhubung';
-        dialogPrimary(t('dialog.opps'), t(wording), 'error');
+        dialogPrimary(() => t('dialog.opps'), () => t(wording), 'error');
       } else {
-        dialogPrimary(failureTitle, shownFailure(failureText(failure)), 'error');
+        // The dialog can stay open through a switch of language: its texts follow it.
+        dialogPrimary(followingLanguage(failureTitle), followingLanguage(shownFailure(failureText(failure))), 'error');
       }
     },
     [dialogPrimary, failureTitle, timeoutText],

@@ -1,6 +1,7 @@
 import { act, render, screen, userEvent, within } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform } from 'react-native';
 
+import { chooseLanguage } from '../i18n';
 import { FABBottomAppBar } from '../navigation/fab_bottom_app_bar';
 import { colors } from '../theme';
 import { Imagelistprimary } from '../utils/Imagelistprimary';
@@ -20,19 +21,27 @@ const darker = AccessibilityInfo.isDarkerSystemColorsEnabled as jest.Mock;
 afterEach(() => darker.mockResolvedValue(false));
 
 describe('what a screen reader is told', () => {
-  it('names each strip card by its title, and by its id only without one', () => {
-    render(
-      <Imagelistprimary
-        route="/view_event"
-        items={[
-          { id: 31, title: 'Dance On Ice', image: 'https://img.test/a.jpg' },
-          { id: 12, image: 'https://img.test/b.jpg' },
-        ]}
-      />,
-    );
-    expect(screen.getByRole('button', { name: 'Dance On Ice' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Item 12' })).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Item 31' })).not.toBeOnTheScreen();
+  it.each([
+    ['en', 'Events', 'Events, 2 of 3', 'Events, 3 of 3'],
+    ['id', 'Acara', 'Acara, 2 dari 3', 'Acara, 3 dari 3'],
+  ] as const)('names each strip card by its title, and one without by its kind and place (%s)', (language, kind, second, third) => {
+    chooseLanguage(language);
+    try {
+      render(
+        <Imagelistprimary
+          route="/view_event"
+          kind={kind}
+          items={[
+            { id: 31, title: 'Dance On Ice', image: 'https://img.test/a.jpg' },
+            { id: 12, image: 'https://img.test/b.jpg' },
+            { id: 13, title: '  ', image: 'https://img.test/c.jpg' },
+          ]}
+        />,
+      );
+      expect(screen.getAllByRole('button').map((card) => card.props.accessibilityLabel)).toEqual(['Dance On Ice', second, third]);
+    } finally {
+      act(() => chooseLanguage('en'));
+    }
   });
 
   it('reads the banners as one element naming the one in view, and not the dots under them', async () => {

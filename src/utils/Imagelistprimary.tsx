@@ -1,6 +1,7 @@
 import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import { useT } from '../i18n';
 import { isRecord, textOf } from '../models/read';
 import { push } from '../routing/router';
 import { colors } from '../theme';
@@ -12,30 +13,34 @@ interface ImagelistprimaryProps {
   items: readonly unknown[];
   /** The route opened with the item's id as text. */
   route: string;
+  /** What the strip holds ("Events"): a card without a title is read as its kind and place. */
+  kind: string;
 }
 
 interface CardProps {
   item: unknown;
   route: string;
+  /** What a screen reader calls a card without a title of its own. */
+  untitled: string;
   width: number;
   height: number;
 }
 
-const ImageCard = memo(function ImageCard({ item, route, width, height }: CardProps) {
+const ImageCard = memo(function ImageCard({ item, route, untitled, width, height }: CardProps) {
   const record = isRecord(item) ? item : {};
   const id = textOf(record.id);
-  const title = typeof record.title === 'string' ? record.title : null;
+  const title = typeof record.title === 'string' && record.title.trim() !== '' ? record.title : untitled;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title ?? `Item ${id}`}
+      accessibilityLabel={title}
       onPress={() => push(route, id)}
       style={styles.cardSpacing}
     >
       <View testID="image-card">
         <LoadingPicture
           uri={record.image}
-          label={title ?? `Item ${id}`}
+          label={title}
           testID="card-picture"
           style={[styles.card, { width, height }]}
         />
@@ -45,13 +50,23 @@ const ImageCard = memo(function ImageCard({ item, route, width, height }: CardPr
 });
 
 /** A horizontal strip of rounded network pictures; a tap opens the route with the item's id. */
-export function Imagelistprimary({ items, route }: ImagelistprimaryProps) {
+export function Imagelistprimary({ items, route, kind }: ImagelistprimaryProps) {
+  const t = useT();
   const { width: screenWidth } = useScreenSize();
   const stripHeight = Math.max(0, screenWidth / 2 - 20);
   const cardWidth = Math.max(0, screenWidth / 2 - 35);
+  const count = items.length;
   const renderItem = useCallback<ListRenderItem<unknown>>(
-    ({ item }) => <ImageCard item={item} route={route} width={cardWidth} height={stripHeight} />,
-    [route, cardWidth, stripHeight],
+    ({ item, index }) => (
+      <ImageCard
+        item={item}
+        route={route}
+        untitled={t('localized.stripCard', { kind, number: index + 1, count })}
+        width={cardWidth}
+        height={stripHeight}
+      />
+    ),
+    [route, cardWidth, stripHeight, t, kind, count],
   );
   return (
     <View style={[styles.strip, { height: stripHeight }]}>
