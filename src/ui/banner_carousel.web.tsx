@@ -3,6 +3,8 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { carouselPages, dragTarget, keyTarget, slideOf, wrapTarget, type BannerCarouselProps } from './carousel_pages';
+import { useNearWindow } from './near_window';
+import { useRefetch } from './refetch';
 import { useT } from '../i18n';
 import { BannerDots } from './banner_dots';
 
@@ -26,19 +28,27 @@ interface BannerProps {
 }
 
 const Banner = memo(function Banner({ uri, width, height, testID, label, copy }: BannerProps) {
+  // Only the banners near the one in view are fetched; one that failed, again once the signal is back.
+  const { ref, near } = useNearWindow();
+  const { generation, failed, loaded } = useRefetch();
   return (
-    <View testID={testID} aria-hidden={copy} style={[styles.page, { width, height }]}>
-      <NetworkImage
-        testID="banner-page"
-        source={{ uri }}
-        cachePolicy="memory-disk"
-        contentFit="cover"
-        style={{ width, height }}
-        // The browser's own image drag would swallow the mouse drag.
-        draggable={false}
-        accessibilityLabel={label}
-        accessibilityIgnoresInvertColors
-      />
+    <View ref={ref} testID={testID} aria-hidden={copy} style={[styles.page, { width, height }]}>
+      {near ? (
+        <NetworkImage
+          key={generation}
+          onLoad={loaded}
+          onError={failed}
+          testID="banner-page"
+          source={{ uri }}
+          cachePolicy="memory-disk"
+          contentFit="cover"
+          style={{ width, height }}
+          // The browser's own image drag would swallow the mouse drag.
+          draggable={false}
+          accessibilityLabel={label}
+          accessibilityIgnoresInvertColors
+        />
+      ) : null}
     </View>
   );
 });
