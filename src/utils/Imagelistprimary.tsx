@@ -37,6 +37,7 @@ const ImageCard = memo(function ImageCard({ item, route, width, height }: CardPr
           uri={record.image}
           label={title ?? `Item ${id}`}
           testID="card-picture"
+          lazy
           style={[styles.card, { width, height }]}
         />
       </View>
