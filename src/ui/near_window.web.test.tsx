@@ -5,12 +5,11 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
-jest.mock('./near_window', () => jest.requireActual('./near_window.web'));
 
 // eslint-disable-next-line import/first
 import { Text, View } from 'react-native';
 // eslint-disable-next-line import/first
-import { NEAR_MARGIN, useNearWindow } from './near_window';
+import { NEAR_MARGIN, useNearWindow } from './near_window.web';
 
 /** Every observer made, the elements it watches, and a way to bring one near. */
 class FakeObserver {
