@@ -7,6 +7,7 @@ import { Landing } from '../pages/landing';
 import { Mysplashscreen } from '../pages/splash_screen';
 import { prefetchPictures } from '../ui/prefetch_pictures';
 import { lazyScreen, type LazyScreen } from './lazy_screen';
+import { preparingNextScreen } from './next_screen';
 import type { ScreenProps } from './screen_props';
 import { routeScreens } from './screen_table';
 import { dashboardPictures, landingPictures } from './start_pictures';
@@ -78,11 +79,11 @@ export async function prepareNextScreen(): Promise<void> {
   ]);
 }
 
-/** The splash, fetching during its three seconds what the next screen needs. */
+/** The splash, fetching during its three seconds what the next screen needs; its decision waits for it. */
 function thenPrepare(Splash: ComponentType<ScreenProps>) {
   const Preparing = (props: ScreenProps) => {
     useEffect(() => {
-      prepareNextScreen().catch((failure: unknown) => debugLog(`next screen: ${String(failure)}`));
+      preparingNextScreen(prepareNextScreen().catch((failure: unknown) => debugLog(`next screen: ${String(failure)}`)));
     }, []);
     return <Splash {...props} />;
   };
