@@ -2,11 +2,12 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import type { View } from 'react-native';
 
 /**
- * How far past the edges of the window, and of each list that scrolls, a box counts as near:
- * a quarter of a screen down, half a strip across. The browser's own lazy loading reaches
- * thousands of pixels ahead on a slow network, which is every picture of the home tab.
+ * How far past the edges of the window, and of each list that scrolls, a box counts as near: a
+ * tenth of it down and up, a quarter across. A phone's home tab then asks for the cards it shows
+ * and few more; the browser's own lazy loading reaches thousands of pixels ahead on a slow
+ * network, which is every picture of the tab, all sharing the little bandwidth there is.
  */
-export const NEAR_MARGIN = '25% 50%';
+export const NEAR_MARGIN = '10% 25%';
 
 type Watch = (element: Element, onNear: () => void) => () => void;
 
