@@ -4,7 +4,8 @@
 // few runs, the two apps taking turns. Then the app alone on Chromium's own slow 4G and slow 3G
 // (throttled for real, not simulated): how long the landing takes to be drawn whole once the
 // splash has gone, and what a guest's home tab fetches before its first card's picture shows.
-// `BENCH_PHONE_NETWORK=throttled` runs only the second part.
+// `BENCH_PHONE_NETWORK=throttled` runs only the second part; `BENCH_THROTTLED_DIST=<folder>`
+// measures that web export there instead of one built now (an older build, to compare).
 import type { Flags, Result } from 'lighthouse';
 
 import { throttledBench } from './phone_throttled';
@@ -42,8 +43,8 @@ function readRun(lhr: Result): Run {
 }
 
 export async function phoneNetworkBench(): Promise<BenchTable> {
-  buildBoth();
   if (process.env.BENCH_PHONE_NETWORK === 'throttled') return throttledBench();
+  buildBoth();
   const harness = await import('../../e2e/harness');
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');

@@ -2,6 +2,8 @@
 // splash's end to the landing drawn whole, and the bytes a guest's home tab fetches (demo mall of
 // the development backend) before its first card's picture shows. Each a median of a few fresh
 // browser contexts: nothing cached, nothing stored.
+import { resolve } from 'node:path';
+
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { startDevBackend } from '../../dev-backend/server';
@@ -102,7 +104,7 @@ async function landingOnce(browser: Browser, url: string, throttle: Throttle): P
 }
 
 interface HomeRun {
-  /** Bytes on the wire from the guest's tap to the first card's picture shown. */
+  /** Bytes on the wire from the guest's tap to the first card's picture shown, those of requests still under way too. */
   bytes: number;
   /** Pictures of the backend's media asked for by then, and once the tab has settled. */
   picturesBefore: number;
@@ -122,12 +124,18 @@ async function homeOnce(browser: Browser, url: string, throttle: Throttle): Prom
     await page.waitForLoadState('networkidle');
     const cdp = await throttled(context, page, throttle);
     const urls = new Map<string, string>();
+    // What each request has brought so far: the pictures still arriving share the bandwidth with
+    // the first card's, and count as much as the finished ones.
+    const arrived = new Map<string, number>();
     const done = new Map<string, number>();
     cdp.on('Network.requestWillBeSent', (event) => urls.set(event.requestId, event.request.url));
+    cdp.on('Network.dataReceived', (event) =>
+      arrived.set(event.requestId, (arrived.get(event.requestId) ?? 0) + (event.encodedDataLength || event.dataLength)),
+    );
     cdp.on('Network.loadingFinished', (event) => done.set(event.requestId, event.encodedDataLength));
     const tally = () => {
       let bytes = 0;
-      for (const length of done.values()) bytes += length;
+      for (const id of urls.keys()) bytes += done.get(id) ?? arrived.get(id) ?? 0;
       const pictures = [...urls.values()].filter((address) => address.includes('/media/')).length;
       return { bytes, pictures };
     };
@@ -150,9 +158,10 @@ async function homeOnce(browser: Browser, url: string, throttle: Throttle): Prom
 }
 
 export async function throttledBench(): Promise<BenchTable> {
-  buildBoth();
+  const given = process.env.BENCH_THROTTLED_DIST;
+  if (!given) buildBoth();
   const harness = await import('../../e2e/harness');
-  const site = await harness.serveDist(APP.dist);
+  const site = await harness.serveDist(given ? resolve(given) : APP.dist);
   const backend = await startDevBackend({ port: BENCH_API_PORT, database: ':memory:', log: () => undefined });
   const browser = await harness.launchBrowser();
   const rows = [['measure', 'app', 'target']];
