@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { assert, type Journey } from '../harness';
+import { assert, post, type Journey } from '../harness';
 
 /** Kept content is a build setting, off by default; the journeys' build lets a page turn it on. */
 const KEEP_CONTENT = 'window.__marvessaKeepContent = true';
@@ -137,6 +137,42 @@ export const journeys: Journey[] = [
       assert((await page.getByRole('dialog').count()) === 0, 'a dialog is open over the detail');
       await screenshot('detail-healed');
       assert((await page.evaluate(() => window.__sameDocument)) === 1, 'the page was reloaded');
+    },
+  },
+  {
+    name: 'phone network: the home tab asks only for the pictures near the window, and the others as they come near',
+    async run({ page, baseUrl, backendUrl, screenshot }) {
+      const home = await post(backendUrl, 'dashboard', { device_token: null });
+      const strips = ['event', 'promo', 'offer'].map((key) => (home[key] as unknown[]).length);
+      const all = (home.slider as unknown[]).length + strips.reduce((sum, count) => sum + count, 0);
+      const asked = new Set<string>();
+      page.on('request', (request) => {
+        if (request.url().includes('/media/')) asked.add(new URL(request.url()).pathname);
+      });
+      await page.goto(baseUrl);
+      await page.getByRole('button', { name: 'Enter as guest' }).click({ timeout: 15_000 });
+      const events = page.getByTestId('strip-/view_event');
+      await events.locator('img').first().waitFor({ timeout: 10_000 });
+      await page.waitForTimeout(1_500);
+      const first = asked.size;
+      // The window shows the banner and two strips' first cards or so; the rest waits.
+      assert(first >= 3 && first < all / 2, `the home tab asked for ${first} of its ${all} pictures before any scroll`);
+      const lastCard = events.getByTestId('image-card').last();
+      const lastAddress = new URL((home.event as { image: string }[]).at(-1)!.image).pathname;
+      assert(!asked.has(lastAddress), `the events strip's last card was asked for before it came near: ${[...asked].join(' ')}`);
+      await screenshot('home-near-window');
+
+      // Scrolled to its end, the strip's last card is asked for and drawn.
+      await events.hover();
+      await page.mouse.wheel(5_000, 0);
+      await lastCard.locator('img').waitFor({ timeout: 10_000 });
+      await page.waitForFunction(
+        (address) => Array.from(document.querySelectorAll('img')).some((img) => img.src.endsWith(address) && img.complete && img.naturalWidth > 0),
+        lastAddress,
+        { timeout: 10_000 },
+      );
+      assert(asked.has(lastAddress), 'the last card was drawn without being asked for');
+      await screenshot('home-strip-end');
     },
   },
 ];
