@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { carouselPages, dragTarget, keyTarget, slideOf, wrapTarget, type BannerCarouselProps } from './carousel_pages';
 import { useNearWindow } from './near_window';
+import { usePictureTurn } from './picture_turns';
 import { useRefetch } from './refetch';
 import { useT } from '../i18n';
 import { BannerDots } from './banner_dots';
@@ -25,19 +26,28 @@ interface BannerProps {
   label: string;
   /** A copy at either end, drawn for the wrap: to a screen reader it is no banner of its own. */
   copy: boolean;
+  /** The banner shown first: its picture comes before the cards', the others' after them. */
+  first: boolean;
 }
 
-const Banner = memo(function Banner({ uri, width, height, testID, label, copy }: BannerProps) {
+const Banner = memo(function Banner({ uri, width, height, testID, label, copy, first }: BannerProps) {
   // Only the banners near the one in view are fetched; one that failed, again once the signal is back.
   const { ref, near } = useNearWindow();
+  const { turn, done } = usePictureTurn(near, first ? 0 : 2);
   const { generation, failed, loaded } = useRefetch();
   return (
     <View ref={ref} testID={testID} aria-hidden={copy} style={[styles.page, { width, height }]}>
-      {near ? (
+      {near && turn ? (
         <NetworkImage
           key={generation}
-          onLoad={loaded}
-          onError={failed}
+          onLoad={() => {
+            loaded();
+            done();
+          }}
+          onError={() => {
+            failed();
+            done();
+          }}
           testID="banner-page"
           source={{ uri }}
           cachePolicy="memory-disk"
@@ -184,6 +194,7 @@ export function BannerCarousel({ addresses, width, height }: BannerCarouselProps
             height={height}
             testID={copy ? 'banner-copy' : `__CAROUSEL_ITEM_${index}`}
             copy={copy}
+            first={!copy && index === 0}
             label={t('a11y.bannerOf', { number: index + 1, count })}
           />
         ))}

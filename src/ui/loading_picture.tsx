@@ -5,6 +5,7 @@ import { ActivityIndicator, Image, StyleSheet, View, type StyleProp, type ViewSt
 import { icons } from '../assets';
 import { colors } from '../theme';
 import { useNearWindow } from './near_window';
+import { usePictureTurn } from './picture_turns';
 import { useRefetch } from './refetch';
 import { useT } from '../i18n';
 
@@ -47,6 +48,8 @@ export function LoadingPicture({
   const { generation, failed, loaded } = useRefetch();
   const [tried, setTried] = useState(generation);
   const { ref, near } = useNearWindow(lazy);
+  // A lazy picture also waits its turn among the others near the window.
+  const { turn, done } = usePictureTurn(lazy && near && address !== '');
   // A recycled cell may get another address: it loads again.
   if (shown !== address) {
     setShown(address);
@@ -65,7 +68,7 @@ export function LoadingPicture({
       accessibilityRole="image"
       accessibilityLabel={label}
     >
-      {address && near ? (
+      {address && near && (turn || !lazy) ? (
         <NetworkImage
           key={generation}
           testID={testID}
@@ -75,6 +78,7 @@ export function LoadingPicture({
           style={StyleSheet.absoluteFill}
           onLoad={(event) => {
             loaded();
+            done();
             setState('loaded');
             const size = event?.source;
             if (onLoad && size && size.width > 0 && size.height > 0) onLoad({ width: size.width, height: size.height });
@@ -82,6 +86,7 @@ export function LoadingPicture({
           onError={() => {
             setState('error');
             failed();
+            done();
           }}
           // Named by the box around it: the picture inside is not read a second time.
           accessibilityLabel=""
