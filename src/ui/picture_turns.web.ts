@@ -21,6 +21,18 @@ function next() {
   }
 }
 
+// Turns are handed out a moment after they are asked for, so that the pictures that come near
+// together (a tab's first draw) go in order of rank, not of who asked first.
+let handing = false;
+function handOutSoon() {
+  if (handing) return;
+  handing = true;
+  setTimeout(() => {
+    handing = false;
+    next();
+  }, 0);
+}
+
 /**
  * Waits for a turn; `granted` is called when it comes, before those of a higher `rank`. Returns the
  * release (or the leave, before the turn came).
@@ -36,7 +48,7 @@ export function takeTurn(granted: () => void, rank = 1): () => void {
   };
   const after = waiting.findIndex((other) => other.rank > rank);
   waiting.splice(after === -1 ? waiting.length : after, 0, entry);
-  next();
+  handOutSoon();
   return () => {
     if (state === 'waiting') waiting.splice(waiting.indexOf(entry), 1);
     else if (state === 'fetching') {
