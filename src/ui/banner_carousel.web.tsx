@@ -58,7 +58,10 @@ const Banner = memo(function Banner({ uri, width, height, testID, label, copy, f
           accessibilityLabel={label}
           accessibilityIgnoresInvertColors
         />
-      ) : null}
+      ) : (
+        // Not fetched yet, it is still read as its banner, once.
+        <View role="img" aria-label={label} style={{ width, height }} testID="banner-waiting" />
+      )}
     </View>
   );
 });
