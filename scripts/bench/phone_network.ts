@@ -1,9 +1,14 @@
 // Bench section: the first start on a phone's network. Lighthouse's mobile run (its simulated slow
 // 4G and a CPU slowed four times) of the app and of the minimal Expo app, side by side, in Debian's
 // Chromium: score, first paint, largest paint and the bytes sent. Each figure is the median of a
-// few runs, the two apps taking turns.
+// few runs, the two apps taking turns. Then the app alone on Chromium's own slow 4G and slow 3G
+// (throttled for real, not simulated): how long the landing takes to be drawn whole once the
+// splash has gone, and what a guest's home tab fetches before its first card's picture shows.
+// `BENCH_PHONE_NETWORK=throttled` runs only the second part; `BENCH_THROTTLED_DIST=<folder>`
+// measures that web export there instead of one built now (an older build, to compare).
 import type { Flags, Result } from 'lighthouse';
 
+import { throttledBench } from './phone_throttled';
 import { median, runAlone, verdict, type BenchTable } from './table';
 import { APP, MINIMAL, buildBoth } from './web_builds';
 
@@ -38,6 +43,7 @@ function readRun(lhr: Result): Run {
 }
 
 export async function phoneNetworkBench(): Promise<BenchTable> {
+  if (process.env.BENCH_PHONE_NETWORK === 'throttled') return throttledBench();
   buildBoth();
   const harness = await import('../../e2e/harness');
   const { default: lighthouse } = await import('lighthouse');
@@ -90,7 +96,9 @@ export async function phoneNetworkBench(): Promise<BenchTable> {
   rows.push(['largest contentful paint', ms(at(app, 'largestPaint')), ms(at(minimal, 'largestPaint')), (at(app, 'largestPaint') / at(minimal, 'largestPaint')).toFixed(2), '']);
   rows.push(['bytes sent', kib(at(app, 'bytes')), kib(at(minimal, 'bytes')), (at(app, 'bytes') / at(minimal, 'bytes')).toFixed(2), '']);
   rows.push(['requests before the first paint', String(median(app.map((r) => r.beforePaint.length))), String(median(minimal.map((r) => r.beforePaint.length))), '', '']);
-  return { title: `A phone's network: Lighthouse mobile (slow 4G, CPU slowed 4×), medians of ${RUNS} runs`, rows };
+  const throttled = await throttledBench();
+  rows.push(...throttled.rows.slice(1).map(([measure = '', app = '', target = '']) => [measure, app, '', '', target]));
+  return { title: `A phone's network: Lighthouse mobile (slow 4G, CPU slowed 4×), medians of ${RUNS} runs; then ${throttled.title}`, rows };
 }
 
 if (require.main === module) runAlone(phoneNetworkBench);

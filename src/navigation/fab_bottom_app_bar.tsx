@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { icons, type IconName } from '../assets';
 import { colors } from '../theme';
 import { CENTURY_REGULAR } from '../ui/century_widths';
+import { HealingImage } from '../ui/healing_image';
 import { textWidth } from '../ui/list_layout';
 import { useScreenSize } from '../ui/screen_size';
 import { webKeys, type KeyEventLike } from '../ui/key_press';
@@ -76,7 +77,7 @@ export function FABBottomAppBar({
       >
         <View style={[styles.line, { backgroundColor: selectedColor }]} />
         <View style={styles.lineGap} />
-        <Image
+        <HealingImage
           source={icon.source}
           style={{ width: iconSide, height: (iconSide * icon.height) / icon.width }}
           resizeMode="contain"

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { icons } from '../assets';
 import { debugLog } from '../models/debug_log';
@@ -9,6 +9,7 @@ import { TAB_COUNT, push, useShownTab } from '../routing/router';
 import type { ScreenProps } from '../routing/screen_props';
 import { colors } from '../theme';
 import { useContrastColors } from '../ui/contrast';
+import { HealingImage } from '../ui/healing_image';
 import { Screen } from '../ui/screen';
 import { useScreenSize } from '../ui/screen_size';
 import { AppText } from '../ui/text';
@@ -63,7 +64,7 @@ export function Dashboard({ arg }: ScreenProps) {
       style={styles.profile}
       hitSlop={6}
     >
-      <Image source={icons.user.source} style={iconStyle} />
+      <HealingImage source={icons.user.source} style={iconStyle} />
       <View style={styles.profileGap} />
       <AppText numberOfLines={1} style={[styles.profileText, { maxWidth: width / 2, color: onGold }]}>
         {t('dashboard.profile')}
@@ -81,7 +82,7 @@ export function Dashboard({ arg }: ScreenProps) {
           style={styles.action}
           hitSlop={6}
         >
-          <Image source={icons.notification.source} style={iconStyle} />
+          <HealingImage source={icons.notification.source} style={iconStyle} />
         </Pressable>
       ) : null}
       <Pressable
@@ -91,7 +92,7 @@ export function Dashboard({ arg }: ScreenProps) {
         style={styles.action}
         hitSlop={6}
       >
-        <Image source={icons.settings.source} style={iconStyle} />
+        <HealingImage source={icons.settings.source} style={iconStyle} />
       </Pressable>
     </>
   );

@@ -1,12 +1,13 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { icons } from '../assets';
 import { SessionKey, SharedPreferencesHelper } from '../models/shared_preference_helper';
 import { push } from '../routing/router';
 import { colors } from '../theme';
+import { HealingImage } from '../ui/healing_image';
 import { Screen } from '../ui/screen';
 import { useScreenSize } from '../ui/screen_size';
 import { headingLevel } from '../ui/web_aria';
@@ -72,17 +73,17 @@ export function Landing() {
   return (
     <Screen>
       {/* Grows to the window so the buttons sit at the bottom; a window too short even for them scrolls. */}
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} alwaysBounceVertical={false}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} alwaysBounceVertical={false} testID="landing-screen">
         <View style={{ height: gap }} />
         <View style={styles.centre}>
           {/* The logo names the screen: its heading, read once (the picture inside has no name of its own). */}
           <View accessible accessibilityRole="header" {...headingLevel(1)} accessibilityLabel={t('app.name')}>
-            <Image
+            <HealingImage
               source={icons.landing.source}
               style={{ width: logoWidth, height: (logoWidth * icons.landing.height) / icons.landing.width }}
             />
           </View>
-          <Image
+          <HealingImage
             source={icons.tagline.source}
             style={{ width: taglineWidth, height: (taglineWidth * icons.tagline.height) / icons.tagline.width }}
             accessibilityLabel={t('app.tagline')}

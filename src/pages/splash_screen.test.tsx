@@ -6,6 +6,7 @@ import { setLogSink } from '../models/debug_log';
 import { SessionKey, SharedPreferencesHelper } from '../models/shared_preference_helper';
 import * as push from '../platform/push';
 import { AppNavigator } from '../routing/app_navigator';
+import { PREPARE_CAP_MS, preparingNextScreen } from '../routing/next_screen';
 import { clearAndPush, navigationRef } from '../routing/router';
 
 jest.mock('../platform/push', () => {
@@ -36,7 +37,10 @@ beforeEach(async () => {
   await SharedPreferencesHelper.logOut();
   await SharedPreferencesHelper.setter(SessionKey.deviceToken, null);
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  preparingNextScreen(Promise.resolve());
+});
 
 type Session = { isLogin?: number; nama?: string };
 const sessions: [string, Session, string, unknown][] = [
@@ -65,6 +69,32 @@ describe('the splash screen', () => {
       await jest.advanceTimersByTimeAsync(200);
     });
     expect(stack()).toEqual([{ name, arg }]);
+  });
+
+  it.each<[string, boolean]>([
+    ['arrives a second later: the decision comes with it', true],
+    ['never arrives: the decision comes after the longest wait', false],
+  ])('waits when what the next screen needs is still on its way, and it %s', async (_, arrives) => {
+    let arrive: () => void = () => undefined;
+    preparingNextScreen(new Promise<void>((resolve) => (arrive = resolve)));
+    const splashOnly = [{ name: '/splash_screen', arg: undefined }];
+    render(<AppNavigator />);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(3_000 + 1_000);
+    });
+    expect(stack()).toEqual(splashOnly);
+    if (arrives) {
+      await act(async () => arrive());
+    } else {
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(PREPARE_CAP_MS - 1_000 - 50);
+      });
+      expect(stack()).toEqual(splashOnly);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(100);
+      });
+    }
+    expect(stack()).toEqual([{ name: '/landing', arg: undefined }]);
   });
 
   it('stores a token that arrives after the decision, and removes it when none arrives', async () => {

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { icons } from '../assets';
 import { debugLog } from '../models/debug_log';
 import { logLoginStatus, openSessionHome, setUpPush } from '../models/push_session';
+import { nextScreenReady } from '../routing/next_screen';
 import { clearAndPush } from '../routing/router';
 import { colors } from '../theme';
 import { BlackStatusBar } from '../ui/screen';
@@ -26,9 +27,13 @@ export function Mysplashscreen() {
       await logLoginStatus();
       if (gone) return;
       timer = setTimeout(() => {
-        openSessionHome().catch((failure: unknown) => {
-          debugLog(`session: ${String(failure)}`);
-          clearAndPush('/landing');
+        // What the next screen needs may still be on its way (a slow network): a little longer.
+        void nextScreenReady().then(() => {
+          if (gone) return;
+          openSessionHome().catch((failure: unknown) => {
+            debugLog(`session: ${String(failure)}`);
+            clearAndPush('/landing');
+          });
         });
       }, SPLASH_DELAY_MS);
     };

@@ -23,7 +23,8 @@ export function onNetworkBack(listener: () => void): () => void {
         wasOnline ??= online(state);
       })
       .catch(() => undefined);
-    return () => subscription.remove();
+    // A stand-in module (tests, an older build) may give no subscription to remove.
+    return () => subscription?.remove?.();
   } catch (error) {
     // Without the native module (an older build) the screens simply do not reload by themselves.
     debugLog(`network state: not watched (${error instanceof Error ? error.message : String(error)})`);

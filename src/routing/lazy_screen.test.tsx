@@ -2,7 +2,14 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { onNetworkBack } from '../platform/network_state';
 import { SCREEN_NOT_LOADED, lazyScreen } from './lazy_screen';
+
+jest.mock('../platform/network_state', () => ({ onNetworkBack: jest.fn() }));
+const watch = onNetworkBack as jest.MockedFunction<typeof onNetworkBack>;
+/** The network's listeners subscribed now; `networkBack()` tells each the network returned. */
+let listeners: (() => void)[] = [];
+const networkBack = () => act(async () => [...listeners].forEach((listener) => listener()));
 
 interface Props {
   arg?: number | string;
@@ -36,6 +43,13 @@ function Counter({ arg }: Props) {
 
 beforeEach(() => {
   mounts = 0;
+  listeners = [];
+  watch.mockImplementation((listener) => {
+    listeners.push(listener);
+    return () => {
+      listeners = listeners.filter((other) => other !== listener);
+    };
+  });
 });
 
 describe('a screen loaded on demand', () => {
@@ -110,5 +124,49 @@ describe('a screen whose code cannot be fetched', () => {
     expect(load).toHaveBeenCalledTimes(2);
     await act(async () => calls[1]!.resolve(Counter));
     expect(screen.getByText('arg 4, taps 0')).toBeOnTheScreen();
+  });
+
+  it('fetches its code again by itself once the signal is back, keeping its message meanwhile, and shows the screen', async () => {
+    const { load, calls } = deferredLoader();
+    const Screen = lazyScreen(load, 'Counter');
+    render(<Screen arg={5} />);
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await act(async () => calls[0]!.reject(new Error('offline')));
+    quiet.mockRestore();
+    await networkBack();
+    expect(load).toHaveBeenCalledTimes(2);
+    // The try is out of sight: the message stays until the code is in.
+    expect(screen.getByText(SCREEN_NOT_LOADED)).toBeOnTheScreen();
+    await act(async () => calls[1]!.reject(new Error('still weak')));
+    expect(screen.getByText(SCREEN_NOT_LOADED)).toBeOnTheScreen();
+    await networkBack();
+    expect(load).toHaveBeenCalledTimes(3);
+    await act(async () => calls[2]!.resolve(Counter));
+    expect(screen.getByText('arg 5, taps 0')).toBeOnTheScreen();
+    expect(screen.queryByText(SCREEN_NOT_LOADED)).toBeNull();
+    expect(mounts).toBe(1);
+    // Shown, it no longer listens for the network.
+    expect(listeners).toHaveLength(0);
+  });
+
+  it('tries by itself after a wait while the network seems there, and stops once it has gone', async () => {
+    jest.useFakeTimers();
+    try {
+      const { load, calls } = deferredLoader();
+      const Screen = lazyScreen(load, 'Counter');
+      const view = render(<Screen arg={6} />);
+      const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      await act(async () => calls[0]!.reject(new Error('connection reset')));
+      quiet.mockRestore();
+      await act(async () => jest.advanceTimersByTime(2_000));
+      expect(load).toHaveBeenCalledTimes(2);
+      await act(async () => calls[1]!.reject(new Error('connection reset')));
+      view.unmount();
+      expect(listeners).toHaveLength(0);
+      await act(async () => jest.advanceTimersByTime(60_000));
+      expect(load).toHaveBeenCalledTimes(2);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { debugLog } from '../models/debug_log';
 import { colors } from '../theme';
 import { BusyButton } from '../ui/busy_button';
+import { whenSignalBack } from '../ui/refetch';
 import { AppText } from '../ui/text';
 import { t } from '../i18n';
 import { en } from '../i18n/en';
@@ -21,11 +22,20 @@ export const SCREEN_NOT_LOADED = en.failure.screenNotLoaded;
 interface BoundaryProps {
   children: ReactNode;
   onRetry: () => void;
+  /** Fetches the screen's code again, without showing anything while it tries. */
+  fetchAgain: () => Promise<unknown>;
 }
 
-/** A screen whose code could not be fetched says so and offers another try, instead of a blank app. */
+/**
+ * A screen whose code could not be fetched says so and offers another try, instead of a blank app.
+ * Once the signal is back it tries by itself, out of sight, and shows the screen when its code is in.
+ */
 class LoadFailure extends Component<BoundaryProps, { failed: boolean }> {
   state = { failed: false };
+
+  private stopWaiting: (() => void) | null = null;
+
+  private gone = false;
 
   static getDerivedStateFromError() {
     return { failed: true };
@@ -33,6 +43,35 @@ class LoadFailure extends Component<BoundaryProps, { failed: boolean }> {
 
   componentDidCatch(error: unknown) {
     debugLog(`screen code: ${String(error)}`);
+    this.waitForSignal(0);
+  }
+
+  componentWillUnmount() {
+    this.gone = true;
+    this.stopWaiting?.();
+    this.stopWaiting = null;
+  }
+
+  private waitForSignal(attempt: number) {
+    this.stopWaiting?.();
+    this.stopWaiting = whenSignalBack(() => {
+      this.stopWaiting = null;
+      this.props.fetchAgain().then(
+        () => {
+          if (!this.gone && this.state.failed) this.retry();
+        },
+        () => {
+          if (!this.gone && this.state.failed) this.waitForSignal(attempt + 1);
+        },
+      );
+    }, attempt);
+  }
+
+  private retry() {
+    this.stopWaiting?.();
+    this.stopWaiting = null;
+    this.props.onRetry();
+    this.setState({ failed: false });
   }
 
   render() {
@@ -40,15 +79,7 @@ class LoadFailure extends Component<BoundaryProps, { failed: boolean }> {
     return (
       <View style={styles.screen} testID="screen-not-loaded">
         <AppText style={styles.message}>{t('failure.screenNotLoaded')}</AppText>
-        <BusyButton
-          label={t('failure.tryAgain')}
-          busy={false}
-          style={styles.retry}
-          onPress={() => {
-            this.props.onRetry();
-            this.setState({ failed: false });
-          }}
-        />
+        <BusyButton label={t('failure.tryAgain')} busy={false} style={styles.retry} onPress={() => this.retry()} />
       </View>
     );
   }
@@ -87,7 +118,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       return <Loaded {...props} />;
     }
     return (
-      <LoadFailure onRetry={() => setLazy(fresh)}>
+      <LoadFailure onRetry={() => setLazy(fresh)} fetchAgain={preload}>
         <Suspense fallback={<View style={styles.screen} testID="screen-loading" />}>
           {Lazy ? <Lazy {...props} /> : null}
         </Suspense>

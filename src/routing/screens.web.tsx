@@ -1,13 +1,17 @@
 import { useEffect, type ComponentType } from 'react';
 
 import { AuthenticatedPage } from '../authentication';
+import { debugLog } from '../models/debug_log';
+import { sessionKind } from '../models/push_session';
 import { Landing } from '../pages/landing';
 import { Mysplashscreen } from '../pages/splash_screen';
 import { firstScreenShown } from '../platform/crash_reports';
+import { prefetchPictures } from '../ui/prefetch_pictures';
 import { lazyScreen, type LazyScreen } from './lazy_screen';
+import { preparingNextScreen } from './next_screen';
 import type { ScreenProps } from './screen_props';
 import { routeScreens } from './screen_table';
-
+import { dashboardPictures, landingPictures } from './start_pictures';
 
 // Start-up needs only the splash, the sign-in gate and the landing: every other screen is its own
 // chunk, fetched when it opens or in the background once the landing shows.
@@ -64,9 +68,40 @@ export function preloadScreens(): Promise<void> {
   return preloading;
 }
 
-/** A screen a start leads to (the landing, or the dashboard of a kept session): once it is on
- * screen, the other screens' code comes in the background. */
-export function thenPreload(Screen: ComponentType<ScreenProps>) {
+/**
+ * What the screen after the splash needs, fetched while the splash shows: the landing's pictures,
+ * or for a session the dashboard's code and the pictures of its bars. Never rejects.
+ */
+export async function prepareNextScreen(): Promise<void> {
+  const kind = await sessionKind();
+  if (kind === 'none') {
+    await prefetchPictures(landingPictures());
+    return;
+  }
+  await Promise.all([
+    ON_DEMAND.Dashboard.preload().catch(() => undefined),
+    prefetchPictures(dashboardPictures(kind === 'member')),
+  ]);
+}
+
+/** The splash, fetching during its three seconds what the next screen needs; its decision waits for it. */
+function thenPrepare(Splash: ComponentType<ScreenProps>) {
+  const Preparing = (props: ScreenProps) => {
+    useEffect(() => {
+      preparingNextScreen(prepareNextScreen().catch((failure: unknown) => debugLog(`next screen: ${String(failure)}`)));
+    }, []);
+    return <Splash {...props} />;
+  };
+  Preparing.displayName = `ThenPrepare(${Splash.displayName ?? Splash.name})`;
+  return Preparing;
+}
+
+/**
+ * A screen a start leads to (the landing, or the dashboard of a kept session): once it is on
+ * screen, with its own code and pictures in (`pictures`), the other screens' code comes in the
+ * background, so that it never shares the network with what the screen shows.
+ */
+export function thenPreload(Screen: ComponentType<ScreenProps>, pictures: () => Promise<void> = () => Promise.resolve()) {
   const Preloading = (props: ScreenProps) => {
     useEffect(() => {
       let timer: ReturnType<typeof setTimeout> | undefined;
@@ -81,8 +116,8 @@ export function thenPreload(Screen: ComponentType<ScreenProps>) {
       };
       const own = (Screen as Partial<LazyScreen<ScreenProps>>).preload;
       // A screen whose own code is still on its way comes first, drawn, and only then the others.
-      if (own) own().then(() => requestAnimationFrame(later), later);
-      else later();
+      const code = own ? own().then(() => undefined) : Promise.resolve();
+      Promise.all([code, pictures()]).then(() => requestAnimationFrame(later), later);
       return () => {
         gone = true;
         clearTimeout(timer);
@@ -96,8 +131,8 @@ export function thenPreload(Screen: ComponentType<ScreenProps>) {
 
 export const SCREENS = routeScreens({
   ...ON_DEMAND,
-  Dashboard: thenPreload(ON_DEMAND.Dashboard),
-  Landing: thenPreload(Landing),
-  Mysplashscreen,
+  Dashboard: thenPreload(ON_DEMAND.Dashboard, () => prefetchPictures(dashboardPictures(false))),
+  Landing: thenPreload(Landing, () => prefetchPictures(landingPictures())),
+  Mysplashscreen: thenPrepare(Mysplashscreen),
   AuthenticatedPage,
 });

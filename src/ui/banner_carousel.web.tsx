@@ -3,6 +3,9 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { carouselPages, dragTarget, keyTarget, slideOf, wrapTarget, type BannerCarouselProps } from './carousel_pages';
+import { useNearWindow } from './near_window';
+import { usePictureTurn } from './picture_turns';
+import { useRefetch } from './refetch';
 import { useT } from '../i18n';
 import { BannerDots } from './banner_dots';
 
@@ -23,22 +26,42 @@ interface BannerProps {
   label: string;
   /** A copy at either end, drawn for the wrap: to a screen reader it is no banner of its own. */
   copy: boolean;
+  /** The banner shown first: its picture comes before the cards', the others' after them. */
+  first: boolean;
 }
 
-const Banner = memo(function Banner({ uri, width, height, testID, label, copy }: BannerProps) {
+const Banner = memo(function Banner({ uri, width, height, testID, label, copy, first }: BannerProps) {
+  // Only the banners near the one in view are fetched; one that failed, again once the signal is back.
+  const { ref, near } = useNearWindow();
+  const { turn, done } = usePictureTurn(near, first ? 0 : 2);
+  const { generation, failed, loaded } = useRefetch();
   return (
-    <View testID={testID} aria-hidden={copy} style={[styles.page, { width, height }]}>
-      <NetworkImage
-        testID="banner-page"
-        source={{ uri }}
-        cachePolicy="memory-disk"
-        contentFit="cover"
-        style={{ width, height }}
-        // The browser's own image drag would swallow the mouse drag.
-        draggable={false}
-        accessibilityLabel={label}
-        accessibilityIgnoresInvertColors
-      />
+    <View ref={ref} testID={testID} aria-hidden={copy} style={[styles.page, { width, height }]}>
+      {near && turn ? (
+        <NetworkImage
+          key={generation}
+          onLoad={() => {
+            loaded();
+            done();
+          }}
+          onError={() => {
+            failed();
+            done();
+          }}
+          testID="banner-page"
+          source={{ uri }}
+          cachePolicy="memory-disk"
+          contentFit="cover"
+          style={{ width, height }}
+          // The browser's own image drag would swallow the mouse drag.
+          draggable={false}
+          accessibilityLabel={label}
+          accessibilityIgnoresInvertColors
+        />
+      ) : (
+        // Not fetched yet, it is still read as its banner, once.
+        <View role="img" aria-label={label} style={{ width, height }} testID="banner-waiting" />
+      )}
     </View>
   );
 });
@@ -174,6 +197,7 @@ export function BannerCarousel({ addresses, width, height }: BannerCarouselProps
             height={height}
             testID={copy ? 'banner-copy' : `__CAROUSEL_ITEM_${index}`}
             copy={copy}
+            first={!copy && index === 0}
             label={t('a11y.bannerOf', { number: index + 1, count })}
           />
         ))}

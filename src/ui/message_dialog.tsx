@@ -67,7 +67,11 @@ export function MessageDialog({ request, family, errorColor = colors.errorRed, o
   );
 }
 
-export type DialogPrimary = (title: DialogText, message: DialogText, kind: string, action?: DialogAction) => void;
+/**
+ * Shows a message dialog. With `until`, the dialog goes by itself when it settles (the failure it
+ * reports has since been made good), unless the person closed it first.
+ */
+export type DialogPrimary = (title: DialogText, message: DialogText, kind: string, action?: DialogAction, until?: Promise<unknown>) => void;
 
 /**
  * A screen's own copy of the message dialog. `dialogPrimary` shows it and returns at once; a
@@ -78,8 +82,13 @@ export function useMessageDialog(
   options: { errorColor?: string } = {},
 ): { dialogPrimary: DialogPrimary; dialog: ReactElement } {
   const [queue, setQueue] = useState<DialogRequest[]>([]);
-  const dialogPrimary = useCallback<DialogPrimary>((title, message, kind, action) => {
-    setQueue((current) => [...current, action ? { title, message, kind, action } : { title, message, kind }]);
+  const dialogPrimary = useCallback<DialogPrimary>((title, message, kind, action, until) => {
+    const request: DialogRequest = action ? { title, message, kind, action } : { title, message, kind };
+    setQueue((current) => [...current, request]);
+    until?.then(
+      () => setQueue((current) => current.filter((shown) => shown !== request)),
+      () => undefined,
+    );
   }, []);
   const close = useCallback(() => setQueue((current) => current.slice(0, -1)), []);
   const top = queue.length > 0 ? queue[queue.length - 1]! : null;

@@ -1,8 +1,9 @@
-import { Image, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { icons } from '../assets';
 import { textOf } from '../models/read';
 import { colors } from '../theme';
+import { HealingImage } from './healing_image';
 import { useScreenSize } from './screen_size';
 import { CENTURY_REGULAR } from './century_widths';
 import { textWidth } from './list_layout';
@@ -51,7 +52,7 @@ function Counter({ value, label, side }: { value: unknown; label: string; side: 
     >
       <View style={[styles.badge, { width: side, height: side }]}>
         {/* Sized outright: in the browser a filling picture is drawn at its own size. */}
-        <Image source={icons.bgPoint.source} style={[styles.picture, { width: side, height: side }]} />
+        <HealingImage source={icons.bgPoint.source} style={[styles.picture, { width: side, height: side }]} />
         <AppText style={[styles.value, { fontSize: valueSize(textOf(value), side) }]} numberOfLines={1} adjustsFontSizeToFit>
           {textOf(value)}
         </AppText>

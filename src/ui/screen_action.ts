@@ -193,6 +193,23 @@ export function useScreenAction(dialogPrimary: DialogPrimary, texts: ActionTexts
   // When the content on screen came from the store: its time; null once a new answer replaced it.
   const keptShownAt = useRef<number | null>(null);
   const lastLoadFailed = useRef(false);
+  // A failure of a screen that something covers waits until the screen is shown again.
+  const held = useRef<(() => void) | null>(null);
+  // The last load that failed, and the dialogs of failed loads still open, by endpoint: a later
+  // load of the same endpoint that draws its answer closes them, as their failure no longer holds.
+  const failedLoad = useRef<{ failure: unknown; endpoint: string } | null>(null);
+  const openFailures = useRef(new Map<string, (() => void)[]>());
+  const heldFor = useRef<string | null>(null);
+  const madeGood = useCallback((endpoint: string) => {
+    // One still held for a covered screen is no longer news.
+    if (heldFor.current === endpoint) {
+      held.current = null;
+      heldFor.current = null;
+    }
+    const waiting = openFailures.current.get(endpoint);
+    openFailures.current.delete(endpoint);
+    waiting?.forEach((close) => close());
+  }, []);
 
   const request = useCallback<ScreenAction['request']>(
     async (endpoint, fields, sample, options = {}) => {
@@ -233,6 +250,7 @@ export function useScreenAction(dialogPrimary: DialogPrimary, texts: ActionTexts
         await keptShown;
         if (hasGone()) return gone();
         lastLoadFailed.current = true;
+        failedLoad.current = { failure, endpoint };
         if (keptShownAt.current !== null) setAsOf(keptShownAt.current);
         throw failure;
       }
@@ -248,11 +266,12 @@ export function useScreenAction(dialogPrimary: DialogPrimary, texts: ActionTexts
         void keepAnswer(endpoint, fields, result, mark, named);
       }
       if (!drawn) return;
+      madeGood(endpoint);
       keptShownAt.current = null;
       lastLoadFailed.current = false;
       setAsOf(null);
     },
-    [setLoading, setAsOf, hasGone],
+    [setLoading, setAsOf, hasGone, madeGood],
   );
 
   const needsReload = useCallback(() => {
@@ -261,13 +280,12 @@ export function useScreenAction(dialogPrimary: DialogPrimary, texts: ActionTexts
     return typeof shown?.isFocused === 'function' ? shown.isFocused() : true;
   }, [hasGone]);
 
-  // A failure of a screen that something covers waits until the screen is shown again.
-  const held = useRef<(() => void) | null>(null);
   useEffect(() => {
     if (typeof navigation?.addListener !== 'function') return undefined;
     return navigation.addListener('focus', () => {
       const show = held.current;
       held.current = null;
+      heldFor.current = null;
       show?.();
     });
   }, [navigation]);
@@ -277,7 +295,7 @@ export function useScreenAction(dialogPrimary: DialogPrimary, texts: ActionTexts
   }, []);
 
   const showFailure = useCallback(
-    (failure: unknown) => {
+    (failure: unknown, until?: Promise<void>) => {
       if (failure instanceof SessionRefused) {
         dialogPrimary(failureTitle ? followingLanguage(failureTitle) : () => t('dialog.opps'), followingLanguage(failure.message), 'error', {
           label: () => t('session.logInAgain'),
@@ -285,10 +303,10 @@ export function useScreenAction(dialogPrimary: DialogPrimary, texts: ActionTexts
         });
       } else if (isTimeout(failure)) {
         const wording = timeoutText === 'Failed connect to server' ? 'failure.failedConnect' : 'failure.gagalTerhubung';
-        dialogPrimary(() => t('dialog.opps'), () => t(wording), 'error');
+        dialogPrimary(() => t('dialog.opps'), () => t(wording), 'error', undefined, until);
       } else {
         // The dialog can stay open through a switch of language: its texts follow it.
-        dialogPrimary(followingLanguage(failureTitle), followingLanguage(shownFailure(failureText(failure))), 'error');
+        dialogPrimary(followingLanguage(failureTitle), followingLanguage(shownFailure(failureText(failure))), 'error', undefined, until);
       }
     },
     [dialogPrimary, failureTitle, timeoutText],
@@ -308,13 +326,28 @@ export function useScreenAction(dialogPrimary: DialogPrimary, texts: ActionTexts
         // One cause, one dialog: when another screen has shown this cause since this action
         // began (a shared address: the detail and the dashboard under it), this one shows none.
         const cause = failureCause(failure);
+        // A failed load's dialog goes once the same load has drawn its answer after all; a
+        // refused session's stays, as it asks the person to log in again.
+        const load = failedLoad.current;
+        const endpoint = load && load.failure === failure && !(failure instanceof SessionRefused) ? load.endpoint : null;
+        if (load && load.failure === failure) failedLoad.current = null;
         const show = () => {
           if (hasGone() || shownSince(cause, started)) return;
           markShown(cause);
-          showFailure(failure);
+          if (endpoint === null) {
+            showFailure(failure);
+            return;
+          }
+          const until = new Promise<void>((close) => {
+            const waiting = openFailures.current.get(endpoint) ?? [];
+            openFailures.current.set(endpoint, [...waiting, close]);
+          });
+          showFailure(failure, until);
         };
-        if (covered()) held.current = show;
-        else show();
+        if (covered()) {
+          held.current = show;
+          heldFor.current = endpoint;
+        } else show();
       } finally {
         if (exclusive) busy.current = false;
         setLoading(false);

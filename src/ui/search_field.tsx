@@ -1,8 +1,9 @@
-import { Image, StyleSheet, TextInput, View, type ViewStyle } from 'react-native';
+import { StyleSheet, TextInput, View, type ViewStyle } from 'react-native';
 
 import { icons } from '../assets';
 import { colors, fonts } from '../theme';
 import { HINT_ELLIPSIS } from './form_field';
+import { HealingImage } from './healing_image';
 import { keepFocusOnEnter } from './key_press';
 
 const HINT_GREY = '#757575';
@@ -40,7 +41,7 @@ export function SearchField({ value, onChangeText, onSubmit, hint, style }: Sear
         autoCorrect={false}
         style={[styles.input, HINT_ELLIPSIS]}
       />
-      <Image source={icons.search.source} style={styles.icon} accessibilityElementsHidden importantForAccessibility="no" />
+      <HealingImage source={icons.search.source} style={styles.icon} accessibilityElementsHidden importantForAccessibility="no" />
     </View>
   );
 }

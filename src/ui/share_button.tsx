@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { icons } from '../assets';
 import { shareLink, shareOrigin, type ShareOutcome } from '../platform/share';
@@ -7,6 +7,7 @@ import { addressOf } from '../routing/links';
 import type { RouteName } from '../routing/router';
 import { t, useT } from '../i18n';
 import { en } from '../i18n/en';
+import { HealingImage } from './healing_image';
 
 /** The name a link goes by while the record's own is not known. */
 export const SHARE_FALLBACK_TITLE = 'Marvessa';
@@ -72,7 +73,7 @@ export function ShareButton({ route, arg, title, color, onMessage }: ShareButton
   if (!url) return null;
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={tr('a11y.share')} onPress={onPress} hitSlop={8} style={styles.button}>
-      <Image source={icons.share.source} style={[styles.icon, { tintColor: color }]} testID="share-icon" />
+      <HealingImage source={icons.share.source} style={[styles.icon, { tintColor: color }]} testID="share-icon" />
     </Pressable>
   );
 }

@@ -1,10 +1,11 @@
 import { useCallback, useState, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { icons } from '../assets';
 import { pop } from '../routing/router';
 import { colors } from '../theme';
 import { useContrastColors } from './contrast';
+import { HealingImage } from './healing_image';
 import { AppText } from './text';
 import { headingLevel } from './web_aria';
 import { useT } from '../i18n';
@@ -73,7 +74,7 @@ export function TopBar({
           hitSlop={8}
           style={styles.back}
         >
-          <Image source={icons.back.source} style={[styles.backIcon, { tintColor: onBar(backColor) }]} />
+          <HealingImage source={icons.back.source} style={[styles.backIcon, { tintColor: onBar(backColor) }]} />
         </Pressable>
       ) : null}
       <View style={styles.title}>

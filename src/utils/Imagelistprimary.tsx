@@ -42,6 +42,7 @@ const ImageCard = memo(function ImageCard({ item, route, untitled, width, height
           uri={record.image}
           label={title}
           testID="card-picture"
+          lazy
           style={[styles.card, { width, height }]}
         />
       </View>

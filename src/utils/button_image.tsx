@@ -1,9 +1,10 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { icons, type IconName } from '../assets';
 import { currentLanguage, DEFAULT_LANGUAGE, useT } from '../i18n';
 import type { Catalogue } from '../i18n/en';
 import { colors } from '../theme';
+import { HealingImage } from '../ui/healing_image';
 import { AppText } from '../ui/text';
 
 /** Button pictures are drawn at three pixels per point. */
@@ -16,6 +17,11 @@ const CAPTIONED: Partial<Record<IconName, { caption: keyof Catalogue['buttons'];
   register: { caption: 'register', look: 'outline' },
   logoutButton: { caption: 'logoutButton', look: 'filled' },
 };
+
+/** Whether the button is drawn as its picture: a captioned one only in the picture's language. */
+export function drawsPicture(image: IconName): boolean {
+  return !CAPTIONED[image] || currentLanguage() === DEFAULT_LANGUAGE;
+}
 
 interface ButtonimageProps {
   image: IconName;
@@ -35,8 +41,7 @@ export function Buttonimage({ image, onTap, label, width }: ButtonimageProps) {
   const icon = icons[image];
   // Its own size where there is room; narrower (a small or zoomed window) it shrinks in its shape.
   const size = { width: width ?? icon.width / PIXELS_PER_POINT, maxWidth: '100%' as const, aspectRatio: icon.width / icon.height };
-  const captioned = CAPTIONED[image];
-  const plain = captioned && currentLanguage() !== DEFAULT_LANGUAGE ? captioned : null;
+  const plain = drawsPicture(image) ? null : (CAPTIONED[image] ?? null);
   return (
     <Pressable
       accessibilityRole="button"
@@ -55,7 +60,7 @@ export function Buttonimage({ image, onTap, label, width }: ButtonimageProps) {
           </AppText>
         </View>
       ) : (
-        <Image source={icon.source} style={styles.picture} resizeMode="contain" />
+        <HealingImage source={icon.source} style={styles.picture} resizeMode="contain" />
       )}
     </Pressable>
   );
