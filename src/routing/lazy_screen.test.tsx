@@ -1,5 +1,5 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
-import { useState } from 'react';
+import { Component, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { onNetworkBack } from '../platform/network_state';
@@ -168,5 +168,50 @@ describe('a screen whose code cannot be fetched', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('a screen whose code came but fails as it draws', () => {
+  /** Stands for the root boundary: shows what reached it. */
+  class Above extends Component<{ children: React.ReactNode }, { caught: string | null }> {
+    state = { caught: null as string | null };
+
+    static getDerivedStateFromError(error: unknown) {
+      return { caught: String(error) };
+    }
+
+    render() {
+      return this.state.caught ? <Text>{`above: ${this.state.caught}`}</Text> : this.props.children;
+    }
+  }
+
+  function Broken(): React.ReactNode {
+    throw new Error('cannot read tenant of undefined');
+  }
+
+  it.each([
+    ['while it is shown as its code arrives', false],
+    ['when its code was fetched before', true],
+  ])('is no "could not be loaded": the fault goes on to the boundary above, %s', async (_, preloaded) => {
+    const { load, calls } = deferredLoader();
+    const Screen = lazyScreen(load, 'Broken');
+    if (preloaded) {
+      const ready = Screen.preload();
+      calls[0]!.resolve(Broken);
+      await ready;
+    }
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(
+      <Above>
+        <Screen arg={1} />
+      </Above>,
+    );
+    if (!preloaded) await act(async () => calls[0]!.resolve(Broken));
+    quiet.mockRestore();
+    expect(screen.getByText('above: Error: cannot read tenant of undefined')).toBeOnTheScreen();
+    expect(screen.queryByText(SCREEN_NOT_LOADED)).toBeNull();
+    // No fetch again for a fault that is not the network's.
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(listeners).toHaveLength(0);
   });
 });

@@ -19,6 +19,16 @@ export interface LazyScreen<P extends object> {
 
 export const SCREEN_NOT_LOADED = en.failure.screenNotLoaded;
 
+// What a screen's code fetch rejected with: only these are "could not be loaded". A fault of the
+// screen itself is the app's, and goes on to the root boundary that reports it.
+const codeFailures = new WeakSet<object>();
+
+function asCodeFailure(failure: unknown): object {
+  const thrown = typeof failure === 'object' && failure !== null ? failure : new Error(String(failure));
+  codeFailures.add(thrown);
+  return thrown;
+}
+
 interface BoundaryProps {
   children: ReactNode;
   onRetry: () => void;
@@ -30,18 +40,19 @@ interface BoundaryProps {
  * A screen whose code could not be fetched says so and offers another try, instead of a blank app.
  * Once the signal is back it tries by itself, out of sight, and shows the screen when its code is in.
  */
-class LoadFailure extends Component<BoundaryProps, { failed: boolean }> {
-  state = { failed: false };
+class LoadFailure extends Component<BoundaryProps, { failed: boolean; fault: { error: unknown } | null }> {
+  state: { failed: boolean; fault: { error: unknown } | null } = { failed: false, fault: null };
 
   private stopWaiting: (() => void) | null = null;
 
   private gone = false;
 
-  static getDerivedStateFromError() {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown) {
+    return typeof error === 'object' && error !== null && codeFailures.has(error) ? { failed: true } : { fault: { error } };
   }
 
   componentDidCatch(error: unknown) {
+    if (this.state.fault) return;
     debugLog(`screen code: ${String(error)}`);
     this.waitForSignal(0);
   }
@@ -75,6 +86,7 @@ class LoadFailure extends Component<BoundaryProps, { failed: boolean }> {
   }
 
   render() {
+    if (this.state.fault) throw this.state.fault.error;
     if (!this.state.failed) return this.props.children;
     return (
       <View style={styles.screen} testID="screen-not-loaded">
@@ -102,7 +114,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       (failure: unknown) => {
         // The next attempt fetches again.
         pending = undefined;
-        throw failure;
+        throw asCodeFailure(failure);
       },
     );
     return pending;
