@@ -35,6 +35,8 @@ export interface AppConfig {
   webUrl: string | null;
   /** Screens show their last good answer at once and when the network fails, and load again when it returns. */
   keepContent: boolean;
+  /** The browser build's service worker: the app starts with no network and offers updates. */
+  offlineShell: boolean;
 }
 
 export interface MallConfig {
@@ -155,6 +157,11 @@ export function keepContentOf(value: string | undefined): boolean {
   return flag(value);
 }
 
+/** On unless the build turns it off with 0, false, no or off (any case), as a host without a worker needs. */
+export function offlineShellOf(value: string | undefined): boolean {
+  return !/^(0|false|no|off)$/i.test((value ?? '').trim());
+}
+
 const isDevBuild = typeof __DEV__ !== 'undefined' ? __DEV__ : false;
 const api = resolveApiUrl(process.env.EXPO_PUBLIC_API_URL, isDevBuild);
 
@@ -174,6 +181,7 @@ export const config: AppConfig = {
   }),
   webUrl: webUrlOf(process.env.EXPO_PUBLIC_WEB_URL),
   keepContent: keepContentOf(process.env.EXPO_PUBLIC_KEEP_CONTENT),
+  offlineShell: offlineShellOf(process.env.EXPO_PUBLIC_OFFLINE_SHELL),
   // Each variable is named in full: Expo inlines only plain `process.env.NAME` reads.
   mall: mallConfig({
     instagramHandle: process.env.EXPO_PUBLIC_MALL_INSTAGRAM_HANDLE,

@@ -6,10 +6,12 @@ import { useRestoredLanguage } from './i18n';
 import { useAppFonts } from './platform/fonts';
 import { GestureRoot } from './platform/gesture_root';
 import { letTabletsTurn } from './platform/orientation';
+import { startWebApp } from './platform/web_app';
 import { AppNavigator } from './routing/app_navigator';
 import { colors } from './theme';
 import { BlackStatusBar } from './ui/screen';
 import { COLUMN_MAX_WIDTH } from './ui/screen_size';
+import { UpdateBanner } from './ui/update_banner';
 
 // The launch screen fades into the splash screen's black when the first frame is drawn (Android
 // always fades; iOS would cut).
@@ -17,6 +19,9 @@ SplashScreen.setOptions({ duration: 400, fade: true });
 
 // The build keeps the app upright; a tablet may turn from the first screen on.
 void letTabletsTurn();
+
+// The browser: the service worker for a start with no network, updates and the install offer.
+startWebApp();
 
 // Inlined at build time: other builds drop this branch and the module with it.
 if (process.env.EXPO_PUBLIC_E2E === '1') {
@@ -40,6 +45,7 @@ export default function MyApp() {
         <BlackStatusBar />
         <View style={styles.column} testID="app-column">
           {ready ? <AppNavigator /> : <View style={styles.root} testID="loading-fonts" />}
+          {ready ? <UpdateBanner /> : null}
         </View>
       </SafeAreaProvider>
     </GestureRoot>

@@ -20,6 +20,11 @@ export const id: Catalogue = {
   kept: {
     asOf: 'Luring — data pukul {{time}}',
   },
+  webApp: {
+    updateReady: 'Versi baru sudah siap',
+    reload: 'Muat ulang',
+    install: 'Pasang aplikasi',
+  },
   a11y: {
     loading: 'Memuat',
     loadingPicture: 'Memuat gambar',

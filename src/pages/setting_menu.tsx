@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useT } from '../i18n';
 import { debugLog } from '../models/debug_log';
 import { SharedPreferencesHelper } from '../models/shared_preference_helper';
+import { promptInstall, useWebApp } from '../platform/web_app';
 import { push } from '../routing/router';
 import { colors } from '../theme';
 import { useLanguageDialog } from '../ui/language_dialog';
@@ -19,6 +20,8 @@ export function Settingmenu() {
   const { dialogLogout: dialogPrimarys, dialog } = useLogoutDialog();
   const { dialogLanguage, dialog: languageDialog } = useLanguageDialog();
   const t = useT();
+  // Only browsers that offer it, until the app is installed.
+  const { canInstall } = useWebApp();
 
   useEffect(() => {
     let gone = false;
@@ -51,6 +54,7 @@ export function Settingmenu() {
         ]),
     // Last, so the session's entries keep their places; guests and members alike.
     listBuilder(t('settings.language'), dialogLanguage),
+    ...(canInstall ? [listBuilder(t('webApp.install'), () => void promptInstall())] : []),
   ];
 
   return (

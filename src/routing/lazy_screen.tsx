@@ -2,6 +2,7 @@ import { Component, Suspense, lazy, useState, type ComponentType, type ReactNode
 import { StyleSheet, View } from 'react-native';
 
 import { debugLog } from '../models/debug_log';
+import { recoverFromGoneBuild } from '../platform/web_app';
 import { colors } from '../theme';
 import { BusyButton } from '../ui/busy_button';
 import { AppText } from '../ui/text';
@@ -33,6 +34,8 @@ class LoadFailure extends Component<BoundaryProps, { failed: boolean }> {
 
   componentDidCatch(error: unknown) {
     debugLog(`screen code: ${String(error)}`);
+    // Online, the code may be gone with an old build: the page then reloads into the new one.
+    void recoverFromGoneBuild(error);
   }
 
   render() {
