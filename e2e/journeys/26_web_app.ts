@@ -4,14 +4,15 @@ import { cpSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, wri
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { Page } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 
-import { assert, BUILD_BACKEND_URL, DIST, ROOT, serveDist, type Journey } from '../harness';
+import { assert, BUILD_BACKEND_URL, chromiumArgs, chromiumPath, DIST, ROOT, serveDist, type Journey } from '../harness';
 
 /** Kept content is a build setting, off by default; the journeys' build lets a page turn it on. */
 const KEEP_CONTENT = 'window.__marvessaKeepContent = true';
 const CHUNKS = '/_expo/static/js/web/';
 const WITH_WORKER = { serviceWorkers: 'allow' as const };
+const ABOUT_US = `**${CHUNKS}about_us-*.js`;
 
 /** Until the worker controls the page and has kept what the page fetched before it took over. */
 async function workerReady(page: Page): Promise<void> {
@@ -87,7 +88,66 @@ const release = (page: Page) => page.evaluate(() => document.querySelector('meta
 
 export const journeys: Journey[] = [
   {
-    name: 'web app: installable, and after one visit a reload with no network shows the splash, then the dashboard with its kept content (the failure dialog when nothing is kept)',
+    name: 'web app: Chromium finds it installable, and Settings offers "Install app" only while the browser offers it',
+    contextOptions: WITH_WORKER,
+    async run({ page, baseUrl, screenshot }) {
+      // Chromium installs nothing from a private window, which every test context is: a profile of its own.
+      const profile = mkdtempSync(join(tmpdir(), 'marvessa-profile-'));
+      const browser = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: chromiumArgs(), viewport: { width: 412, height: 860 } });
+      try {
+        const visit = browser.pages()[0] ?? (await browser.newPage());
+        await visit.goto(baseUrl);
+        await visit.getByRole('button', { name: 'Enter as guest' }).waitFor({ timeout: 15_000 });
+        await visit.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 20_000 });
+        const cdp = await browser.newCDPSession(visit);
+        const found = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: { errorId: string }[] };
+        assert(found.installabilityErrors.length === 0, `Chromium would not install it: ${JSON.stringify(found.installabilityErrors)}`);
+      } finally {
+        await browser.close();
+        rmSync(profile, { recursive: true, force: true });
+      }
+
+      // The browser's offer, as Chromium makes it on a phone; the entry follows it.
+      await page.addInitScript(() => {
+        (window as unknown as { __prompts: number }).__prompts = 0;
+      });
+      await page.goto(baseUrl);
+      await page.getByRole('button', { name: 'Enter as guest' }).click({ timeout: 15_000 });
+      await page.getByRole('button', { name: 'Settings' }).click({ timeout: 10_000 });
+      await page.getByRole('button', { name: 'About Us', exact: true }).waitFor({ timeout: 10_000 });
+      const entry = page.getByRole('button', { name: 'Install app', exact: true });
+      assert((await entry.count()) === 0, 'Settings offers to install with no offer from the browser');
+      const offer = () =>
+        page.evaluate(() => {
+          const event = new Event('beforeinstallprompt', { cancelable: true }) as Event & { prompt?: () => Promise<void>; userChoice?: Promise<unknown> };
+          event.prompt = async () => {
+            (window as unknown as { __prompts: number }).__prompts += 1;
+          };
+          event.userChoice = Promise.resolve({ outcome: 'accepted', platform: 'web' });
+          window.dispatchEvent(event);
+          return event.defaultPrevented;
+        });
+      assert(await offer(), 'the app let the browser show its own install bar');
+      await entry.waitFor({ timeout: 5_000 });
+      await screenshot('install-entry');
+      await entry.click();
+      await page.waitForFunction(() => (window as unknown as { __prompts: number }).__prompts === 1, undefined, { timeout: 5_000 });
+      await entry.waitFor({ state: 'detached', timeout: 5_000 });
+      // Offered again, then installed from the browser's own menu: the entry goes.
+      await offer();
+      await entry.waitFor({ timeout: 5_000 });
+      await page.evaluate(() => window.dispatchEvent(new Event('appinstalled')));
+      await entry.waitFor({ state: 'detached', timeout: 5_000 });
+      // In the language of the person's choice too.
+      await page.getByRole('button', { name: 'Language', exact: true }).click();
+      await page.getByRole('button', { name: 'Bahasa Indonesia', exact: true }).click({ timeout: 5_000 });
+      await page.getByRole('dialog').waitFor({ state: 'detached', timeout: 5_000 });
+      await offer();
+      await page.getByRole('button', { name: 'Pasang aplikasi', exact: true }).waitFor({ timeout: 5_000 });
+    },
+  },
+  {
+    name: 'web app: after one visit a reload with no network shows the splash, then the dashboard with its kept content (the failure dialog when nothing is kept)',
     contextOptions: WITH_WORKER,
     async run({ page, baseUrl, backendUrl, screenshot }) {
       const cdp = await page.context().newCDPSession(page);
@@ -106,9 +166,6 @@ export const journeys: Journey[] = [
       }
       const purposes = (read.icons as { purpose?: string }[]).map((icon) => icon.purpose);
       assert(purposes.includes('maskable') && purposes.includes('monochrome'), `the manifest's icons are ${JSON.stringify(read.icons)}`);
-      const installable = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: { errorId: string }[] };
-      assert(installable.installabilityErrors.length === 0, `Chromium would not install it: ${JSON.stringify(installable.installabilityErrors)}`);
-
       // The backend's answers stay the app's own to keep: the worker holds none.
       const cached = await cachedAddresses(page);
       const fromBackend = Object.values(cached).flat().filter((url) => url.startsWith(backendUrl));
@@ -186,6 +243,8 @@ export const journeys: Journey[] = [
         assert((await entryScript(page)) === firstEntry && (await release(page)) === 'first', 'the page changed build before it was asked');
         assert((await banner.count()) === 1, 'the prompt shows more than once');
 
+        // The worker fetches for the page: only the context's routes see its requests.
+        await page.context().route(ABOUT_US, (route) => route.abort('internetdisconnected'));
         await Promise.all([page.waitForEvent('load', { timeout: 20_000 }), banner.getByRole('button', { name: 'Reload' }).click()]);
         await page.getByTestId('promo-list').waitFor({ timeout: 15_000 });
         assert((await release(page)) === 'second', 'the reload did not open the new release');
@@ -200,20 +259,8 @@ export const journeys: Journey[] = [
         const nowCaches = Object.keys(await cachedAddresses(page));
         assert(!nowCaches.some((name) => firstCaches.includes(name)), `the gone build's code is still cached: ${nowCaches.join(', ')}`);
 
-        // A screen whose code the open page never fetched, then another release removes it.
-        const aboutChunk = await page.evaluate(async () => {
-          for (const name of await caches.keys()) {
-            const cache = await caches.open(name);
-            for (const request of await cache.keys()) {
-              if (/\/about_us-[0-9a-f]+\.js$/.test(request.url)) {
-                await cache.delete(request);
-                return request.url;
-              }
-            }
-          }
-          return '';
-        });
-        assert(aboutChunk, 'the worker had not kept the about-us screen’s code');
+        // A screen whose code the open page never fetched (the network failed it), then another release removes it.
+        await page.context().unroute(ABOUT_US);
         releases.push(nextRelease('third', ['view_faq']));
         site.deploy(releases[1]!);
         let loads = 0;

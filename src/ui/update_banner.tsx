@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useT } from '../i18n';
 import { applyUpdate, useWebApp } from '../platform/web_app';
@@ -6,15 +7,16 @@ import { colors } from '../theme';
 import { AppText } from './text';
 
 /**
- * "A new version is ready — Reload": shown over every screen once a new build waits; the page
- * reloads into it only when asked, so nothing typed is lost.
+ * "A new version is ready — Reload": a strip under every screen once a new build waits (below the
+ * tab bar, never over it); the page reloads into it only when asked, so nothing typed is lost.
  */
 export function UpdateBanner() {
   const { updateReady } = useWebApp();
   const t = useT();
+  const { bottom } = useSafeAreaInsets();
   if (!updateReady) return null;
   return (
-    <View style={styles.bar} accessibilityLiveRegion="polite" accessibilityRole="alert" testID="update-banner">
+    <View style={[styles.bar, { paddingBottom: Math.max(6, bottom) }]} accessibilityLiveRegion="polite" accessibilityRole="alert" testID="update-banner">
       <AppText style={styles.text}>{t('webApp.updateReady')}</AppText>
       <Pressable accessibilityRole="button" onPress={() => void applyUpdate()} style={styles.button} hitSlop={8}>
         <AppText style={styles.action}>{t('webApp.reload')}</AppText>
@@ -25,14 +27,9 @@ export function UpdateBanner() {
 
 const styles = StyleSheet.create({
   bar: {
-    position: 'absolute',
-    left: 8,
-    right: 8,
-    bottom: 8,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: '#323232',
-    borderRadius: 4,
     paddingLeft: 16,
     paddingRight: 8,
     paddingVertical: 6,
