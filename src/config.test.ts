@@ -1,4 +1,4 @@
-import { DEFAULT_MALL, DEV_BACKEND_PORT, devBackendPortOf, firebaseWebConfig, keepContentOf, mallConfig, resolveApiUrl } from './config';
+import { DEFAULT_MALL, DEV_BACKEND_PORT, devBackendPortOf, firebaseWebConfig, keepContentOf, mallConfig, offlineShellOf, resolveApiUrl } from './config';
 
 describe('resolveApiUrl', () => {
   const host = () => '192.168.1.20';
@@ -50,6 +50,22 @@ describe('keepContentOf', () => {
     ['No', false],
   ])('%p keeps content: %p', (raw, keep) => {
     expect(keepContentOf(raw)).toBe(keep);
+  });
+});
+
+describe('offlineShellOf', () => {
+  // On by default: only a host that says no goes without the worker; a typo keeps it.
+  it.each<[string | undefined, boolean]>([
+    [undefined, true],
+    ['', true],
+    ['1', true],
+    ['anything', true],
+    ['0', false],
+    [' OFF ', false],
+    ['False', false],
+    ['no', false],
+  ])('%p has the offline shell: %p', (raw, on) => {
+    expect(offlineShellOf(raw)).toBe(on);
   });
 });
 

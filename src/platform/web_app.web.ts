@@ -164,9 +164,10 @@ export async function promptInstall(): Promise<void> {
 export function chunkOf(failure: unknown): string | null {
   const named = (failure as { request?: unknown } | null)?.request;
   const text = typeof named === 'string' ? named : failure instanceof Error ? failure.message : '';
-  const found = /(https?:\/\/[^\s)]+)?(\/_expo\/static\/js\/[^\s)?#]+\.js)/.exec(text);
+  const found = /(https?:\/\/[^\s/)]+)?(\/_expo\/static\/js\/[^\s)?#]+\.js)/.exec(text);
   if (!found) return null;
-  return found[1] ? found[1] : new URL(found[2]!, location.href).href;
+  const url = new URL(`${found[1] ?? ''}${found[2]}`, location.href);
+  return url.origin === location.origin ? url.href : null;
 }
 
 /** The build this page runs: its entry script, named by its content. */
@@ -229,7 +230,7 @@ export async function recoverFromGoneBuild(failure: unknown): Promise<boolean> {
     return false;
   }
   debugLog(`web app: ${chunk} is gone, reloading into the new build`);
-  const found = await registration;
+  const found = started ? await registration : null;
   if (found) {
     await found.update().catch(() => undefined);
     const next = found.installing;
