@@ -13,6 +13,9 @@ const PUSH_WORKER_URL = '/firebase-messaging-sw.js';
 export const RELOADED_FOR = 'marvessa-reloaded-for';
 /** An open app looks for a new build this often, besides when it comes back to the front. */
 const UPDATE_CHECK_MS = 60 * 60_000;
+/** After the page's load: the splash's three seconds and the first screen's own fetches. */
+const AFTER_START_MS = 3_500;
+const IDLE_WAIT_MS = 2_000;
 /** How long a reload waits for the new worker to take the page before it goes anyway. */
 const TAKE_OVER_MS = 5_000;
 
@@ -102,7 +105,7 @@ async function removeShell(): Promise<null> {
   return null;
 }
 
-/** Registers the worker once, after the page has loaded (never on the development server). */
+/** Registers the worker once, after the start (never on the development server). */
 export function startWebApp(): void {
   if (started || typeof window === 'undefined') return;
   started = true;
@@ -120,9 +123,11 @@ export function startWebApp(): void {
       })
       .then(settle);
   };
-  // Its fetches wait until the start's own are done.
-  if (document.readyState === 'complete') begin();
-  else window.addEventListener('load', begin, { once: true });
+  // Its first fetches (the shell again, for keeps) wait until the splash has made way for the
+  // first screen and its pictures: on a phone's network they would take its bandwidth.
+  const later = () => setTimeout(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(begin, { timeout: IDLE_WAIT_MS }) : begin()), AFTER_START_MS);
+  if (document.readyState === 'complete') later();
+  else window.addEventListener('load', later, { once: true });
 }
 
 /** The one worker at the root: the offline shell's, or the push part alone in a build without it. */
