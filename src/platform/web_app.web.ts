@@ -90,7 +90,9 @@ async function registerShell(): Promise<ServiceWorkerRegistration | null> {
   const found = (await workbox.register()) ?? null;
   if (!found) return null;
   watchForUpdates(found);
-  void workbox.controlling.then(() => workbox.messageSW({ type: 'CACHE_URLS', payload: { urlsToCache: loadedFiles() } }));
+  void workbox.controlling
+    .then(() => workbox.messageSW({ type: 'CACHE_URLS', payload: { urlsToCache: loadedFiles() } }))
+    .catch((failure: unknown) => debugLog(`web app: keeping the start's files ${String(failure)}`));
   return found;
 }
 
@@ -133,11 +135,9 @@ export function startWebApp(): void {
 /** The one worker at the root: the offline shell's, or the push part alone in a build without it. */
 export async function pushWorkerRegistration(): Promise<ServiceWorkerRegistration | null> {
   if (!hasWorkers()) return null;
-  if (config.offlineShell && !config.isDevBuild) {
-    startWebApp();
-    return registration;
-  }
-  return navigator.serviceWorker.register(PUSH_WORKER_URL);
+  startWebApp();
+  // After a left shell is removed, or where sw.js could not be had: the push part alone.
+  return (await registration) ?? navigator.serviceWorker.register(PUSH_WORKER_URL);
 }
 
 /** The waiting build takes over, then the page reloads into it. */
