@@ -125,3 +125,39 @@ describe('a screen whose code failed', () => {
     expect(tab.reload).not.toHaveBeenCalled();
   });
 });
+
+describe('a build without the offline shell', () => {
+  it('removes a shell an earlier build left, keeps other workers, and registers the push part alone', async () => {
+    const worker = (path: string) => ({ scriptURL: `${ORIGIN}${path}` });
+    const left = { active: worker('/sw.js'), waiting: null, installing: null, unregister: jest.fn(async () => true) };
+    const updating = { active: worker('/firebase-messaging-sw.js'), waiting: worker('/sw.js'), installing: null, unregister: jest.fn(async () => true) };
+    const other = { active: worker('/other/worker.js'), waiting: null, installing: null, unregister: jest.fn(async () => true) };
+    const register = jest.fn(async (url: string) => ({ scope: `${ORIGIN}/`, url }));
+    lend('navigator', { onLine: true, serviceWorker: { getRegistrations: async () => [left, updating, other], register } });
+    lend('document', { readyState: 'complete', scripts: [] });
+    lend('location', new URL(`${ORIGIN}/home`));
+    lend('sessionStorage', { getItem: () => null, setItem: () => undefined });
+    lend('window', { addEventListener: jest.fn(), matchMedia: () => ({ matches: false }) });
+    jest.useFakeTimers();
+    try {
+      let module!: typeof import('./web_app.web');
+      jest.isolateModules(() => {
+        // A release build (the tests run as a development one) with the switch off.
+        const { config } = jest.requireActual<typeof import('../config')>('../config');
+        config.offlineShell = false;
+        config.isDevBuild = false;
+        module = jest.requireActual<typeof import('./web_app.web')>('./web_app.web');
+      });
+      const push = module.pushWorkerRegistration();
+      await jest.advanceTimersByTimeAsync(10_000);
+      await expect(push).resolves.toEqual({ scope: `${ORIGIN}/`, url: '/firebase-messaging-sw.js' });
+      expect(left.unregister).toHaveBeenCalled();
+      expect(updating.unregister).toHaveBeenCalled();
+      expect(other.unregister).not.toHaveBeenCalled();
+      expect(register).toHaveBeenCalledTimes(1);
+      expect(register).not.toHaveBeenCalledWith('/sw.js');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
