@@ -102,6 +102,7 @@ async function memberStartOnce(browser: Browser, url: string): Promise<MemberSta
 
 /** What a repeat visit costs: time to the landing, and every byte the site sent for it. */
 interface RepeatVisit {
+  splash: number;
   landing: number;
   bytes: number;
 }
@@ -109,7 +110,8 @@ interface RepeatVisit {
 /** Bytes a site's server has sent, headers included, since the last reset. */
 function byteCounter(server: Server): { reset: () => void; bytes: () => number } {
   let total = 0;
-  server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+  // Ahead of the site's own handler, which answers at once.
+  server.prependListener('request', (request: IncomingMessage, response: ServerResponse) => {
     const { socket } = request;
     const before = socket.bytesWritten;
     response.on('finish', () => {
@@ -143,8 +145,8 @@ async function repeatVisitOnce(browser: Browser, url: string, build: WebBuild, c
     counter.reset();
     await page.goto(url);
     await page.waitForFunction(() => window.__startup.landing > 0, undefined, { timeout: 30_000 });
-    const landing = await page.evaluate(() => window.__startup.landing);
-    return { landing, bytes: counter.bytes() };
+    const { splash, landing } = await page.evaluate(() => window.__startup);
+    return { splash, landing, bytes: counter.bytes() };
   } finally {
     await context.close();
   }
@@ -231,9 +233,10 @@ export async function startupBench(): Promise<BenchTable> {
   ]);
   const [appRepeat, minimalRepeat] = repeats as [RepeatVisit[], RepeatVisit[]];
   for (const [index, build] of builds.entries()) {
-    console.log(`${build.name}: repeat visit ${repeats[index]!.map((r) => `${r.landing.toFixed(0)} ms ${(r.bytes / 1024).toFixed(1)} KB`).join(', ')}`);
+    console.log(`${build.name}: repeat visit ${repeats[index]!.map((r) => `splash ${r.splash.toFixed(0)} ms, landing ${r.landing.toFixed(0)} ms, ${(r.bytes / 1024).toFixed(1)} KB`).join('; ')}`);
   }
-  const repeatAt = (taken: RepeatVisit[], key: 'landing' | 'bytes') => median(taken.map((r) => r[key]));
+  const repeatAt = (taken: RepeatVisit[], key: 'splash' | 'landing' | 'bytes') => median(taken.map((r) => r[key]));
+  rows.push(['a repeat visit: navigation to the splash painted', ms(repeatAt(appRepeat, 'splash')), ms(repeatAt(minimalRepeat, 'splash')), (repeatAt(appRepeat, 'splash') / repeatAt(minimalRepeat, 'splash')).toFixed(2), '']);
   line('a repeat visit (the worker warm): navigation to the landing painted', repeatAt(appRepeat, 'landing'), repeatAt(minimalRepeat, 'landing'), ms, REPEAT_TARGET);
   line('a repeat visit: bytes the site sent, headers included', repeatAt(appRepeat, 'bytes'), repeatAt(minimalRepeat, 'bytes'), kb, REPEAT_TARGET);
   return { title: `Start-up: medians of ${RUNS} fresh starts and ${RUNS} repeat visits in Chromium`, rows };
