@@ -81,7 +81,8 @@ const htmlIsMissing = {
 
 /** Workbox's options for this export. */
 function workboxOptions(dist, { page, buildId, apiPath }) {
-  const precached = ['index.html', MANIFEST, 'fonts/*.woff2', 'favicon.ico', ...page.scripts, ...(page.splash ? [page.splash] : [])];
+  // Every page the export writes: one index.html for a single-page export, one per route otherwise.
+  const precached = ['**/*.html', MANIFEST, 'fonts/*.woff2', 'favicon.ico', ...page.scripts, ...(page.splash ? [page.splash] : [])];
   const denylist = [/^\/\.well-known\//, new RegExp(`^/${escapeRegExp(WORKER)}$`)];
   if (apiPath && apiPath !== '/') denylist.push(new RegExp(`^${escapeRegExp(apiPath)}`));
   return {

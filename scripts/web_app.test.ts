@@ -43,6 +43,7 @@ function exportFixture(html = page()) {
   write('fonts/century-regular.0364fad903.woff2', 'wOF2');
   write('favicon.ico', 'ico');
   write('firebase-messaging-sw.js', '// push');
+  write('about_us.html', '<!DOCTYPE html>');
 }
 
 beforeEach(() => {
@@ -146,7 +147,7 @@ describe('the worker of a build with the offline shell', () => {
     const code = readFileSync(join(dist, webApp.WORKER), 'utf8');
     const precached = [...code.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]).sort();
     expect(precached).toEqual(
-      ['index.html', 'manifest.webmanifest', 'favicon.ico', 'fonts/century-regular.0364fad903.woff2', ENTRY, RUNTIME, SPLASH].sort(),
+      ['index.html', 'about_us.html', 'manifest.webmanifest', 'favicon.ico', 'fonts/century-regular.0364fad903.woff2', ENTRY, RUNTIME, SPLASH].sort(),
     );
     expect(code).toContain(`marvessa-chunks-${result.buildId}`);
   });
