@@ -69,6 +69,8 @@ for (const journey of [...chosen.filter((j) => j.long), ...chosen.filter((j) => 
       return;
     }
     test(journey.name, { tag }, async ({ page, mall }) => {
+      // Without the worker the app does not even try to register it (a blocked try warns in the console).
+      if ((serviceWorkers ?? 'block') === 'block') await page.addInitScript('window.__marvessaNoWorker = true');
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(String(error)));
       await journey.run({ page, ...mall, screenshot: (name) => shoot(page, journey.name, name) });

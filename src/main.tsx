@@ -20,14 +20,14 @@ SplashScreen.setOptions({ duration: 400, fade: true });
 // The build keeps the app upright; a tablet may turn from the first screen on.
 void letTabletsTurn();
 
-// The browser: the service worker for a start with no network, updates and the install offer.
-startWebApp();
-
 // Inlined at build time: other builds drop this branch and the module with it.
 if (process.env.EXPO_PUBLIC_E2E === '1') {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('./e2e_hook').exposeForJourneys();
 }
+
+// The browser: the service worker for a start with no network, updates and the install offer.
+startWebApp();
 
 /** The root: black status bar, the "Century" faces, then the screen stack from the splash. */
 export default function MyApp() {
