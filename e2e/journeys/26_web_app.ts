@@ -14,24 +14,30 @@ const CHUNKS = '/_expo/static/js/web/';
 const WITH_WORKER = { serviceWorkers: 'allow' as const };
 const ABOUT_US = `**${CHUNKS}about_us-*.js`;
 
+/** Polls an async check in the page (waitForFunction takes a returned promise as truthy). */
+async function until(page: Page, check: () => Promise<boolean>, what: string, timeout = 20_000): Promise<void> {
+  const end = Date.now() + timeout;
+  while (Date.now() < end) {
+    if (await page.evaluate(check)) return;
+    await page.waitForTimeout(250);
+  }
+  throw new Error(what);
+}
+
 /** Until the worker controls the page and has kept what the page fetched before it took over. */
 async function workerReady(page: Page): Promise<void> {
-  await page
-    .waitForFunction(
-      async () => {
-        if (!navigator.serviceWorker.controller) return false;
-        const names = await caches.keys();
-        const chunks = names.find((name) => name.startsWith('marvessa-chunks-'));
-        if (!chunks) return false;
-        const kept = (await (await caches.open(chunks)).keys()).map((request) => new URL(request.url).pathname);
-        return kept.some((path) => /\/dashboard-[0-9a-f]+\.js$/.test(path));
-      },
-      undefined,
-      { timeout: 20_000, polling: 250 },
-    )
-    .catch(() => {
-      throw new Error('the service worker did not take the page and keep the screens’ code');
-    });
+  await until(
+    page,
+    async () => {
+      if (!navigator.serviceWorker.controller) return false;
+      const names = await caches.keys();
+      const chunks = names.find((name) => name.startsWith('marvessa-chunks-'));
+      if (!chunks) return false;
+      const kept = (await (await caches.open(chunks)).keys()).map((request) => new URL(request.url).pathname);
+      return kept.some((path) => /\/dashboard-[0-9a-f]+\.js$/.test(path));
+    },
+    'the service worker did not take the page and keep the screens’ code',
+  );
 }
 
 /** Every address the worker's caches hold. */
@@ -98,7 +104,7 @@ export const journeys: Journey[] = [
         const visit = browser.pages()[0] ?? (await browser.newPage());
         await visit.goto(baseUrl);
         await visit.getByRole('button', { name: 'Enter as guest' }).waitFor({ timeout: 15_000 });
-        await visit.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 20_000 });
+        await until(visit, async () => navigator.serviceWorker.controller !== null, 'the worker never took the page');
         const cdp = await browser.newCDPSession(visit);
         const found = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: { errorId: string }[] };
         assert(found.installabilityErrors.length === 0, `Chromium would not install it: ${JSON.stringify(found.installabilityErrors)}`);

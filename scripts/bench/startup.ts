@@ -132,14 +132,16 @@ async function repeatVisitOnce(browser: Browser, url: string, build: WebBuild, c
     await page.goto(url);
     await page.locator(build.landing).waitFor({ timeout: 30_000 });
     // A worker, where the site has one, takes the page and keeps what it fetched.
-    await page.waitForFunction(
-      async () => {
+    // The app registers it a few seconds after its start; a site without one has none by then.
+    await page.waitForTimeout(6_000);
+    for (let waited = 0; waited < 30_000; waited += 250) {
+      const settled = await page.evaluate(async () => {
         const found = await navigator.serviceWorker.getRegistration();
         return !found || Boolean(found.active && navigator.serviceWorker.controller);
-      },
-      undefined,
-      { timeout: 30_000 },
-    );
+      });
+      if (settled) break;
+      await page.waitForTimeout(250);
+    }
     await page.waitForTimeout(1_500);
     await context.addInitScript({ content: watchFor(build.splash, build.landing) });
     counter.reset();
