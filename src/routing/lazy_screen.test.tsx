@@ -2,7 +2,10 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { recoverFromGoneBuild } from '../platform/web_app';
 import { SCREEN_NOT_LOADED, lazyScreen } from './lazy_screen';
+
+jest.mock('../platform/web_app', () => ({ recoverFromGoneBuild: jest.fn(async () => false) }));
 
 interface Props {
   arg?: number | string;
@@ -110,5 +113,26 @@ describe('a screen whose code cannot be fetched', () => {
     expect(load).toHaveBeenCalledTimes(2);
     await act(async () => calls[1]!.resolve(Counter));
     expect(screen.getByText('arg 4, taps 0')).toBeOnTheScreen();
+  });
+
+  it('hands a shown screen’s failure to the check for a gone build, never a failed background fetch', async () => {
+    const gone = jest.mocked(recoverFromGoneBuild);
+    gone.mockClear();
+    const { load, calls } = deferredLoader();
+    const Screen = lazyScreen(load, 'Counter');
+    const preloaded = Screen.preload();
+    calls[0]!.reject(new Error('in the background'));
+    await expect(preloaded).rejects.toThrow('in the background');
+    expect(gone).not.toHaveBeenCalled();
+
+    render(<Screen arg={5} />);
+    const failure = Object.assign(new Error('Loading module /_expo/static/js/web/about_us-1.js failed.'), { request: '/_expo/static/js/web/about_us-1.js' });
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await act(async () => calls[1]!.reject(failure));
+    quiet.mockRestore();
+    expect(gone).toHaveBeenCalledTimes(1);
+    expect(gone).toHaveBeenCalledWith(failure);
+    // While it looks, the screen still offers its own try.
+    expect(screen.getByText(SCREEN_NOT_LOADED)).toBeOnTheScreen();
   });
 });
