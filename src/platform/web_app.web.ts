@@ -16,6 +16,8 @@ const UPDATE_CHECK_MS = 60 * 60_000;
 /** After the page's load: the splash's three seconds and the first screen's own fetches. */
 const AFTER_START_MS = 3_500;
 const IDLE_WAIT_MS = 2_000;
+/** How long gone code waits for the new build's worker to keep it before the page reloads anyway. */
+const INSTALL_WAIT_MS = 30_000;
 /** How long a reload waits for the new worker to take the page before it goes anyway. */
 const TAKE_OVER_MS = 5_000;
 
@@ -240,9 +242,10 @@ export async function recoverFromGoneBuild(failure: unknown): Promise<boolean> {
     await found.update().catch(() => undefined);
     const next = found.installing;
     if (next) {
+      // Until the new build is kept whole: a reload before that would come back to the old one.
       await new Promise<void>((done) => {
         next.addEventListener('statechange', () => next.state !== 'installing' && done());
-        setTimeout(done, TAKE_OVER_MS);
+        setTimeout(done, INSTALL_WAIT_MS);
       });
     }
     if (found.waiting) {
