@@ -277,8 +277,13 @@ export const journeys: Journey[] = [
         await page.getByRole('button', { name: 'About Us', exact: true }).click();
         await page.waitForFunction(() => document.querySelector('meta[name="marvessa-release"]')?.getAttribute('content') === 'third', undefined, {
           timeout: 30_000,
-        }).catch(() => {
-          throw new Error('the gone screen code did not reload the page into the new release');
+        }).catch(async () => {
+          const state = await page.evaluate(async () => {
+            const found = await navigator.serviceWorker.getRegistration();
+            const script = (worker?: ServiceWorker | null) => (worker ? `${worker.scriptURL} ${worker.state}` : 'none');
+            return `release ${document.querySelector('meta[name="marvessa-release"]')?.getAttribute('content') ?? 'first'}, controller ${script(navigator.serviceWorker.controller)}, active ${script(found?.active)}, waiting ${script(found?.waiting)}, installing ${script(found?.installing)}, reload record ${sessionStorage.getItem('marvessa-reloaded-for')}`;
+          });
+          throw new Error(`the gone screen code did not reload the page into the new release (${loads} loads; ${state})`);
         });
         assert(new URL(page.url()).pathname === '/about_us', `the reload opened ${page.url()}, not the screen asked for`);
         await page.getByTestId('screen-not-loaded').waitFor({ state: 'detached', timeout: 15_000 });

@@ -133,7 +133,7 @@ describe('a build without the offline shell', () => {
     const updating = { active: worker('/firebase-messaging-sw.js'), waiting: worker('/sw.js'), installing: null, unregister: jest.fn(async () => true) };
     const other = { active: worker('/other/worker.js'), waiting: null, installing: null, unregister: jest.fn(async () => true) };
     const register = jest.fn(async (url: string) => ({ scope: `${ORIGIN}/`, url }));
-    lend('navigator', { onLine: true, serviceWorker: { getRegistrations: async () => [left, updating, other], register } });
+    lend('navigator', { onLine: true, serviceWorker: { getRegistrations: async () => [left, updating, other], register, addEventListener: jest.fn() } });
     lend('document', { readyState: 'complete', scripts: [] });
     lend('location', new URL(`${ORIGIN}/home`));
     lend('sessionStorage', { getItem: () => null, setItem: () => undefined });

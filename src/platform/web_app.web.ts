@@ -18,6 +18,8 @@ const AFTER_START_MS = 3_500;
 const IDLE_WAIT_MS = 2_000;
 /** How long gone code waits for the new build's worker to keep it before the page reloads anyway. */
 const INSTALL_WAIT_MS = 30_000;
+/** How long it waits for a new worker to show up at all after asking for one. */
+const APPEAR_WAIT_MS = 3_000;
 /** How long a reload waits for the new worker to take the page before it goes anyway. */
 const TAKE_OVER_MS = 5_000;
 
@@ -85,10 +87,6 @@ async function registerShell(): Promise<ServiceWorkerRegistration | null> {
   const { Workbox } = await import('workbox-window');
   const workbox = new Workbox(WORKER_URL);
   workbox.addEventListener('waiting', () => update({ updateReady: true }));
-  // The first worker takes the open page too; only a reload the person asked for follows it.
-  navigator.serviceWorker.addEventListener('controllerchange', () => {
-    if (reloadAsked) window.location.reload();
-  });
   const found = (await workbox.register()) ?? null;
   if (!found) return null;
   watchForUpdates(found);
@@ -119,6 +117,10 @@ export function startWebApp(): void {
     settle(null);
     return;
   }
+  // The first worker takes the open page too; only a reload the person asked for follows it.
+  navigator.serviceWorker.addEventListener('controllerchange', () => {
+    if (reloadAsked) window.location.reload();
+  });
   const begin = () => {
     (config.offlineShell ? registerShell() : removeShell())
       .catch((failure: unknown) => {
@@ -142,11 +144,21 @@ export async function pushWorkerRegistration(): Promise<ServiceWorkerRegistratio
   return (await registration) ?? navigator.serviceWorker.register(PUSH_WORKER_URL);
 }
 
+/**
+ * The page's registration, also when this page could not make its own (its code for it was gone
+ * with its build): the one an earlier page made still serves.
+ */
+async function liveRegistration(): Promise<ServiceWorkerRegistration | null> {
+  const made = await registration;
+  if (made || !hasWorkers() || !config.offlineShell || config.isDevBuild) return made;
+  return (await navigator.serviceWorker.getRegistration().catch(() => undefined)) ?? null;
+}
+
 /** The waiting build takes over, then the page reloads into it. */
 export async function applyUpdate(): Promise<void> {
   reloadAsked = true;
   update({ updateReady: false });
-  const found = await registration;
+  const found = await liveRegistration();
   const waiting = found?.waiting;
   if (!waiting) {
     window.location.reload();
@@ -211,6 +223,23 @@ export function noteReloadedBuild(): void {
 }
 
 /**
+ * Looks for the build that replaced this one and waits until its worker has kept it whole: a
+ * reload before that would come back to the old build. True when it waits to take over.
+ */
+async function newBuildKept(found: ServiceWorkerRegistration): Promise<boolean> {
+  await found.update().catch(() => undefined);
+  // The browser may still be fetching the new worker when update() settles.
+  const appearBy = Date.now() + APPEAR_WAIT_MS;
+  const keptBy = Date.now() + INSTALL_WAIT_MS;
+  for (;;) {
+    if (found.waiting) return true;
+    const now = Date.now();
+    if (now > keptBy || (!found.installing && now > appearBy)) return false;
+    await new Promise((done) => setTimeout(done, 100));
+  }
+}
+
+/**
  * A screen's code that failed while online may be gone: a new build replaced it. When the host no
  * longer has the file, the page reloads once into the new build. A network fault, a reload that
  * came back to the same build, or gone code in the build the tab reloaded into is left to the
@@ -237,21 +266,10 @@ export async function recoverFromGoneBuild(failure: unknown): Promise<boolean> {
     return false;
   }
   debugLog(`web app: ${chunk} is gone, reloading into the new build`);
-  const found = started ? await registration : null;
-  if (found) {
-    await found.update().catch(() => undefined);
-    const next = found.installing;
-    if (next) {
-      // Until the new build is kept whole: a reload before that would come back to the old one.
-      await new Promise<void>((done) => {
-        next.addEventListener('statechange', () => next.state !== 'installing' && done());
-        setTimeout(done, INSTALL_WAIT_MS);
-      });
-    }
-    if (found.waiting) {
-      await applyUpdate();
-      return true;
-    }
+  const found = started ? await liveRegistration() : null;
+  if (found && (await newBuildKept(found))) {
+    await applyUpdate();
+    return true;
   }
   window.location.reload();
   return true;
