@@ -13,22 +13,14 @@ export const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
 export const DIST = resolve(ROOT, process.env.E2E_DIST ?? 'dist');
 
 // Metro's cache is the project's own, one per set of EXPO_PUBLIC_* values (metro.config.js).
-const WEB_EXPORT = ['expo', 'export', '--platform', 'web', '--output-dir', DIST];
 
-/** Builds the web export into dist/ with the given build settings. */
-export function buildWeb(env: Record<string, string>): void {
-  const result = spawnSync('npx', WEB_EXPORT, {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      EXPO_UNSTABLE_HEADLESS: '1',
-      ...env,
-    },
-  });
+/** Builds the web export into dist/ (or `dist`) with the given build settings, its manifest and worker too. */
+export function buildWeb(env: Record<string, string>, dist: string = DIST): void {
+  const settings = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_HEADLESS: '1', ...env };
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], { cwd: ROOT, stdio: 'inherit', env: settings });
   if (result.status !== 0) throw new Error('web export failed');
+  const webApp = spawnSync(process.execPath, [join(ROOT, 'scripts', 'web_app.js'), dist], { cwd: ROOT, stdio: 'inherit', env: settings });
+  if (webApp.status !== 0) throw new Error('the web app manifest and service worker could not be written');
 }
 
 const TYPES: Record<string, string> = {
@@ -36,6 +28,8 @@ const TYPES: Record<string, string> = {
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.woff2': 'font/woff2',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.gif': 'image/gif',
@@ -59,24 +53,34 @@ function scriptFiles(dir: string, under = ''): string[] {
   });
 }
 
+/** The scripts of a build that name BUILD_BACKEND_URL, with `backendUrl` written in its place. */
+function rewrittenScripts(dist: string, backendUrl: string): Map<string, Buffer> {
+  const rewritten = new Map<string, Buffer>();
+  for (const path of scriptFiles(dist)) {
+    const text = readFileSync(join(dist, path), 'utf8');
+    if (text.includes(BUILD_BACKEND_URL)) rewritten.set(join(dist, path), Buffer.from(text.replaceAll(BUILD_BACKEND_URL, backendUrl)));
+  }
+  // A build made for another address would talk to no backend of this run.
+  if (rewritten.size === 0) throw new Error(`the build in ${dist} does not name ${BUILD_BACKEND_URL}`);
+  return rewritten;
+}
+
 /**
  * Serves dist/ (or another build folder) on 127.0.0.1; unknown paths get index.html, as a single-page host does.
  * With `backendUrl`, the scripts name that backend where the build names BUILD_BACKEND_URL.
+ * `deploy` puts another build in its place at the same address, as a host does with a new release.
  */
 export async function serveDist(
   dist: string = DIST,
   options: { backendUrl?: string } = {},
-): Promise<{ url: string; server: Server }> {
-  const rewritten = new Map<string, Buffer>();
+): Promise<{ url: string; server: Server; deploy: (next: string) => void }> {
   const { backendUrl } = options;
-  if (backendUrl) {
-    for (const path of scriptFiles(dist)) {
-      const text = readFileSync(join(dist, path), 'utf8');
-      if (text.includes(BUILD_BACKEND_URL)) rewritten.set(join(dist, path), Buffer.from(text.replaceAll(BUILD_BACKEND_URL, backendUrl)));
-    }
-    // A build made for another address would talk to no backend of this run.
-    if (rewritten.size === 0) throw new Error(`the build in ${dist} does not name ${BUILD_BACKEND_URL}`);
-  }
+  let root = dist;
+  let rewritten = backendUrl ? rewrittenScripts(dist, backendUrl) : new Map<string, Buffer>();
+  const deploy = (next: string) => {
+    rewritten = backendUrl ? rewrittenScripts(next, backendUrl) : new Map<string, Buffer>();
+    root = next;
+  };
   const server = createServer((req, res) => {
     let path = '/';
     try {
@@ -84,16 +88,19 @@ export async function serveDist(
     } catch {
       // An address that cannot be read is no file: the page decides what it names.
     }
-    let file = normalize(join(dist, path));
-    if (!file.startsWith(dist) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = join(dist, 'index.html');
+    let file = normalize(join(root, path));
+    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = join(root, 'index.html');
     }
-    res.writeHead(200, { 'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream' });
+    const headers: Record<string, string> = { 'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream' };
+    // As the README asks of a host: the worker is never kept by the browser's own cache.
+    if (path === '/sw.js') headers['cache-control'] = 'no-cache';
+    res.writeHead(200, headers);
     res.end(rewritten.get(file) ?? readFileSync(file));
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const { port } = server.address() as AddressInfo;
-  return { url: `http://127.0.0.1:${port}`, server };
+  return { url: `http://127.0.0.1:${port}`, server, deploy };
 }
 
 const INSTALL_COMMAND = 'sudo apt-get install -y chromium';

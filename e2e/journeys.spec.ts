@@ -58,8 +58,10 @@ async function shoot(page: Page, journey: string, name: string): Promise<void> {
 const chosen = loadJourneys().filter((j) => j.name.includes(only));
 for (const journey of [...chosen.filter((j) => j.long), ...chosen.filter((j) => !j.long)]) {
   test.describe(() => {
-    const { viewport, ...contextOptions } = journey.contextOptions ?? {};
-    test.use({ viewport: viewport ?? PHONE, contextOptions });
+    const { viewport, serviceWorkers, ...contextOptions } = journey.contextOptions ?? {};
+    // The build's service worker would answer the page's requests past `page.route` and keep files
+    // between steps: journeys that do not test it run without it.
+    test.use({ viewport: viewport ?? PHONE, serviceWorkers: serviceWorkers ?? 'block', contextOptions });
     // The camera's browser is another project of playwright.config.ts.
     const tag = journey.fakeCamera ? [CAMERA_TAG] : [];
     if (journey.pending && !withPending) {
@@ -67,6 +69,8 @@ for (const journey of [...chosen.filter((j) => j.long), ...chosen.filter((j) => 
       return;
     }
     test(journey.name, { tag }, async ({ page, mall }) => {
+      // Without the worker the app does not even try to register it (a blocked try warns in the console).
+      if ((serviceWorkers ?? 'block') === 'block') await page.addInitScript('window.__marvessaNoWorker = true');
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(String(error)));
       await journey.run({ page, ...mall, screenshot: (name) => shoot(page, journey.name, name) });

@@ -3,6 +3,7 @@
 // ANDROID_CERT_SHA256 and APPLE_TEAM_ID add the files the web domain serves so phones open its
 // addresses in the app. A build whose inputs have not changed keeps the output it left
 // (web_export.js); `-- --fresh` exports all the same.
+import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -62,6 +63,9 @@ const result = webExport.exportWeb({
     rmSync(resolve(dir, '.well-known'), { recursive: true, force: true });
     appLinks.writeWellKnownFiles(dir, wellKnown);
     for (const file of wellKnown) console.log(`Wrote ${options['output-dir']}/${file.path}`);
+    // The manifest and the service worker, made over the finished export.
+    const webApp = spawnSync(process.execPath, [resolve(root, 'scripts', 'web_app.js'), dir], { stdio: 'inherit', env });
+    if (webApp.status !== 0) throw new Error('the web app manifest and service worker could not be written');
   },
 });
 if (!result.ran) console.log(`Nothing the web build is made from has changed: ${options['output-dir']}/ is kept as it is.`);

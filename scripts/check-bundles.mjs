@@ -74,9 +74,9 @@ async function check(platform) {
       const seconds = ((Date.now() - started) / 1000).toFixed(0);
       return { ok: true, line: `web bundle ok: ${sources.length} modules, ${ownModules.length} of the app's own, no journeys' hook (${seconds} s)` };
     }
-    // Browser adapters, and the browser Firebase SDK.
+    // Browser adapters, the browser Firebase SDK and the service worker's page side.
     const leaks = sources.filter(
-      (s) => (/\.web\.tsx?$/.test(s) && !s.includes('node_modules')) || /node_modules\/(firebase|@firebase)\//.test(s),
+      (s) => (/\.web\.tsx?$/.test(s) && !s.includes('node_modules')) || /node_modules\/(firebase|@firebase|workbox-window)\//.test(s),
     );
     if (leaks.length) throw new Error(`${platform}: browser-only code in the phone bundle:\n${leaks.join('\n')}`);
     const seconds = ((Date.now() - started) / 1000).toFixed(0);

@@ -836,6 +836,83 @@ function makeAppPictures(): void {
   }
 }
 
+// ---------- the installed web app ----------
+
+const WEB_ICON_DIR = join(ROOT, 'public', 'icons');
+
+/**
+ * iPhones in portrait, in device pixels and their pixel ratio: iOS shows a home-screen app's
+ * launch picture only when one matches the screen exactly.
+ */
+export const IOS_LAUNCH_SIZES: readonly { width: number; height: number; ratio: number }[] = [
+  { width: 750, height: 1334, ratio: 2 },
+  { width: 828, height: 1792, ratio: 2 },
+  { width: 1125, height: 2436, ratio: 3 },
+  { width: 1170, height: 2532, ratio: 3 },
+  { width: 1179, height: 2556, ratio: 3 },
+  { width: 1242, height: 2688, ratio: 3 },
+  { width: 1284, height: 2778, ratio: 3 },
+  { width: 1290, height: 2796, ratio: 3 },
+];
+
+/** The black square with the glowing emblem; `share` of its side is the emblem's. */
+function blackIcon(size: number, share: number): Canvas {
+  const { c, ctx } = canvas(size, size);
+  ctx.fillStyle = '#000000';
+  ctx.fillRect(0, 0, size, size);
+  const halo = ctx.createRadialGradient(size / 2, size / 2, 0, size / 2, size / 2, size * 0.5);
+  halo.addColorStop(0, 'rgba(208,153,60,0.22)');
+  halo.addColorStop(1, 'rgba(208,153,60,0)');
+  ctx.fillStyle = halo;
+  ctx.fillRect(0, 0, size, size);
+  glowingEmblem(ctx, size / 2, size / 2, size * share);
+  return c;
+}
+
+/**
+ * The manifest's icons (a plain one, a maskable one whose emblem keeps inside the 80 % circle every
+ * mask leaves, a white monochrome one), iOS's home-screen icon and launch pictures, and their tags
+ * in public/index.html.
+ */
+function makeWebAppPictures(): void {
+  rmSync(WEB_ICON_DIR, { recursive: true, force: true });
+  mkdirSync(WEB_ICON_DIR, { recursive: true });
+  const save = (file: string, c: Canvas) => writeFileSync(join(WEB_ICON_DIR, file), c.encodeSync('png'));
+  save('icon-192.png', blackIcon(192, 0.62));
+  save('icon-512.png', blackIcon(512, 0.62));
+  save('maskable-512.png', blackIcon(512, 0.5));
+  {
+    const { c, ctx } = canvas(512, 512);
+    flatEmblem(ctx, 256, 256, 512 * 0.62, WHITE);
+    save('monochrome-512.png', c);
+  }
+  // iOS rounds the corners and puts nothing behind: opaque, the emblem clear of the corners.
+  save('apple-touch-icon.png', blackIcon(180, 0.58));
+  const tags = [
+    '    <link rel="manifest" href="/manifest.webmanifest" />',
+    '    <link rel="apple-touch-icon" href="/icons/apple-touch-icon.png" />',
+    '    <meta name="mobile-web-app-capable" content="yes" />',
+    '    <meta name="apple-mobile-web-app-capable" content="yes" />',
+    '    <meta name="apple-mobile-web-app-status-bar-style" content="black" />',
+    '    <meta name="apple-mobile-web-app-title" content="Marvessa" />',
+  ];
+  for (const { width, height, ratio } of IOS_LAUNCH_SIZES) {
+    // The launch screen's look: the emblem, 200 points wide, centred on black.
+    const { c, ctx } = canvas(width, height);
+    ctx.fillStyle = '#000000';
+    ctx.fillRect(0, 0, width, height);
+    glowingEmblem(ctx, width / 2, height / 2, 200 * ratio * 0.72);
+    const file = `launch-${width}x${height}.png`;
+    save(file, c);
+    const media = `(device-width: ${width / ratio}px) and (device-height: ${height / ratio}px) and (-webkit-device-pixel-ratio: ${ratio}) and (orientation: portrait)`;
+    tags.push(`    <link rel="apple-touch-startup-image" media="${media}" href="/icons/${file}" />`);
+  }
+  const page = readFileSync(WEB_PAGE, 'utf8');
+  const block = /(<!-- web app:[^\n]*-->\n)[\s\S]*?([ \t]*<!-- \/web app -->)/;
+  if (!block.test(page)) throw new Error('public/index.html has no web app markers');
+  writeFileSync(WEB_PAGE, page.replace(block, `$1${tags.join('\n')}\n$2`));
+}
+
 /** Where the web export puts an asset of assets/icon/, named by its content as Expo names it. */
 export function webAssetPath(file: string, data: Buffer | Uint8Array): string {
   const dot = file.lastIndexOf('.');
@@ -1462,6 +1539,7 @@ function main(): void {
   makeTagline();
   makeSplash();
   makeAppPictures();
+  makeWebAppPictures();
   makeButton('enterGuest', 'enter_guest.png', 900, 'ENTER AS GUEST', 'filled');
   makeButton('login', 'login.png', 440, 'LOGIN', 'filled');
   makeButton('register', 'register.png', 440, 'REGISTER', 'outline');
@@ -1478,15 +1556,20 @@ function main(): void {
   console.log(`${manifest.length} pictures in assets/icon (${(total / 1024).toFixed(0)} KB)`);
 }
 
-// `--splash` draws the splash animation alone, `--web-fonts` the browser's fonts alone.
-let flags: { splash?: boolean; 'web-fonts'?: boolean };
+// `--splash` draws the splash animation alone, `--web-fonts` the browser's fonts alone, `--web-app`
+// the installed web app's icons and launch pictures alone.
+let flags: { splash?: boolean; 'web-fonts'?: boolean; 'web-app'?: boolean };
 try {
-  flags = parseArgs({ strict: true, options: { splash: { type: 'boolean' }, 'web-fonts': { type: 'boolean' } } }).values;
+  flags = parseArgs({ strict: true, options: { splash: { type: 'boolean' }, 'web-fonts': { type: 'boolean' }, 'web-app': { type: 'boolean' } } }).values;
 } catch (error) {
-  console.error(`${error instanceof Error ? error.message : String(error)}\nFlags: --splash, --web-fonts`);
+  console.error(`${error instanceof Error ? error.message : String(error)}\nFlags: --splash, --web-fonts, --web-app`);
   process.exit(2);
 }
-if (flags['web-fonts']) {
+if (flags['web-app']) {
+  setUpFonts();
+  makeWebAppPictures();
+  console.log(`public/icons: ${readdirSync(WEB_ICON_DIR).length} pictures`);
+} else if (flags['web-fonts']) {
   makeWebFonts().catch((error: unknown) => {
     console.error(error);
     process.exit(1);

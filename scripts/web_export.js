@@ -21,6 +21,7 @@ const INPUT_FILES = [
   'scripts/shared_chunk.js',
   'scripts/app_links.js',
   'scripts/dev_port.js',
+  'scripts/web_app.js',
 ];
 const INPUT_FOLDERS = ['src', 'assets', 'public', 'plugins'];
 

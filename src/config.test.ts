@@ -1,4 +1,4 @@
-import { DEFAULT_MALL, DEV_BACKEND_PORT, crashReportsDsnOf, devBackendPortOf, firebaseWebConfig, keepContentOf, mallConfig, pageUrlOf, resolveApiUrl } from './config';
+import { DEFAULT_MALL, DEV_BACKEND_PORT, crashReportsDsnOf, devBackendPortOf, firebaseWebConfig, keepContentOf, mallConfig, offlineShellOf, pageUrlOf, resolveApiUrl } from './config';
 
 describe('resolveApiUrl', () => {
   const host = () => '192.168.1.20';
@@ -69,6 +69,22 @@ describe('crashReportsDsnOf', () => {
     ['not a dsn', null],
   ])('%p reports to %p', (raw, dsn) => {
     expect(crashReportsDsnOf(raw)).toBe(dsn);
+  });
+});
+
+describe('offlineShellOf', () => {
+  // On by default: only a host that says no goes without the worker; a typo keeps it.
+  it.each<[string | undefined, boolean]>([
+    [undefined, true],
+    ['', true],
+    ['1', true],
+    ['anything', true],
+    ['0', false],
+    [' OFF ', false],
+    ['False', false],
+    ['no', false],
+  ])('%p has the offline shell: %p', (raw, on) => {
+    expect(offlineShellOf(raw)).toBe(on);
   });
 });
 

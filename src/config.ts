@@ -41,6 +41,8 @@ export interface AppConfig {
   accountDeletionUrl: string | null;
   /** Where crash reports go; none means the app reports nothing. */
   crashReportsDsn: string | null;
+  /** The browser build's service worker: the app starts with no network and offers updates. */
+  offlineShell: boolean;
 }
 
 export interface MallConfig {
@@ -190,6 +192,11 @@ export function keepContentOf(value: string | undefined): boolean {
   return flag(value);
 }
 
+/** On unless the build turns it off with 0, false, no or off (any case), as a host without a worker needs. */
+export function offlineShellOf(value: string | undefined): boolean {
+  return !/^(0|false|no|off)$/i.test((value ?? '').trim());
+}
+
 const isDevBuild = typeof __DEV__ !== 'undefined' ? __DEV__ : false;
 const api = resolveApiUrl(process.env.EXPO_PUBLIC_API_URL, isDevBuild);
 
@@ -212,6 +219,7 @@ export const config: AppConfig = {
   privacyUrl: pageUrlOf(process.env.EXPO_PUBLIC_PRIVACY_URL),
   accountDeletionUrl: pageUrlOf(process.env.EXPO_PUBLIC_ACCOUNT_DELETION_URL),
   crashReportsDsn: crashReportsDsnOf(process.env.EXPO_PUBLIC_SENTRY_DSN),
+  offlineShell: offlineShellOf(process.env.EXPO_PUBLIC_OFFLINE_SHELL),
   // Each variable is named in full: Expo inlines only plain `process.env.NAME` reads.
   mall: mallConfig({
     instagramHandle: process.env.EXPO_PUBLIC_MALL_INSTAGRAM_HANDLE,

@@ -9,11 +9,13 @@ import { useAppFonts } from './platform/fonts';
 import { GestureRoot } from './platform/gesture_root';
 import { letTabletsTurn } from './platform/orientation';
 import { fetchUpdateForNextStart } from './platform/updates';
+import { startWebApp } from './platform/web_app';
 import { AppNavigator } from './routing/app_navigator';
 import { colors } from './theme';
 import { CrashBoundary } from './ui/crash_boundary';
 import { BlackStatusBar } from './ui/screen';
 import { COLUMN_MAX_WIDTH } from './ui/screen_size';
+import { UpdateBanner } from './ui/update_banner';
 
 // The launch screen fades into the splash screen's black when the first frame is drawn (Android
 // always fades; iOS would cut).
@@ -33,6 +35,9 @@ if (process.env.EXPO_PUBLIC_E2E === '1') {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('./e2e_hook').exposeForJourneys();
 }
+
+// The browser: the service worker for a start with no network, updates and the install offer.
+startWebApp();
 
 /** The root: the providers, and under them the root boundary around the rest of the app. */
 export default function MyApp() {
@@ -63,6 +68,7 @@ function AppBody() {
       <BlackStatusBar />
       <View style={styles.column} testID="app-column">
         {ready ? <AppNavigator /> : <View style={styles.root} testID="loading-fonts" />}
+        {ready ? <UpdateBanner /> : null}
       </View>
     </>
   );

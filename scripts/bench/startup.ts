@@ -1,13 +1,15 @@
 // Bench section: what a user waits for at start-up, beside the minimal Expo app. Each run is a
 // fresh browser context (nothing cached or stored); the two apps take turns, so that whatever
 // else the machine does weighs on both alike.
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+
 import type { Browser } from 'playwright-core';
 
 import { weigh } from './bundle';
 import { standInPortOf, startCrashStandIn } from './crash_standin';
 import { startBenchServer, type Media } from './lists';
 import { median, runAlone, verdict, type BenchTable } from './table';
-import { APP, BENCH_API_PORT, MINIMAL, buildBoth, startOnce, type StartUp } from './web_builds';
+import { APP, BENCH_API_PORT, MINIMAL, buildBoth, startOnce, watchFor, type StartUp, type WebBuild } from './web_builds';
 
 const RUNS = 9;
 /** Start-up may take this many times the minimal app's. */
@@ -16,6 +18,8 @@ const TIME_TARGET = 1.2;
 const BYTES_TARGET = 1.2;
 /** A member's start, to the home tab's banners, against the minimal app's start to its landing. */
 const MEMBER_TARGET = 1.3;
+/** A repeat visit (the app's worker warm) may cost this many times the minimal app's repeat visit. */
+const REPEAT_TARGET = 1.0;
 
 interface MemberStart {
   /** From navigation to the frame that paints the home tab's first banner, ms. */
@@ -55,7 +59,8 @@ const WATCH_FOR_BANNERS = `
  * kept and the browser's cache emptied, as a phone's browser opens the app the next day.
  */
 async function memberStartOnce(browser: Browser, url: string): Promise<MemberStart> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  // A cold start: the worker would serve the second start from its caches (the repeat visit measures that).
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
   try {
     const page = await context.newPage();
     await page.goto(url);
@@ -96,6 +101,60 @@ async function memberStartOnce(browser: Browser, url: string): Promise<MemberSta
   }
 }
 
+/** What a repeat visit costs: time to the landing, and every byte the site sent for it. */
+interface RepeatVisit {
+  splash: number;
+  landing: number;
+  bytes: number;
+}
+
+/** Bytes a site's server has sent, headers included, since the last reset. */
+function byteCounter(server: Server): { reset: () => void; bytes: () => number } {
+  let total = 0;
+  // Ahead of the site's own handler, which answers at once.
+  server.prependListener('request', (request: IncomingMessage, response: ServerResponse) => {
+    const { socket } = request;
+    const before = socket.bytesWritten;
+    response.on('finish', () => {
+      total += socket.bytesWritten - before;
+    });
+  });
+  return { reset: () => (total = 0), bytes: () => total };
+}
+
+/**
+ * The page opened a second time in the same browser context, as the next visit of the day: the app
+ * with its worker settled after the first, the minimal app with whatever the browser kept.
+ */
+async function repeatVisitOnce(browser: Browser, url: string, build: WebBuild, counter: ReturnType<typeof byteCounter>): Promise<RepeatVisit> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.locator(build.landing).waitFor({ timeout: 30_000 });
+    // A worker, where the site has one, takes the page and keeps what it fetched.
+    // The app registers it a few seconds after its start; a site without one has none by then.
+    await page.waitForTimeout(6_000);
+    for (let waited = 0; waited < 30_000; waited += 250) {
+      const settled = await page.evaluate(async () => {
+        const found = await navigator.serviceWorker.getRegistration();
+        return !found || Boolean(found.active && navigator.serviceWorker.controller);
+      });
+      if (settled) break;
+      await page.waitForTimeout(250);
+    }
+    await page.waitForTimeout(1_500);
+    await context.addInitScript({ content: watchFor(build.splash, build.landing) });
+    counter.reset();
+    await page.goto(url);
+    await page.waitForFunction(() => window.__startup.landing > 0, undefined, { timeout: 30_000 });
+    const { splash, landing } = await page.evaluate(() => window.__startup);
+    return { splash, landing, bytes: counter.bytes() };
+  } finally {
+    await context.close();
+  }
+}
+
 export async function startupBench(): Promise<BenchTable> {
   buildBoth();
   const harness = await import('../../e2e/harness');
@@ -104,6 +163,8 @@ export async function startupBench(): Promise<BenchTable> {
   const browser = await harness.launchBrowser();
   const runs: StartUp[][] = builds.map(() => []);
   const members: MemberStart[] = [];
+  const counters = sites.map((site) => byteCounter(site.server));
+  const repeats: RepeatVisit[][] = builds.map(() => []);
   const bench = await startBenchServer(BENCH_API_PORT);
   // With EXPO_PUBLIC_SENTRY_DSN at a loopback port the app reports there, to a stand-in of the run.
   const crashPort = standInPortOf(process.env.EXPO_PUBLIC_SENTRY_DSN);
@@ -132,6 +193,10 @@ export async function startupBench(): Promise<BenchTable> {
       }
       const member = await memberStartOnce(browser, sites[0]!.url);
       if (round > 0) members.push(member);
+      for (const [index, build] of builds.entries()) {
+        const repeat = await repeatVisitOnce(browser, sites[index]!.url, build, counters[index]!);
+        if (round > 0) repeats[index]!.push(repeat);
+      }
     }
   } finally {
     await browser.close();
@@ -174,7 +239,15 @@ export async function startupBench(): Promise<BenchTable> {
     (arrived / gzip(minimal, MINIMAL.dist)).toFixed(2),
     '',
   ]);
-  return { title: `Start-up: medians of ${RUNS} fresh starts in Chromium`, rows };
+  const [appRepeat, minimalRepeat] = repeats as [RepeatVisit[], RepeatVisit[]];
+  for (const [index, build] of builds.entries()) {
+    console.log(`${build.name}: repeat visit ${repeats[index]!.map((r) => `splash ${r.splash.toFixed(0)} ms, landing ${r.landing.toFixed(0)} ms, ${(r.bytes / 1024).toFixed(1)} KB`).join('; ')}`);
+  }
+  const repeatAt = (taken: RepeatVisit[], key: 'splash' | 'landing' | 'bytes') => median(taken.map((r) => r[key]));
+  rows.push(['a repeat visit: navigation to the splash painted', ms(repeatAt(appRepeat, 'splash')), ms(repeatAt(minimalRepeat, 'splash')), (repeatAt(appRepeat, 'splash') / repeatAt(minimalRepeat, 'splash')).toFixed(2), '']);
+  line('a repeat visit (the worker warm): navigation to the landing painted', repeatAt(appRepeat, 'landing'), repeatAt(minimalRepeat, 'landing'), ms, REPEAT_TARGET);
+  line('a repeat visit: bytes the site sent, headers included', repeatAt(appRepeat, 'bytes'), repeatAt(minimalRepeat, 'bytes'), kb, REPEAT_TARGET);
+  return { title: `Start-up: medians of ${RUNS} fresh starts and ${RUNS} repeat visits in Chromium`, rows };
 }
 
 if (require.main === module) runAlone(startupBench);

@@ -54,7 +54,11 @@ export const BENCH_API_PORT = Number(process.env.BENCH_API_PORT ?? 8797);
 /** Exports both once. */
 export function buildBoth(): void {
   if (built) return;
-  exportWeb(ROOT, APP.dist, { EXPO_PUBLIC_ISDEVELOPING: 'false', EXPO_PUBLIC_API_URL: `http://127.0.0.1:${BENCH_API_PORT}/api/` });
+  const appEnv = { EXPO_PUBLIC_ISDEVELOPING: 'false', EXPO_PUBLIC_API_URL: `http://127.0.0.1:${BENCH_API_PORT}/api/` };
+  exportWeb(ROOT, APP.dist, appEnv);
+  // The app's manifest and service worker, as every web build of it has them.
+  const webApp = spawnSync(process.execPath, [join(ROOT, 'scripts', 'web_app.js'), APP.dist], { stdio: 'inherit', env: { ...process.env, ...appEnv } });
+  if (webApp.status !== 0) throw new Error('the app\'s service worker could not be written');
   exportWeb(join(ROOT, 'bench', 'minimal-app'), MINIMAL.dist, {});
   built = true;
 }
@@ -86,7 +90,7 @@ declare global {
  * Notes, in the page's own clock, the start of the frame that paints each element. Plain text:
  * the page runs it as it is, before any of its own scripts.
  */
-const watchFor = (splash: string, landing: string) => `
+export const watchFor = (splash: string, landing: string) => `
   window.__startup = { splash: 0, landing: 0 };
   performance.setResourceTimingBufferSize(100000);
   const seen = {};

@@ -25,6 +25,11 @@ export const en = {
   kept: {
     asOf: 'Offline — as of {{time}}',
   },
+  webApp: {
+    updateReady: 'A new version is ready',
+    reload: 'Reload',
+    install: 'Install app',
+  },
   a11y: {
     loading: 'Loading',
     loadingPicture: 'Loading picture',

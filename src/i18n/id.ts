@@ -25,6 +25,11 @@ export const id: Catalogue = {
   kept: {
     asOf: 'Offline — data per {{time}}',
   },
+  webApp: {
+    updateReady: 'Versi baru sudah siap',
+    reload: 'Muat ulang',
+    install: 'Pasang aplikasi',
+  },
   a11y: {
     loading: 'Memuat',
     loadingPicture: 'Memuat gambar',

@@ -5,6 +5,7 @@ import { config } from '../config';
 import { currentLanguage, LANGUAGES, useLanguageSource, useT } from '../i18n';
 import { debugLog } from '../models/debug_log';
 import { SharedPreferencesHelper } from '../models/shared_preference_helper';
+import { promptInstall, useWebApp } from '../platform/web_app';
 import { push } from '../routing/router';
 import { colors } from '../theme';
 import { launch } from '../ui/external_link';
@@ -25,6 +26,8 @@ export function Settingmenu() {
   const { privacyUrl } = config;
   const languageName = LANGUAGES[currentLanguage()].name;
   const languageInUse = useLanguageSource() === 'device' ? t('localized.fromDevice', { name: languageName }) : languageName;
+  // Only browsers that offer it, until the app is installed.
+  const { canInstall } = useWebApp();
 
   useEffect(() => {
     let gone = false;
@@ -64,6 +67,7 @@ export function Settingmenu() {
         {languageInUse}
       </AppText>
     </View>,
+    ...(canInstall ? [listBuilder(t('webApp.install'), () => void promptInstall())] : []),
   ];
 
   return (

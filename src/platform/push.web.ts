@@ -1,9 +1,10 @@
 import { config } from '../config';
+import { pushWorkerRegistration } from './web_app';
 import type { BackgroundHandler, PushHandlers, PushMessage } from './push_types';
 
 export type { BackgroundHandler, PushHandlers, PushMessage } from './push_types';
 
-/** Posted by public/firebase-messaging-sw.js for each push that reaches the page. */
+/** Posted by the push part of the worker (public/firebase-messaging-sw.js) for each push that reaches the page. */
 const WORKER_MESSAGE = 'marvessa-push';
 
 let handlers: PushHandlers | null = null;
@@ -31,9 +32,9 @@ export async function requestPushPermission(): Promise<string> {
   return Notification.requestPermission();
 }
 
+/** The app's one worker at the root, which the push part is a piece of. */
 async function workerRegistration(): Promise<ServiceWorkerRegistration | null> {
-  if (typeof navigator === 'undefined' || !navigator.serviceWorker) return null;
-  return navigator.serviceWorker.register('/firebase-messaging-sw.js');
+  return pushWorkerRegistration();
 }
 
 /** The web push token, only when the build names a Firebase project and the browser can. */

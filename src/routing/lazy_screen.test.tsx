@@ -3,9 +3,11 @@ import { Component, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { onNetworkBack } from '../platform/network_state';
+import { recoverFromGoneBuild } from '../platform/web_app';
 import { SCREEN_NOT_LOADED, lazyScreen } from './lazy_screen';
 
 jest.mock('../platform/network_state', () => ({ onNetworkBack: jest.fn() }));
+jest.mock('../platform/web_app', () => ({ recoverFromGoneBuild: jest.fn(async () => false) }));
 const watch = onNetworkBack as jest.MockedFunction<typeof onNetworkBack>;
 /** The network's listeners subscribed now; `networkBack()` tells each the network returned. */
 let listeners: (() => void)[] = [];
@@ -168,6 +170,27 @@ describe('a screen whose code cannot be fetched', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('hands a shown screen’s failure to the check for a gone build, never a failed background fetch', async () => {
+    const gone = jest.mocked(recoverFromGoneBuild);
+    gone.mockClear();
+    const { load, calls } = deferredLoader();
+    const Screen = lazyScreen(load, 'Counter');
+    const preloaded = Screen.preload();
+    calls[0]!.reject(new Error('in the background'));
+    await expect(preloaded).rejects.toThrow('in the background');
+    expect(gone).not.toHaveBeenCalled();
+
+    render(<Screen arg={5} />);
+    const failure = Object.assign(new Error('Loading module /_expo/static/js/web/about_us-1.js failed.'), { request: '/_expo/static/js/web/about_us-1.js' });
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await act(async () => calls[1]!.reject(failure));
+    quiet.mockRestore();
+    expect(gone).toHaveBeenCalledTimes(1);
+    expect(gone).toHaveBeenCalledWith(failure);
+    // While it looks, the screen still offers its own try.
+    expect(screen.getByText(SCREEN_NOT_LOADED)).toBeOnTheScreen();
   });
 });
 

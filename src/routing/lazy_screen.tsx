@@ -2,6 +2,7 @@ import { Component, Suspense, lazy, useState, type ComponentType, type ReactNode
 import { StyleSheet, View } from 'react-native';
 
 import { debugLog } from '../models/debug_log';
+import { recoverFromGoneBuild } from '../platform/web_app';
 import { colors } from '../theme';
 import { BusyButton } from '../ui/busy_button';
 import { whenSignalBack } from '../ui/refetch';
@@ -54,6 +55,8 @@ class LoadFailure extends Component<BoundaryProps, { failed: boolean; fault: { e
   componentDidCatch(error: unknown) {
     if (this.state.fault) return;
     debugLog(`screen code: ${String(error)}`);
+    // Online, the code may be gone with an old build: the page then reloads into the new one.
+    void recoverFromGoneBuild(error);
     this.waitForSignal(0);
   }
 
