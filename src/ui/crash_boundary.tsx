@@ -33,9 +33,9 @@ interface State {
 }
 
 /**
- * The last net under the whole app: a fault in any render outside an on-demand screen (which has
- * its own) shows a screen that says so and offers another try, instead of a blank app, and is
- * reported. Drawn with plain parts only, so that it still shows when the app's own are what broke.
+ * The last net under the whole app: a fault in any render (an on-demand screen's too; only its
+ * failed code fetch stays that screen's own) shows a screen that says so and offers another try,
+ * instead of a blank app, and is reported. Drawn with plain parts only, so that it still shows when the app's own are what broke.
  */
 export class CrashBoundary extends Component<Props, State> {
   state: State = { failed: false, round: 0 };
