@@ -10,7 +10,7 @@ import {
 import { keptCodeRecord } from '../routing/kept_code';
 import { loginFirstTarget, restoredStack, startStack, type LinkTarget, type SessionKind } from '../routing/links';
 import { clearAndPushAll, push } from '../routing/router';
-import { returnAfterLogin } from '../routing/session_end';
+import { returnAfterLogin } from '../routing/login_return';
 import { takeStartTargets } from '../routing/start_link';
 import { debugLog, maskValue } from './debug_log';
 import { textOf } from './read';

@@ -9,7 +9,7 @@ import { SessionKey, SharedPreferencesHelper } from '../models/shared_preference
 import { forgetCodeRecord, openCodeScreen } from '../routing/code_screen';
 import { restoredStack } from '../routing/links';
 import { clearAndPush, clearAndPushAll, push } from '../routing/router';
-import { takeReturnStack } from '../routing/session_end';
+import { takeReturnStack } from '../routing/login_return';
 import { colors } from '../theme';
 import { BusyButton } from '../ui/busy_button';
 import { FadeIn } from '../ui/fade_in';

@@ -2,13 +2,9 @@ import { config } from '../config';
 import { apiPost } from '../models/api_helper';
 import { forgetMemberAnswers } from '../models/kept_answers';
 import { SharedPreferencesHelper } from '../models/shared_preference_helper';
-import { addressOf, targetOfAddress, type LinkTarget } from './links';
+import type { LinkTarget } from './links';
 import { clearAndPushAll, navigationRef, shownArgument, type RouteParams } from './router';
-import { forgetForTab, keepForTab, keptForTab } from './tab_memory';
-
-// The screens shown when the backend ended the session, as their addresses (a reload of the login
-// keeps them): the next login returns the member to them.
-const RETURN_KEY = 'return-stack';
+import { returnAfterLogin } from './login_return';
 
 /** The screens of the stack as link targets, bottom first; a dashboard by the tab it shows. */
 export function shownStack(): LinkTarget[] {
@@ -48,25 +44,4 @@ async function endHereThenThere(tellBackend: boolean): Promise<void> {
 export function logInAgain(): void {
   returnAfterLogin(shownStack());
   endSession([{ name: '/landing' }, { name: '/login' }]);
-}
-
-/** The next login of this tab opens these screens (above the dashboard) instead of the home tab. */
-export function returnAfterLogin(targets: readonly LinkTarget[]): void {
-  keepForTab(RETURN_KEY, JSON.stringify(targets.map((target) => addressOf(target.name, target.arg))));
-}
-
-/** Where a login goes back to after a refused session, once; null for a login of its own. */
-export function takeReturnStack(): LinkTarget[] | null {
-  const kept = keptForTab(RETURN_KEY);
-  forgetForTab(RETURN_KEY);
-  if (kept === null) return null;
-  try {
-    const addresses: unknown = JSON.parse(kept);
-    if (!Array.isArray(addresses)) return null;
-    return addresses
-      .map((address) => (typeof address === 'string' ? targetOfAddress(address) : null))
-      .filter((target): target is LinkTarget => target !== null);
-  } catch {
-    return null;
-  }
 }
