@@ -80,7 +80,27 @@ function sendJson(res: ServerResponse, http: number, body: unknown, headers: Hea
     // of the body is not read on, the connection ends with the answer.
     ...(res.req.complete ? {} : { connection: 'close' }),
   });
+  if (!res.req.complete) lingerOnClose(res.req);
   res.end(text);
+}
+
+/** How long a refused body is still read and dropped after its answer, at the most. */
+const LINGER_MS = 1000;
+
+/**
+ * Closing while the client's body still comes sends a reset, and a reset can take the answer with
+ * it before the client has read it. So the answer is followed by the end of this side only; the
+ * rest of the body is read and dropped until the client closes, for a moment at the most.
+ */
+function lingerOnClose(req: IncomingMessage): void {
+  const socket = req.socket;
+  socket.destroySoon = () => {
+    if (socket.writable) socket.end();
+    const timer = setTimeout(() => socket.destroy(), LINGER_MS);
+    socket.once('close', () => clearTimeout(timer));
+    req.resume();
+    socket.resume();
+  };
 }
 
 /** `waitedMs`: how long the answer was held back, which the wait it names has already run. */
