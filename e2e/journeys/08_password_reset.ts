@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { api, assert, mailboxCode, post, type Journey } from '../harness';
-import { memberPortrait } from '../portrait';
+import { assert, mailboxCode, post, type Journey } from '../harness';
+import { ensureMember } from '../members';
 
 /**
  * A customer no other journey uses, made a member here so its password may change; the seeded
@@ -9,27 +9,6 @@ import { memberPortrait } from '../portrait';
  */
 const MAYA = { memberId: '100200307', birthday: '2001-5-9', email: 'maya.reset@marvessa.test', password: 'Maya12345' };
 
-/** Makes Maya Lestari a member through the backend, once per run. */
-async function ensureMaya(backendUrl: string): Promise<void> {
-  const first = await post(backendUrl, 'daftar-pertama', { member_id: MAYA.memberId, birthday: MAYA.birthday });
-  // Already made a member by an earlier journey of this run.
-  if (first.status !== 'success' && /already registered/.test(String(first.message))) return;
-  assert(first.status === 'success', `daftar-pertama: ${first.message}`);
-  await api(backendUrl, 'daftar-kedua', {
-    code: first.data.kode,
-    full_name: first.data.nama,
-    address: first.data.alamat,
-    birthday: '09/05/2001',
-    email: MAYA.email,
-    password: MAYA.password,
-    confirm_password: MAYA.password,
-    id_number: first.data.no_ktp,
-    phone: '',
-    image: await memberPortrait(),
-  });
-  const pin = await mailboxCode(backendUrl, MAYA.email);
-  await api(backendUrl, 'validasi', { email: MAYA.email, code: first.data.kode, pin, device_token: null });
-}
 
 /** Landing → Login → "Forgot Password?" → the address → the code screen. */
 async function askForCode(page: Page, baseUrl: string, screenshot: (name: string) => Promise<void>) {
@@ -82,7 +61,7 @@ export const journeys: Journey[] = [
   {
     name: 'password reset: a code from the mailbox, a new password, then a login with it',
     async run({ page, baseUrl, backendUrl, screenshot }) {
-      await ensureMaya(backendUrl);
+      await ensureMember(backendUrl, MAYA);
       const newPassword = 'Maya67890';
       await askForCode(page, baseUrl, screenshot);
 
@@ -136,7 +115,7 @@ export const journeys: Journey[] = [
   {
     name: 'password reset: "Paste" asks for the clipboard and pastes the e-mailed code',
     async run({ page, baseUrl, backendUrl, screenshot }) {
-      await ensureMaya(backendUrl);
+      await ensureMember(backendUrl, MAYA);
       await askForCode(page, baseUrl, screenshot);
       const code = await mailboxCode(backendUrl, MAYA.email);
 

@@ -1,32 +1,14 @@
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
-import { api, assert, mailboxCode, type Journey } from '../harness';
-import { memberPortrait } from '../portrait';
+import { assert, type Journey } from '../harness';
+import { activate, registerPending } from '../members';
 
 /** The seeded member; its password is never changed here, other journeys log in with it. */
 const SEEDED = { email: 'member@marvessa.test', password: 'Marvessa123' };
 /** A customer no other journey registers, made a member here so its password may change. */
 const AGUS = { memberId: '100200306', birthday: '1968-12-25', email: 'agus.journey@marvessa.test', password: 'Agus12345' };
 
-/** Registers Agus Hermawan through the backend, as the registration screens would. */
-async function registerAgus(backendUrl: string): Promise<void> {
-  const first = await api(backendUrl, 'daftar-pertama', { member_id: AGUS.memberId, birthday: AGUS.birthday });
-  await api(backendUrl, 'daftar-kedua', {
-    code: first.data.kode,
-    full_name: first.data.nama,
-    address: first.data.alamat,
-    birthday: '25/12/1968',
-    email: AGUS.email,
-    password: AGUS.password,
-    confirm_password: AGUS.password,
-    id_number: first.data.no_ktp,
-    phone: '',
-    image: await memberPortrait(),
-  });
-  const pin = await mailboxCode(backendUrl, AGUS.email);
-  await api(backendUrl, 'validasi', { email: AGUS.email, code: first.data.kode, pin, device_token: null });
-}
 
 async function fillLogin(page: Page, email: string, password: string): Promise<void> {
   await page.getByLabel('Email address').fill(email);
@@ -113,7 +95,7 @@ export const journeys: Journey[] = [
   {
     name: 'a member changes the address and the password on the profile, logs out and logs in with the new password',
     async run({ page, baseUrl, backendUrl, screenshot }) {
-      await registerAgus(backendUrl);
+      await activate(backendUrl, AGUS, await registerPending(backendUrl, AGUS));
       await logIn(page, baseUrl, AGUS.email, AGUS.password);
       await openProfile(page);
       assert(await page.getByText('Agus Hermawan').first().isVisible(), 'the card does not name the member');

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { api, assert, mailboxCode, post, type Journey } from '../harness';
-import { memberPortrait } from '../portrait';
+import { assert, mailboxCode, post, type Journey } from '../harness';
+import { activate, registerPending, type Customer } from '../members';
 
 const MEMBER = { email: 'member@marvessa.test', password: 'Marvessa123' };
 /** Registered here and left waiting for its code; no other journey uses this customer. */
@@ -9,7 +9,7 @@ const DEWI = { memberId: '100200308', birthday: '1995-3-20', email: 'dewi.pendin
 /** Made a member here, for a password reset that no other journey sees. */
 const HENDRA = { memberId: '100200309', birthday: '1980-8-17', email: 'hendra.reset@marvessa.test', password: 'Hendra12345' };
 
-type Customer = typeof DEWI;
+
 
 const pathOf = (page: Page): string => new URL(page.url()).pathname;
 
@@ -19,29 +19,11 @@ async function waitForPath(page: Page, path: string, timeout = 15_000): Promise<
   });
 }
 
-/** Steps 1 and 2 of a registration through the backend: the account then waits for its code. */
-async function registerPending(backendUrl: string, who: Customer): Promise<void> {
-  const first = await api(backendUrl, 'daftar-pertama', { member_id: who.memberId, birthday: who.birthday });
-  await api(backendUrl, 'daftar-kedua', {
-    code: first.data.kode,
-    full_name: first.data.nama,
-    address: first.data.alamat,
-    birthday: first.data.tanggal + '/' + first.data.bulan + '/' + first.data.tahun,
-    email: who.email,
-    password: who.password,
-    confirm_password: who.password,
-    id_number: first.data.no_ktp,
-    phone: '',
-    image: await memberPortrait(),
-  });
-}
-
-async function ensureMember(backendUrl: string, who: Customer): Promise<void> {
+/** A member who can log in, made one here unless an earlier try of this run did. */
+async function ensureMemberByLogin(backendUrl: string, who: Customer): Promise<void> {
   const login = await post(backendUrl, 'login', { email: who.email, password: who.password, device_token: null });
   if (login.status === 'success') return;
-  await registerPending(backendUrl, who);
-  const pin = await mailboxCode(backendUrl, who.email);
-  await api(backendUrl, 'validasi', { email: who.email, code: '', pin, device_token: null });
+  await activate(backendUrl, who, await registerPending(backendUrl, who));
 }
 
 /** The code boxes lie under one hidden input: click where the first box is, then type. */
@@ -172,7 +154,7 @@ export const journeys: Journey[] = [
   {
     name: 'trust: the reset code screen survives a reload and its code is accepted',
     async run({ page, baseUrl, backendUrl }) {
-      await ensureMember(backendUrl, HENDRA);
+      await ensureMemberByLogin(backendUrl, HENDRA);
       await openLogin(page, baseUrl);
       await page.getByRole('link', { name: 'Forgot Password?' }).click();
       await page.getByRole('textbox', { name: 'Email address' }).fill(HENDRA.email);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { api, assert, mailboxCode, post, type Journey, type Json } from '../harness';
-import { memberPortrait } from '../portrait';
+import { api, assert, post, type Journey, type Json } from '../harness';
+import { ensureMember } from '../members';
 
 /**
  * A customer no other journey uses: each journey here makes him a member again (the deletion
@@ -20,26 +20,6 @@ const WRONG_PASSWORD = 'The password is not right; your account has not been del
 /** How soon another tab must show the session that ended in this one. */
 const FOLLOW_MS = 1_500;
 
-/** Makes Yusuf a member through the backend, unless an earlier journey of this worker left him one. */
-async function ensureYusuf(backendUrl: string): Promise<void> {
-  const first = await post(backendUrl, 'daftar-pertama', { member_id: YUSUF.memberId, birthday: YUSUF.birthday });
-  if (first.status !== 'success' && /already registered/.test(String(first.message))) return;
-  assert(first.status === 'success', `daftar-pertama: ${first.message}`);
-  await api(backendUrl, 'daftar-kedua', {
-    code: first.data.kode,
-    full_name: first.data.nama,
-    address: first.data.alamat,
-    birthday: '23/06/1991',
-    email: YUSUF.email,
-    password: YUSUF.password,
-    confirm_password: YUSUF.password,
-    id_number: first.data.no_ktp,
-    phone: '',
-    image: await memberPortrait(),
-  });
-  const pin = await mailboxCode(backendUrl, YUSUF.email);
-  await api(backendUrl, 'validasi', { email: YUSUF.email, code: first.data.kode, pin, device_token: null });
-}
 
 /** The address of Yusuf's photo, as his profile links it. */
 async function photoAddress(backendUrl: string): Promise<string> {
@@ -103,7 +83,7 @@ export const journeys: Journey[] = [
   {
     name: 'Delete my account from Settings: a wrong password keeps the member, the right one ends the session in both tabs, and nothing of the member is left: no login, no mail, no data, no photo',
     async run({ page, baseUrl, backendUrl, backendLog, screenshot }) {
-      await ensureYusuf(backendUrl);
+      await ensureMember(backendUrl, YUSUF);
       const photo = await photoAddress(backendUrl);
       const before = await traces(backendUrl, photo);
       assert(before.members === 1 && before.photo === true && before.mail > 0, `the member was not made: ${JSON.stringify(before)}`);
@@ -176,7 +156,7 @@ export const journeys: Journey[] = [
   {
     name: 'Delete my account at its web address: a visitor logs in first and comes back to it; a backend without the endpoint is said so, and the member stays; a reload keeps the screen',
     async run({ page, baseUrl, backendUrl, screenshot }) {
-      await ensureYusuf(backendUrl);
+      await ensureMember(backendUrl, YUSUF);
       const photo = await photoAddress(backendUrl);
 
       await page.goto(`${baseUrl}/delete-account`);
