@@ -369,6 +369,7 @@ export function sessionScreens(baseUrl: string, backendUrl: string, member: bool
           await settled(page);
         },
       },
+      { name: 'delete account', open: (page) => goto(page, baseUrl, '/delete-account', heading('Delete my account')) },
       {
         name: 'settings, logout question',
         open: (page) => goto(page, baseUrl, '/setting_menu', heading('Settings')),
@@ -403,7 +404,7 @@ export const SESSION_PARTS: WalkPart[] = [
   { name: 'settings, about us, FAQ and terms', screens: /^(settings|about us|faq|terms)$/ },
   { name: 'a promotion and an event', screens: /^(promotion|event)$/ },
   { name: 'an offer, a tenant list and a tenant', screens: /^(offer, failed load|tenant list|tenant list by its id alone|tenant)$/ },
-  { name: 'the member’s profile and Log Out', screens: /^(profile|profile, point history|settings, logout question)$/ },
+  { name: 'the member’s profile, Log Out and account deletion', screens: /^(profile|profile, point history|settings, logout question|delete account)$/ },
   { name: 'the member’s notifications', screens: /^(notifications|a notification)$/ },
 ];
 
